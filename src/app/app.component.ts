@@ -1,0 +1,101 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonApp, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle,
+  IonRouterOutlet, IonTitle, IonToolbar, Platform,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { home, person } from 'ionicons/icons';
+import { Connectivity } from '../providers/device/connectivity';
+import { ShellDevice } from '../providers/device/shell-device';
+import { ShownToast, Feedback } from '../providers/feedback/feedback';
+import { DiagnosticLog } from '../providers/log/diagnostic-log';
+import { Nav } from '../providers/nav/nav';
+import { Store } from '../providers/store/store';
+import { StoreKeys } from '../providers/store/store-keys';
+import { ScreenName, screenBySegment } from './screens';
+
+export interface MenuEntry {
+  title: string;
+  component: ScreenName;
+}
+
+export const STATUS_BAR_COLOUR = '#289048';
+export const OFFLINE_TEXT = 'Tidak ada koneksi internet !';
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel, IonMenuToggle, IonRouterOutlet],
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+})
+export class MyApp implements OnInit {
+  private readonly platform = inject(Platform);
+  private readonly store = inject(Store);
+  private readonly navService = inject(Nav);
+  private readonly feedback = inject(Feedback);
+  private readonly connectivity = inject(Connectivity);
+  private readonly device = inject(ShellDevice);
+  private readonly router = inject(Router);
+  private readonly log = inject(DiagnosticLog);
+
+  pages: MenuEntry[] = [];
+  toast?: ShownToast;
+
+  constructor() {
+    addIcons({ home, person });
+  }
+
+  ngOnInit(): void {
+    void this.chooseRoot();
+    void this.initializeApp();
+    this.pages = [{ title: 'Home', component: 'KalvoraPage' }];
+  }
+
+  /** The first screen depends only on whether a token is stored; a stored token is never aged. */
+  private async chooseRoot(): Promise<void> {
+    let token: unknown = null;
+    try {
+      token = await this.store.get(StoreKeys.tokenId);
+    } catch (e) {
+      // an unreadable store is treated as signed out
+      this.log.write('store unreadable at start-up', { error: String(e) });
+    }
+    const signedIn = token !== null && token !== undefined;
+    const segment = location.pathname.replace(/^.*\//, '');
+    const opened = screenBySegment(segment);
+    // an address that names a screen (a reload, a shared link) keeps it when it may be shown
+    if (opened && (signedIn || opened[1].public)) return;
+    await this.navService.setRoot(signedIn ? 'KalvoraPage' : 'LoginPage');
+  }
+
+  async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    if (this.device.hasSplash) setTimeout(() => this.hideSplashScreen(), 100);
+    await this.device.colourStatusBar(STATUS_BAR_COLOUR);
+    await this.connectivity.watch((connected) => {
+      if (!connected) void this.toastShow();
+      else if (this.toast) void this.toast.dismiss();
+    });
+  }
+
+  hideSplashScreen(): void {
+    this.device.hideSplash();
+  }
+
+  async toastShow(): Promise<void> {
+    this.toast = await this.feedback.toast(OFFLINE_TEXT, { duration: 10000, position: 'top' });
+  }
+
+  openPage(page: MenuEntry): void {
+    void this.navService.setRoot(page.component);
+  }
+
+  gotoPage(key: 'profile'): void {
+    if (key === 'profile') void this.navService.setRoot('AkunPage');
+  }
+
+  get url(): string {
+    return this.router.url;
+  }
+}

@@ -1,0 +1,37 @@
+import { bootstrapApplication } from '@angular/platform-browser';
+import { appConfig } from './app/app.config';
+import { MyApp } from './app/app.component';
+import { CLIENT_CONFIG, ConfigError, loadConfig } from './providers/constant/constant';
+
+function showConfigError(problems: string[]): void {
+  const box = document.createElement('main');
+  box.className = 'config-error';
+  box.setAttribute('role', 'alert');
+  const title = document.createElement('h1');
+  title.textContent = 'Konfigurasi aplikasi tidak valid';
+  const intro = document.createElement('p');
+  intro.textContent = 'Aplikasi tidak dapat dijalankan. Periksa berkas assets/config.json:';
+  const list = document.createElement('ul');
+  for (const p of problems) {
+    const li = document.createElement('li');
+    li.textContent = p;
+    list.appendChild(li);
+  }
+  box.append(title, intro, list);
+  document.body.replaceChildren(box);
+}
+
+async function start(): Promise<void> {
+  let config;
+  try {
+    config = await loadConfig(location.href);
+  } catch (e) {
+    showConfigError(e instanceof ConfigError ? e.problems : [String(e)]);
+    return;
+  }
+  await bootstrapApplication(MyApp, {
+    providers: [...appConfig.providers, { provide: CLIENT_CONFIG, useValue: config }],
+  });
+}
+
+void start().catch((err) => console.error(err));

@@ -1,0 +1,120 @@
+import { Component, OnInit, inject } from '@angular/core';
+import {
+  IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonMenuButton, IonRow, IonTitle, IonToolbar, ModalController,
+} from '@ionic/angular';
+import { Backend } from '../../providers/backend/backend';
+import { QrScanner } from '../../providers/device/qr-scanner';
+import { Feedback } from '../../providers/feedback/feedback';
+import { DiagnosticLog } from '../../providers/log/diagnostic-log';
+import { Nav } from '../../providers/nav/nav';
+import { Store } from '../../providers/store/store';
+import { StoreKeys } from '../../providers/store/store-keys';
+import { MenuEntry, menuFor, parseDeliveryQr } from './home-menu';
+
+interface ConfirmReply {
+  status?: boolean;
+  errorMsg?: string;
+}
+
+@Component({
+  selector: 'page-kalvora',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonGrid, IonRow, IonCol],
+  providers: [ModalController],
+  templateUrl: './kalvora.page.html',
+  styleUrl: './kalvora.page.scss',
+})
+export class KalvoraPage implements OnInit {
+  private readonly store = inject(Store);
+  private readonly backend = inject(Backend);
+  private readonly feedback = inject(Feedback);
+  private readonly nav = inject(Nav);
+  private readonly scanner = inject(QrScanner);
+  private readonly modals = inject(ModalController);
+  private readonly log = inject(DiagnosticLog);
+
+  tokenId: string | null = null;
+  menuData: MenuEntry[] = [];
+
+  ngOnInit(): void {
+    void this.store.get<string>(StoreKeys.tokenId).then((t) => (this.tokenId = t));
+    this.menuData = [];
+    void this.buildMenu();
+  }
+
+  private async buildMenu(): Promise<void> {
+    const salesman = await this.store.has(StoreKeys.asSalesman);
+    const penjualan = salesman ? false : await this.store.has(StoreKeys.asPenjualan);
+    this.menuData = menuFor(salesman, penjualan);
+  }
+
+  selectedMenu(id: number): void {
+    switch (id) {
+      case 1:
+        void this.nav.push('WarehousePage');
+        break;
+      case 2:
+        void this.nav.push('SubmitsoPage');
+        break;
+      case 3:
+        void this.nav.push('ListtransactionPage');
+        break;
+      case 4:
+        void this.nav.push('ApprovallistorderPage', { status: 'approval' });
+        break;
+      case 5:
+        void this.nav.push('ApprovallistorderPage', { status: 'checked' });
+        break;
+      case 7:
+        void this.scanQr();
+        break;
+    }
+  }
+
+  async scanQr(): Promise<void> {
+    let text: string;
+    try {
+      text = await this.scanner.scan(this.modals);
+    } catch (e) {
+      // no camera or no permission: nothing to tell beyond the log
+      this.log.write('scan failed', { error: String(e) });
+      return;
+    }
+    // a cancelled scan comes back empty and is not a delivery document
+    if (text === '') return;
+    const { salesOrderNo, kodeBayar } = parseDeliveryQr(text);
+    const ok = await this.feedback.confirm(
+      'Konfirmasi',
+      'Item dengan Nomer Nota ' + salesOrderNo + ' dan Kode Bayar ' + (kodeBayar ?? '') + ' telah diterima?',
+    );
+    if (ok) await this.confirmReceived(salesOrderNo, kodeBayar);
+  }
+
+  async confirmReceived(salesOrderNo: string, kodeBayar?: string): Promise<void> {
+    const body: Record<string, string> = { SalesOrderNo: salesOrderNo };
+    if (kodeBayar !== undefined) body['KodeBayar'] = kodeBayar;
+    let reply: ConfirmReply;
+    try {
+      reply = await this.feedback.withLoading('Konfirmasi ...', async () =>
+        (await this.backend.send<ConfirmReply>({
+          method: 'POST',
+          base: 'endpoint',
+          path: '/api/Sales/ConfirmOrder',
+          headers: 'jsonAuth',
+          token: this.tokenId,
+          json: body,
+        })).data,
+      );
+    } catch {
+      return;
+    }
+    if (reply?.status === true) {
+      await this.showAlert('Berhasil!', 'Berhasil melakukan konfirmasi item dengan No Nota ' + salesOrderNo);
+    } else {
+      await this.showAlert('Gagal', typeof reply?.errorMsg === 'string' ? reply.errorMsg : '');
+    }
+  }
+
+  showAlert(title: string, message: string): Promise<void> {
+    return this.feedback.alert(title, message);
+  }
+}

@@ -1,0 +1,126 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonCard, IonCardContent, IonCheckbox, IonContent, IonIcon, IonInput, IonItem, IonList } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { lockClosed, person } from 'ionicons/icons';
+import { Backend, RequestFailure } from '../../providers/backend/backend';
+import { Feedback } from '../../providers/feedback/feedback';
+import { Nav } from '../../providers/nav/nav';
+import { Store } from '../../providers/store/store';
+import { StoreKeys } from '../../providers/store/store-keys';
+import { CheckOutcome, REFUSED_ROLE_TEXT, RoleCheck, TokenReply, probeStep } from './role-probe';
+
+export const CONNECTION_ERROR_TEXT = 'Koneksi ke server error. Cek internet Anda.';
+export const INCOMPLETE_TEXT = 'Isi form secara lengkap!';
+
+@Component({
+  selector: 'page-login',
+  imports: [FormsModule, IonContent, IonCard, IonCardContent, IonList, IonItem, IonInput, IonIcon, IonCheckbox, IonButton],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+})
+export class LoginPage implements OnInit {
+  private readonly store = inject(Store);
+  private readonly backend = inject(Backend);
+  private readonly feedback = inject(Feedback);
+  private readonly nav = inject(Nav);
+
+  loginData = { email: '', password: '' };
+  savePassword = false;
+  asDistributor = false;
+
+  constructor() {
+    addIcons({ person, lockClosed });
+  }
+
+  async ngOnInit(): Promise<void> {
+    const userName = await this.store.get<string>(StoreKeys.savedUserName);
+    const password = await this.store.get<string>(StoreKeys.savedPassword);
+    if (userName !== null || password !== null) {
+      this.loginData = { email: userName ?? '', password: password ?? '' };
+      this.savePassword = true;
+    }
+  }
+
+  async doLogin(): Promise<void> {
+    const { email, password } = this.loginData;
+    if (email === '' || password === '') {
+      await this.toastShow(INCOMPLETE_TEXT);
+      return;
+    }
+    // saved before the reply on purpose: a failed sign-in still remembers what was typed
+    if (this.savePassword) {
+      void this.store.set(StoreKeys.savedUserName, email);
+      void this.store.set(StoreKeys.savedPassword, password);
+    } else {
+      void this.store.remove(StoreKeys.savedUserName);
+      void this.store.remove(StoreKeys.savedPassword);
+    }
+
+    const message = await this.feedback.withLoading('Masuk ...', async () => {
+      let reply: TokenReply;
+      try {
+        reply = (
+          await this.backend.send<TokenReply>({
+            method: 'POST',
+            base: 'endpoint',
+            path: '/token',
+            headers: 'form',
+            form: [
+              ['grant_type', 'password'],
+              ['username', email],
+              ['password', password],
+            ],
+          })
+        ).data;
+      } catch (e) {
+        return this.signInFailureText(e);
+      }
+      return this.checkRole(reply);
+    });
+    if (message) await this.toastShow(message);
+  }
+
+  private signInFailureText(e: unknown): string {
+    if (e instanceof RequestFailure && e.status === 400) {
+      const description = e.json<{ error_description?: unknown }>()?.error_description;
+      if (typeof description === 'string') return description;
+    }
+    return CONNECTION_ERROR_TEXT;
+  }
+
+  /** Runs the role checks; resolves with a message to show, or null once signed in. */
+  async checkRole(reply: TokenReply): Promise<string | null> {
+    let check: RoleCheck = 'CheckCustomer';
+    for (;;) {
+      const step = probeStep(check, await this.runCheck(check, reply.access_token), this.asDistributor, reply);
+      if ('refuse' in step) return REFUSED_ROLE_TEXT;
+      if ('accept' in step) {
+        for (const [key, value] of step.accept) void this.store.set(key, value);
+        await this.nav.setRoot('KalvoraPage');
+        return null;
+      }
+      check = step.next;
+    }
+  }
+
+  private async runCheck(check: RoleCheck, token: string): Promise<CheckOutcome> {
+    try {
+      const { status } = await this.backend.send({
+        method: 'GET',
+        base: 'endpoint',
+        path: `/api/Account/${check}`,
+        headers: 'auth',
+        token,
+        family: 'status',
+      });
+      return status === 200 ? 'ok' : 'other';
+    } catch {
+      return 'failed';
+    }
+  }
+
+  toastShow(message: string): Promise<unknown> {
+    return this.feedback.toast(message);
+  }
+}

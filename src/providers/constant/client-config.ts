@@ -1,0 +1,123 @@
+/** The deployment's settings file, as read from assets/config.json. */
+export interface BankChannel {
+  companyCode: string;
+  merchantName: string;
+  paymentServiceProvider: string;
+}
+
+export interface ClientConfig {
+  endpoint: string;
+  endpoint3: string;
+  lockbuy: boolean;
+  version: string;
+  endpointUpload: string;
+  requestTimeoutMs: number;
+  mapsKey: string;
+  mapTilesUrl: string;
+  directionsUrl: string;
+  analyticsTrackerId: string;
+  appStoreUrl: string;
+  bank: BankChannel;
+}
+
+export type ConfigResult = { ok: true; config: ClientConfig } | { ok: false; errors: string[] };
+
+const BASE_KEYS = ['endpoint', 'endpoint3', 'endpointUpload'] as const;
+
+/**
+ * A base may be absolute ("https://host/api") or relative to the page ("", "/sales"),
+ * so one build works from localhost and from a phone on the same network.
+ */
+function resolveBase(value: string, pageUrl: string): string {
+  if (value === '') return new URL(pageUrl).origin;
+  if (value.startsWith('/')) return new URL(pageUrl).origin + value;
+  return value;
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Checks the raw settings and resolves relative bases against the page address. */
+export function parseConfig(raw: unknown, pageUrl: string): ConfigResult {
+  const errors: string[] = [];
+  if (!isRecord(raw)) return { ok: false, errors: ['the configuration is not a JSON object'] };
+
+  const bases: Record<string, string> = {};
+  for (const key of BASE_KEYS) {
+    const value = raw[key];
+    if (typeof value !== 'string') {
+      errors.push(`${key} must be a text`);
+      continue;
+    }
+    if (value.endsWith('/')) {
+      errors.push(`${key} must not end with "/"`);
+      continue;
+    }
+    if (value !== '' && !value.startsWith('/') && !/^https?:\/\/[^/]+/.test(value)) {
+      errors.push(`${key} must be an http(s) address or a path starting with "/"`);
+      continue;
+    }
+    bases[key] = resolveBase(value, pageUrl);
+  }
+
+  const version = raw['version'];
+  if (typeof version !== 'string' || !/^\d+(\.\d+)+$/.test(version)) {
+    errors.push('version must be dotted decimal numbers, for example "1.0.3"');
+  }
+  const lockbuy = raw['lockbuy'];
+  if (typeof lockbuy !== 'boolean') errors.push('lockbuy must be true or false');
+
+  const timeout = raw['requestTimeoutMs'] ?? 30000;
+  if (typeof timeout !== 'number' || !Number.isFinite(timeout) || timeout <= 0) {
+    errors.push('requestTimeoutMs must be a positive number of milliseconds');
+  }
+
+  const text = (key: string, fallback = ''): string => {
+    const v = raw[key] ?? fallback;
+    if (typeof v !== 'string') {
+      errors.push(`${key} must be a text`);
+      return fallback;
+    }
+    return v;
+  };
+  const mapsKey = text('mapsKey');
+  const mapTilesUrl = text('mapTilesUrl');
+  const directionsUrl = text('directionsUrl');
+  const analyticsTrackerId = text('analyticsTrackerId');
+  const appStoreUrl = text('appStoreUrl');
+
+  const bankRaw = raw['bank'] ?? {};
+  const bank: BankChannel = { companyCode: '', merchantName: '', paymentServiceProvider: '' };
+  if (!isRecord(bankRaw)) {
+    errors.push('bank must be an object');
+  } else {
+    for (const key of Object.keys(bank) as (keyof BankChannel)[]) {
+      const v = bankRaw[key] ?? '';
+      if (typeof v !== 'string') errors.push(`bank.${key} must be a text`);
+      else bank[key] = v;
+    }
+    if (bank.companyCode !== '' && !/^\d{5}$/.test(bank.companyCode)) {
+      errors.push('bank.companyCode must be five digits');
+    }
+  }
+
+  if (errors.length > 0) return { ok: false, errors };
+  return {
+    ok: true,
+    config: {
+      endpoint: bases['endpoint'],
+      endpoint3: bases['endpoint3'],
+      endpointUpload: bases['endpointUpload'],
+      lockbuy: lockbuy as boolean,
+      version: version as string,
+      requestTimeoutMs: timeout as number,
+      mapsKey,
+      mapTilesUrl,
+      directionsUrl,
+      analyticsTrackerId,
+      appStoreUrl,
+      bank,
+    },
+  };
+}

@@ -1,0 +1,81 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+
+export interface ToastOptions {
+  duration?: number;
+  position?: 'top' | 'bottom' | 'middle';
+}
+
+export interface ShownToast {
+  dismiss(): Promise<boolean>;
+}
+
+export interface ChoiceButton {
+  text: string;
+  /** The button that a tap outside the alert stands for. */
+  cancel?: boolean;
+  value: boolean;
+}
+
+/** Toasts, alerts, confirmations and the loading overlay, with the client's defaults. */
+@Injectable({ providedIn: 'root' })
+export class Feedback {
+  private readonly toasts = inject(ToastController);
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+
+  async toast(message: string, options: ToastOptions = {}): Promise<ShownToast> {
+    const toast = await this.toasts.create({
+      message,
+      duration: options.duration ?? 3000,
+      position: options.position ?? 'bottom',
+    });
+    await toast.present();
+    return toast;
+  }
+
+  /** Information alert with one "OK" that only closes it. */
+  async alert(title: string, message: string): Promise<void> {
+    const alert = await this.alerts.create({ header: title, subHeader: message, buttons: ['OK'] });
+    await alert.present();
+    await alert.onDidDismiss();
+  }
+
+  /** Resolves true for the button whose value is true; false for the other one or a tap outside. */
+  async choose(title: string, message: string, buttons: ChoiceButton[]): Promise<boolean> {
+    let chosen = false;
+    const alert = await this.alerts.create({
+      header: title,
+      subHeader: message,
+      buttons: buttons.map((b) => ({
+        text: b.text,
+        role: b.cancel ? 'cancel' : undefined,
+        handler: () => {
+          chosen = b.value;
+        },
+      })),
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    return chosen;
+  }
+
+  /** "OK" then "CANCEL", the order used by most confirmations. */
+  confirm(title: string, message: string, ok = 'OK', cancel = 'CANCEL'): Promise<boolean> {
+    return this.choose(title, message, [
+      { text: ok, value: true },
+      { text: cancel, value: false, cancel: true },
+    ]);
+  }
+
+  /** Runs `work` under a loading overlay that is dismissed on every path. */
+  async withLoading<T>(message: string, work: () => Promise<T>): Promise<T> {
+    const loading = await this.loadings.create({ message });
+    await loading.present();
+    try {
+      return await work();
+    } finally {
+      await loading.dismiss();
+    }
+  }
+}

@@ -1,0 +1,20 @@
+function toNumber(amount: number | string | null | undefined): number | null {
+  if (amount === null || amount === undefined || amount === '') return null;
+  const n = typeof amount === 'number' ? amount : Number(amount);
+  return Number.isFinite(n) ? n : null;
+}
+
+const grouped2 = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const grouped0 = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+
+/** "IDR 1,250,000.00"; nothing for an absent amount. */
+export function formatMoney(amount: number | string | null | undefined): string {
+  const n = toNumber(amount);
+  return n === null ? '' : `IDR ${grouped2.format(n)}`;
+}
+
+/** "IDR12,500": the confirmation's short form, whole rupiah, no blank. */
+export function formatMoneyShort(amount: number | string | null | undefined): string {
+  const n = toNumber(amount);
+  return n === null ? '' : `IDR${grouped0.format(n)}`;
+}

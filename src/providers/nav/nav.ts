@@ -1,0 +1,76 @@
+import { Injectable, Type, inject } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { ModalController, NavController } from '@ionic/angular';
+import { ScreenName, screenEntry } from '../../app/screens';
+import { DiagnosticLog } from '../log/diagnostic-log';
+import { Feedback } from '../feedback/feedback';
+
+export type NavParams = Record<string, unknown>;
+
+const NOT_AVAILABLE = 'Fitur ini belum tersedia.';
+
+/**
+ * Navigation by screen name over the one Ionic stack. Parameters travel in the navigation
+ * state; plain values are also put in the query, so a reloaded or shared address still works.
+ */
+@Injectable({ providedIn: 'root' })
+export class Nav {
+  private readonly navCtrl = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly feedback = inject(Feedback);
+  private readonly log = inject(DiagnosticLog);
+
+  private target(name: ScreenName | string): string | null {
+    const entry = screenEntry(name);
+    if (!entry) {
+      this.log.write('screen not registered', { name });
+      void this.feedback.toast(NOT_AVAILABLE);
+      return null;
+    }
+    return '/' + entry.segment;
+  }
+
+  private extras(params?: NavParams) {
+    const queryParams: Record<string, string | number | boolean> = {};
+    for (const [k, v] of Object.entries(params ?? {})) {
+      if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') queryParams[k] = v;
+    }
+    return { state: { navParams: params ?? {} }, queryParams };
+  }
+
+  async setRoot(name: ScreenName | string, params?: NavParams): Promise<boolean> {
+    const url = this.target(name);
+    return url ? this.navCtrl.navigateRoot(url, { ...this.extras(params), animated: false }) : false;
+  }
+
+  async push(name: ScreenName | string, params?: NavParams): Promise<boolean> {
+    const url = this.target(name);
+    return url ? this.navCtrl.navigateForward(url, this.extras(params)) : false;
+  }
+
+  /** Removes the calling screen; resolves once it is gone. */
+  pop(): Promise<boolean> {
+    return this.navCtrl.pop();
+  }
+
+  /** Parameters of the screen being opened (call in the constructor or ngOnInit). */
+  params(route: ActivatedRoute): NavParams {
+    const state = this.router.currentNavigation()?.extras.state ?? history.state;
+    const fromState = (state as { navParams?: NavParams } | null)?.navParams;
+    return fromState ?? { ...route.snapshot.queryParams };
+  }
+
+  /** Opens a registered screen as a modal; resolves with the value it was dismissed with. */
+  async openModal<R = unknown>(modals: ModalController, name: ScreenName | string, params: NavParams): Promise<R | undefined> {
+    const entry = screenEntry(name);
+    if (!entry) {
+      this.target(name);
+      return undefined;
+    }
+    const component: Type<unknown> = await entry.load();
+    const modal = await modals.create({ component, componentProps: params });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<R>();
+    return data;
+  }
+}

@@ -1,0 +1,28 @@
+/** Every key the client keeps on the device between launches. */
+export const StoreKeys = {
+  tokenId: 'token_id',
+  userName: 'userName',
+  expiresIn: 'expires_in',
+  asDistributor: 'svf_asDistributor',
+  asSalesman: 'svf_asSalesman',
+  asPenjualan: 'svf_asPenjualan',
+  numberCart: 'svt_numbercart',
+  roleUser: 'svt_role_user',
+  savedUserName: 's7v2n05_uname',
+  savedPassword: 's7v2n05_passwd',
+  selectedWarehouse: 'ps_selectedWarehouse',
+  modalStatus: 'modalstatus',
+} as const;
+
+export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
+
+/** What logout removes; the saved credentials, userName, expires_in and the warehouse choice stay. */
+export const LOGOUT_KEYS: readonly StoreKey[] = [
+  StoreKeys.tokenId,
+  StoreKeys.asDistributor,
+  StoreKeys.asSalesman,
+  StoreKeys.asPenjualan,
+  StoreKeys.modalStatus,
+  StoreKeys.numberCart,
+  StoreKeys.roleUser,
+];
