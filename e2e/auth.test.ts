@@ -1,0 +1,145 @@
+import { DEMO_PASSWORD, alertBox, expect, signIn, test, toast } from './fixtures/app';
+
+const menuNames = (page: import('@playwright/test').Page) => page.locator('.menu-card span');
+
+test.describe('sign-in', () => {
+  test('a customer signs in, lands on the home menu and the token is kept', async ({ page, backend }) => {
+    await signIn(page, 'budi');
+    await expect(page.getByRole('heading', { name: 'LUMARO' }).or(page.locator('ion-title', { hasText: 'LUMARO' }))).toBeVisible();
+    await expect(menuNames(page)).toHaveText(['Order', 'List Order', 'Scan QRCode']);
+    await expect(page).toHaveURL(/\/kalvora$/);
+    const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token_id'));
+    expect(token).toBeTruthy();
+    const calls = (await backend.requests()).map((r) => `${r.method} ${r.path}`);
+    expect(calls.slice(0, 2)).toEqual(['POST /token', 'GET /api/Account/CheckCustomer']);
+  });
+
+  test('a wrong password shows the server text, an empty field asks for the whole form', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(toast(page, 'Isi form secara lengkap!')).toBeVisible();
+    await signIn(page, 'budi', 'salah-sekali');
+    await expect(toast(page, 'Username atau password salah.')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('staff without "Login Distributor" are refused; with it they get their menu', async ({ page }) => {
+    await signIn(page, 'andi');
+    await expect(toast(page, 'Anda tidak berhak login disini!')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token_id'))).toBeNull();
+
+    await page.getByText('Login Distributor').click();
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(menuNames(page)).toHaveText(['Warehouses', 'List Approval', 'List Checked']);
+  });
+
+  test('distribution staff see only the warehouses', async ({ page }) => {
+    await signIn(page, 'rina', DEMO_PASSWORD, { distributor: true });
+    await expect(menuNames(page)).toHaveText(['Warehouses']);
+  });
+
+  test('a backend that is down gives the connection message', async ({ page, backend }) => {
+    // a closed port on this machine: nothing answers there
+    const closed = new URL(backend.url);
+    closed.port = '9';
+    await page.route('**/assets/config.json', async (route) => {
+      const res = await route.fetch();
+      const config = await res.json();
+      await route.fulfill({ response: res, json: { ...config, endpoint: closed.origin } });
+    });
+    await signIn(page, 'budi');
+    await expect(toast(page, 'Koneksi ke server error. Cek internet Anda.')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('a password with & = + a blank and ü signs in as typed', async ({ page }) => {
+    await signIn(page, 'tamu', 'p&ss=w+rd ü');
+    await expect(menuNames(page)).toHaveText(['Order', 'List Order', 'Scan QRCode']);
+  });
+});
+
+test.describe('saved credentials and sign-out', () => {
+  test('the saved password is never stored in plain text and prefills the form after sign-out', async ({ page, context }) => {
+    await signIn(page, 'budi', DEMO_PASSWORD, { save: true });
+    await expect(menuNames(page)).toHaveCount(3);
+
+    const dump = await page.evaluate(async () => {
+      const out: string[] = [];
+      for (let i = 0; i < localStorage.length; i++) {
+        const k = localStorage.key(i)!;
+        out.push(k, localStorage.getItem(k) ?? '');
+      }
+      for (let i = 0; i < sessionStorage.length; i++) out.push(sessionStorage.getItem(sessionStorage.key(i)!) ?? '');
+      out.push(document.cookie);
+      const bytes = (v: unknown): string => {
+        if (v instanceof ArrayBuffer) return new TextDecoder().decode(v) + Array.from(new Uint8Array(v)).join(',');
+        if (ArrayBuffer.isView(v)) return bytes(v.buffer);
+        if (v && typeof v === 'object') return Object.values(v).map(bytes).join('|');
+        return String(v);
+      };
+      for (const info of await indexedDB.databases()) {
+        const db = await new Promise<IDBDatabase>((ok, ko) => {
+          const r = indexedDB.open(info.name!);
+          r.onsuccess = () => ok(r.result);
+          r.onerror = () => ko(r.error);
+        });
+        for (const name of Array.from(db.objectStoreNames)) {
+          const all = await new Promise<unknown[]>((ok) => {
+            const r = db.transaction(name).objectStore(name).getAll();
+            r.onsuccess = () => ok(r.result);
+          });
+          out.push(`${info.name}/${name}`, ...all.map(bytes));
+        }
+        db.close();
+      }
+      return out.join('\n');
+    });
+    const cookies = (await context.cookies()).map((c) => c.value).join();
+    expect(dump).toContain('kalvora-vault/secrets');
+    expect(dump).toContain('s7v2n05_uname');
+    const utf8 = Array.from(new TextEncoder().encode(DEMO_PASSWORD)).join(',');
+    for (const haystack of [dump, cookies]) {
+      expect(haystack).not.toContain(DEMO_PASSWORD);
+      expect(haystack).not.toContain(utf8);
+    }
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('ion-menu').getByText('Profile').click();
+    await expect(page.getByText('Akun Setting')).toBeVisible();
+    await page.getByText('Logout').click();
+    await expect(alertBox(page)).toContainText('Apakah Anda yakin ingin logout?');
+    await alertBox(page).getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByLabel('Username')).toHaveValue('budi');
+    await expect(page.getByLabel('Password')).toHaveValue(DEMO_PASSWORD);
+    await expect(page.getByRole('checkbox', { name: 'Simpan Password' })).toBeChecked();
+
+    const kept = await page.evaluate(() => Object.keys(localStorage).map((k) => k.replace('CapacitorStorage.', '')).sort());
+    expect(kept).toEqual(['expires_in', 's7v2n05_uname', 'userName']);
+  });
+
+  test('an unticked box forgets saved credentials even when the sign-in then fails', async ({ page }) => {
+    await signIn(page, 'budi', 'salah', { save: true });
+    await expect(toast(page, 'Username atau password salah.')).toBeVisible();
+    await page.reload();
+    await expect(page.getByLabel('Username')).toHaveValue('budi');
+    await expect(page.getByLabel('Password')).toHaveValue('salah');
+    await page.getByText('Simpan Password').click();
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(toast(page, 'Username atau password salah.').first()).toBeVisible();
+    await page.reload();
+    await expect(page.getByLabel('Username')).toHaveValue('');
+    await expect(page.getByLabel('Password')).toHaveValue('');
+  });
+
+  test('cancelling the logout keeps the user signed in', async ({ page }) => {
+    await signIn(page, 'budi');
+    await expect(menuNames(page)).toHaveCount(3);
+    await page.goto('/akun');
+    await page.getByText('Logout').click();
+    await alertBox(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(page).toHaveURL(/\/akun$/);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token_id'))).not.toBeNull();
+  });
+});

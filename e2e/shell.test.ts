@@ -1,0 +1,101 @@
+import { DEMO_PASSWORD, expect, signIn, test, toast } from './fixtures/app';
+
+test.describe('start-up and shell', () => {
+  test('without a token the sign-in opens; with one the home menu opens, even when the server no longer accepts it', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.token_id', JSON.stringify('expired-or-revoked')));
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/kalvora$/);
+    await expect(page.locator('.menu-card span')).toHaveText(['Order', 'List Order', 'Scan QRCode']);
+  });
+
+  test('a relaunch after sign-in opens the home menu; the status bar colour is the header green', async ({ page, context }) => {
+    await signIn(page, 'budi');
+    await expect(page).toHaveURL(/\/kalvora$/);
+    const again = await context.newPage();
+    await again.goto('/');
+    await expect(again).toHaveURL(/\/kalvora$/);
+    await expect(again.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#289048');
+  });
+
+  test('the side menu sets Home and Profile as root and can be disabled', async ({ page }) => {
+    await signIn(page, 'budi');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const menu = page.locator('ion-menu');
+    await expect(menu.getByText('Menu', { exact: true })).toBeVisible();
+    await menu.getByText('Profile').click();
+    await expect(page).toHaveURL(/\/akun$/);
+    await expect(page.locator('[data-field="name"]')).toHaveText('Budi Santoso');
+    await expect(page.locator('ion-back-button:visible')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await menu.getByText('Home').click();
+    await expect(page).toHaveURL(/\/kalvora$/);
+
+    await page.evaluate(async () => {
+      const m = document.querySelector('ion-menu') as HTMLIonMenuElement;
+      await m.disabled;
+      m.disabled = true;
+    });
+    await page.getByRole('button', { name: 'Menu' }).click({ trial: true }).catch(() => undefined);
+    await expect(page.locator('ion-menu-button')).toBeHidden();
+  });
+
+  test('losing the network shows the toast at the top; regaining it dismisses the newest one', async ({ page, context }) => {
+    await signIn(page, 'budi');
+    await expect(page).toHaveURL(/\/kalvora$/);
+    const offline = toast(page, 'Tidak ada koneksi internet !');
+    await context.setOffline(true);
+    await expect(offline).toHaveCount(1);
+    await expect(offline).toHaveAttribute('position', 'top');
+    await expect(offline).toHaveAttribute('duration', '10000');
+    await context.setOffline(false);
+    await expect(offline).toHaveCount(0);
+  });
+
+  test('a menu entry whose screen is not part of this build says so', async ({ page }) => {
+    await signIn(page, 'budi');
+    await page.getByRole('button', { name: 'Order' }).click();
+    await expect(toast(page, 'Fitur ini belum tersedia.')).toBeVisible();
+    await expect(page).toHaveURL(/\/kalvora$/);
+  });
+});
+
+test.describe('configuration', () => {
+  test.use({ clientConfig: { endpoint: 'https://api.example.id/', version: 'satu' } });
+
+  test('a wrong configuration shows what is wrong instead of the app', async ({ page }) => {
+    await page.goto('/');
+    const box = page.getByRole('alert');
+    await expect(box).toContainText('Konfigurasi aplikasi tidak valid');
+    await expect(box).toContainText('endpoint must not end with "/"');
+    await expect(box).toContainText('version must be dotted decimal numbers');
+  });
+});
+
+test.describe('account', () => {
+  test('a customer sees the record and "Ganti Password"; a distributor customer does not, and reads from the sales base', async ({ page, backend, context }) => {
+    await signIn(page, 'budi');
+    await page.goto('/akun');
+    await expect(page.locator('[data-field="customerId"]')).toHaveText('C-100231');
+    await expect(page.getByText('Ganti Password')).toBeVisible();
+    const first = (await backend.requests()).filter((r) => r.path === '/api/Account/Detail');
+    expect(first.map((r) => r.base)).toEqual(['']);
+
+    await context.clearCookies();
+    await page.evaluate(() => localStorage.clear());
+    await backend.clearRequests();
+    await signIn(page, 'sari', DEMO_PASSWORD, { distributor: true });
+    await expect(page).toHaveURL(/\/kalvora$/);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('ion-menu').getByText('Profile').click();
+    await expect(page.locator('[data-field="name"]')).not.toBeEmpty();
+    await expect(page.getByText('Logout')).toBeVisible();
+    await expect(page.getByText('Ganti Password')).toHaveCount(0);
+    const detail = (await backend.requests()).filter((r) => r.path === '/api/Account/Detail');
+    expect(detail.map((r) => r.base)).toEqual(['/sales']);
+  });
+});

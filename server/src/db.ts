@@ -1,0 +1,136 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
+import type { SQLInputValue, StatementResultingChanges, StatementSync } from 'node:sqlite';
+
+export type Db = DatabaseSync;
+export type Param = SQLInputValue;
+
+// bump together with a migration step in openDb once a schema change ships
+const SCHEMA_VERSION = 1;
+
+export interface OpenedDb {
+  db: Db;
+  /** true when the schema was just created, i.e. the database still needs its data */
+  created: boolean;
+}
+
+export function openDb(path: string): OpenedDb {
+  const db = new DatabaseSync(path);
+  db.exec('PRAGMA foreign_keys = ON');
+  if (path !== ':memory:') {
+    db.exec('PRAGMA journal_mode = WAL');
+    db.exec('PRAGMA busy_timeout = 3000');
+  }
+  const version = (db.prepare('PRAGMA user_version').get() as { user_version: number }).user_version;
+  if (version === 0) {
+    transaction(db, () => {
+      db.exec(readFileSync(join(import.meta.dirname, 'schema.sql'), 'utf8'));
+      db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    });
+    return { db, created: true };
+  }
+  if (version !== SCHEMA_VERSION) {
+    db.close();
+    throw new Error(`Database ${path} has schema version ${version}, this server knows ${SCHEMA_VERSION}.`);
+  }
+  return { db, created: false };
+}
+
+// each SQL text is prepared once per connection
+const cache = new WeakMap<Db, Map<string, StatementSync>>();
+
+function statement(db: Db, sql: string): StatementSync {
+  let byText = cache.get(db);
+  if (!byText) {
+    byText = new Map();
+    cache.set(db, byText);
+  }
+  let stmt = byText.get(sql);
+  if (!stmt) {
+    stmt = db.prepare(sql);
+    byText.set(sql, stmt);
+  }
+  return stmt;
+}
+
+export function one<T>(db: Db, sql: string, ...params: Param[]): T | undefined {
+  return statement(db, sql).get(...params) as T | undefined;
+}
+
+export function all<T>(db: Db, sql: string, ...params: Param[]): T[] {
+  return statement(db, sql).all(...params) as T[];
+}
+
+export function run(db: Db, sql: string, ...params: Param[]): StatementResultingChanges {
+  return statement(db, sql).run(...params);
+}
+
+export function transaction<T>(db: Db, work: () => T): T {
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    const result = work();
+    db.exec('COMMIT');
+    return result;
+  } catch (e) {
+    db.exec('ROLLBACK');
+    throw e;
+  }
+}
+
+// Row shapes as stored.
+
+export type Role = 'customer' | 'salesman' | 'distribusi';
+
+export interface UserRow {
+  id: number;
+  username: string;
+  password_hash: string;
+  role: Role;
+  is_distributor: number;
+  name: string;
+  company: string;
+  address: string;
+  customer_id: string;
+  email: string;
+  phone: string;
+}
+
+export interface OrderRow {
+  sales_order_no: string;
+  customer_user_id: number;
+  status: 'SUBMIT' | 'APPROVED' | 'REJECT';
+  payment_status: 'WAITING_PAYMENT' | 'PAID' | '';
+  payment_method: string;
+  total_price: number;
+  kode_bayar: string;
+  valid_until: string | null;
+  catatan_approver: string;
+  insert_date: string;
+  delivery_date: string;
+  incoterm: 'FOT' | 'FRA';
+  plant_id: string | null;
+  plant_name: string;
+  plant_address: string;
+  ship_to_name: string;
+  ship_to_address: string;
+  kabupaten_id: string | null;
+  kabupaten_name: string;
+  contract_num: string | null;
+  received_at: string | null;
+  received_by: number | null;
+}
+
+export interface OrderLineRow {
+  id: number;
+  sales_order_no: string;
+  line_no: number;
+  contract_number: string | null;
+  contract_name: string;
+  material_num: string;
+  material_desc: string;
+  qty: number;
+  uom: string;
+  unit_price: number;
+  net_unit_price: number;
+}

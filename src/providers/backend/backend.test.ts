@@ -1,0 +1,96 @@
+import { TestBed } from '@angular/core/testing';
+import { Constant } from '../constant/constant';
+import { parseConfig } from '../constant/client-config';
+import { DiagnosticLog } from '../log/diagnostic-log';
+import { Backend, FETCH, RequestFailure } from './backend';
+
+function reply(status: number, body: string): Response {
+  return new Response(body, { status });
+}
+
+describe('Backend.send', () => {
+  let backend: Backend;
+  let constant: Constant;
+  const realFetch = FETCH.impl;
+  let calls: { url: string; init: RequestInit }[];
+
+  beforeEach(() => {
+    calls = [];
+    TestBed.configureTestingModule({});
+    constant = TestBed.inject(Constant);
+    const parsed = parseConfig({ endpoint: 'http://api.test', endpoint3: 'http://api.test/sales', endpointUpload: '', lockbuy: false, version: '1.0.0', requestTimeoutMs: 50 }, 'http://app.test/');
+    if (!parsed.ok) throw new Error(parsed.errors.join());
+    constant.apply(parsed.config);
+    backend = TestBed.inject(Backend);
+  });
+
+  afterEach(() => {
+    FETCH.impl = realFetch;
+  });
+
+  function answer(fn: () => Response | Promise<Response>) {
+    FETCH.impl = (url, init) => {
+      calls.push({ url, init });
+      return Promise.resolve(fn());
+    };
+  }
+
+  it('addresses the base as it is when the request is built', async () => {
+    answer(async () => reply(200, '[]'));
+    await backend.send({ method: 'POST', base: 'endpoint', path: '/api/Sales/ListOrder?page=0', headers: 'formAuth', token: 't', form: [] });
+    constant.useSalesBackend();
+    await backend.send({ method: 'GET', base: 'endpoint', path: '/api/Account/Detail', headers: 'auth', token: 't' });
+    expect(calls.map((c) => c.url)).toEqual(['http://api.test/api/Sales/ListOrder?page=0', 'http://api.test/sales/api/Account/Detail']);
+    expect(calls[0].init.headers).toEqual([
+      ['Authorization', 'bearer t'],
+      ['Content-Type', 'application/x-www-form-urlencoded'],
+      ['Access-Control-Allow-Methods', 'GET,PUT,POST,DELETE,OPTIONS'],
+      ['Access-Control-Allow-Origin', '*'],
+      ['Access-Control-Allow-Headers', 'Content-Type'],
+    ]);
+  });
+
+  it.each([
+    ['a status outside 200..299', () => reply(500, 'boom'), 500, 'boom'],
+    ['a body that is not JSON', () => reply(200, '<html>oops</html>'), 200, '<html>oops</html>'],
+    ['no reply', () => Promise.reject(new TypeError('Failed to fetch')), 0, ''],
+  ])('turns %s into one failure value', async (_, fn, status, body) => {
+    answer(fn);
+    const failure = await backend.send({ method: 'GET', base: 'endpoint', path: '/x', headers: 'none' }).catch((e) => e);
+    expect(failure).toBeInstanceOf(RequestFailure);
+    expect(failure.status).toBe(status);
+    expect(failure.body).toBe(body);
+  });
+
+  it('reads only the status for the status family', async () => {
+    answer(async () => reply(200, 'not json at all'));
+    const r = await backend.send({ method: 'GET', base: 'endpoint', path: '/api/Account/CheckCustomer', headers: 'auth', token: 't', family: 'status' });
+    expect(r.status).toBe(200);
+  });
+
+  it('gives up after the configured timeout with status 0', async () => {
+    answer(() => new Promise<Response>((_, reject) => {
+      const init = calls[calls.length - 1].init;
+      init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+    }));
+    const started = Date.now();
+    const failure = await backend.send({ method: 'GET', base: 'endpoint', path: '/slow', headers: 'none' }).catch((e) => e);
+    expect(failure).toBeInstanceOf(RequestFailure);
+    expect(failure.status).toBe(0);
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  it('never writes the token or the password to the diagnostic log', async () => {
+    const log = TestBed.inject(DiagnosticLog);
+    answer(async () => reply(400, '{"error":"invalid_grant","error_description":"salah"}'));
+    await backend
+      .send({ method: 'POST', base: 'endpoint', path: '/token', headers: 'form', form: [['username', 'budi'], ['password', 'Rahasia#1']] })
+      .catch(() => undefined);
+    answer(async () => reply(401, 'denied for bearer SECRET-TOKEN-123'));
+    await backend.send({ method: 'GET', base: 'endpoint', path: '/api/Account/Detail', headers: 'auth', token: 'SECRET-TOKEN-123' }).catch(() => undefined);
+    const all = log.entries.join('\n');
+    expect(log.entries.length).toBeGreaterThanOrEqual(2);
+    expect(all).not.toContain('Rahasia#1');
+    expect(all).not.toContain('SECRET-TOKEN-123');
+  });
+});

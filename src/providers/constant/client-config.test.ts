@@ -1,0 +1,34 @@
+import { parseConfig } from './client-config';
+
+const valid = { endpoint: '', endpoint3: '/sales', endpointUpload: 'https://upload.example.id', lockbuy: false, version: '1.2.10' };
+
+describe('parseConfig', () => {
+  it('resolves bases relative to the page, so a phone on the network reaches the same host', () => {
+    const r = parseConfig(valid, 'http://192.168.1.20:8100/kalvora');
+    expect(r.ok && [r.config.endpoint, r.config.endpoint3, r.config.endpointUpload, r.config.requestTimeoutMs]).toEqual([
+      'http://192.168.1.20:8100',
+      'http://192.168.1.20:8100/sales',
+      'https://upload.example.id',
+      30000,
+    ]);
+  });
+
+  it.each([
+    [{ endpoint: 'https://api.example.id/' }, 'endpoint must not end with "/"'],
+    [{ endpoint3: '/sales/' }, 'endpoint3 must not end with "/"'],
+    [{ endpoint: 'ftp://x' }, 'endpoint must be an http(s) address or a path starting with "/"'],
+    [{ version: '1' }, 'version must be dotted decimal numbers, for example "1.0.3"'],
+    [{ version: '1.0.beta' }, 'version must be dotted decimal numbers, for example "1.0.3"'],
+    [{ lockbuy: 'no' }, 'lockbuy must be true or false'],
+    [{ requestTimeoutMs: 0 }, 'requestTimeoutMs must be a positive number of milliseconds'],
+    [{ bank: { companyCode: '12' } }, 'bank.companyCode must be five digits'],
+  ])('refuses %o', (change, problem) => {
+    const r = parseConfig({ ...valid, ...change }, 'http://localhost:8100/');
+    expect(r.ok).toBe(false);
+    expect(!r.ok && r.errors).toContain(problem);
+  });
+
+  it('refuses something that is not an object', () => {
+    expect(parseConfig([], 'http://localhost/').ok).toBe(false);
+  });
+});

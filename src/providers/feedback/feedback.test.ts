@@ -1,0 +1,74 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { Backend, FETCH, RequestFailure } from '../backend/backend';
+import { Constant } from '../constant/constant';
+import { parseConfig } from '../constant/client-config';
+import { Feedback } from './feedback';
+
+describe('Feedback', () => {
+  const events: string[] = [];
+  let alertOptions: { header?: string; subHeader?: string; buttons?: { text: string; role?: string; handler?: () => void }[] }[];
+  let toastOptions: unknown[];
+  let tapButton: (buttons: { text: string; handler?: () => void }[]) => void;
+
+  beforeEach(() => {
+    events.length = 0;
+    alertOptions = [];
+    toastOptions = [];
+    tapButton = () => undefined;
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: LoadingController, useValue: { create: async (o: { message: string }) => ({ present: async () => events.push('present ' + o.message), dismiss: async () => events.push('dismiss') }) } },
+        { provide: ToastController, useValue: { create: async (o: unknown) => (toastOptions.push(o), { present: async () => undefined, dismiss: async () => true }) } },
+        {
+          provide: AlertController,
+          useValue: {
+            create: async (o: (typeof alertOptions)[number]) => {
+              alertOptions.push(o);
+              return { present: async () => undefined, onDidDismiss: async () => tapButton(o.buttons ?? []) };
+            },
+          },
+        },
+      ],
+    });
+  });
+
+  afterEach(() => (FETCH.impl = (u, i) => fetch(u, i)));
+
+  it('ends the loading overlay when a request times out', async () => {
+    const parsed = parseConfig({ endpoint: 'http://api.test', endpoint3: '/sales', endpointUpload: '', lockbuy: false, version: '1.0', requestTimeoutMs: 30 }, 'http://app.test/');
+    if (!parsed.ok) throw new Error();
+    TestBed.inject(Constant).apply(parsed.config);
+    FETCH.impl = (_u, init) => new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+    const feedback = TestBed.inject(Feedback);
+    const backend = TestBed.inject(Backend);
+    const failure = await feedback
+      .withLoading('Loading ...', () => backend.send({ method: 'GET', base: 'endpoint', path: '/hang', headers: 'none' }))
+      .catch((e) => e);
+    expect(failure).toBeInstanceOf(RequestFailure);
+    expect(events).toEqual(['present Loading ...', 'dismiss']);
+  });
+
+  it('shows toasts for 3000 ms at the bottom unless told otherwise', async () => {
+    const feedback = TestBed.inject(Feedback);
+    await feedback.toast('Lengkapi data!');
+    await feedback.toast('Tidak ada koneksi internet !', { duration: 10000, position: 'top' });
+    expect(toastOptions).toEqual([
+      { message: 'Lengkapi data!', duration: 3000, position: 'bottom' },
+      { message: 'Tidak ada koneksi internet !', duration: 10000, position: 'top' },
+    ]);
+  });
+
+  it.each([
+    ['OK', true],
+    ['CANCEL', false],
+    [null, false],
+  ])('confirm answers %s with %s, buttons OK then CANCEL', async (tap, expected) => {
+    tapButton = (buttons) => buttons.find((b) => b.text === tap)?.handler?.();
+    const answer = await TestBed.inject(Feedback).confirm('Konfirmasi', 'Lanjut?');
+    expect(answer).toBe(expected);
+    expect(alertOptions[0].buttons?.map((b) => b.text)).toEqual(['OK', 'CANCEL']);
+    expect(alertOptions[0].buttons?.[1].role).toBe('cancel');
+    expect([alertOptions[0].header, alertOptions[0].subHeader]).toEqual(['Konfirmasi', 'Lanjut?']);
+  });
+});

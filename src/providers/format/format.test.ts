@@ -1,0 +1,51 @@
+import { decodeHtml } from './decode-html';
+import { formatDate, formatDateTime } from './date-display';
+import { formatMoney, formatMoneyShort } from './money';
+
+describe('money', () => {
+  it.each([
+    [1250000, 'IDR 1,250,000.00'],
+    ['1250000', 'IDR 1,250,000.00'],
+    [0, 'IDR 0.00'],
+    [999.5, 'IDR 999.50'],
+    [null, ''],
+    [undefined, ''],
+    ['', ''],
+    ['abc', ''],
+  ])('%o shows as %o', (amount, shown) => expect(formatMoney(amount)).toBe(shown));
+
+  it.each([
+    [12500, 'IDR12,500'],
+    [600, 'IDR600'],
+    [1234567, 'IDR1,234,567'],
+  ])('short form of %o is %o', (amount, shown) => expect(formatMoneyShort(amount)).toBe(shown));
+});
+
+describe('dates in local time', () => {
+  it.each([
+    ['2026-03-05T07:04:00', '05-03-2026', '05-03-2026 07:04'],
+    ['2026-11-12T23:59:59', '12-11-2026', '12-11-2026 23:59'],
+    [null, '', ''],
+    ['', '', ''],
+    ['not a date', '', ''],
+  ])('%o', (value, date, dateTime) => {
+    expect(formatDate(value)).toBe(date);
+    expect(formatDateTime(value)).toBe(dateTime);
+  });
+});
+
+describe('decodeHtml', () => {
+  it.each([
+    ['&lt;p&gt;Pupuk &amp;amp; benih&lt;/p&gt;', '<p>Pupuk &amp; benih</p>'],
+    ['teks biasa', 'teks biasa'],
+    ['', ''],
+    ['<p>markup mentah</p>', ''],
+  ])('%o gives %o', (text, decoded) => expect(decodeHtml(text)).toBe(decoded));
+
+  it('does not run what it parses', () => {
+    const w = window as unknown as { pwned?: boolean };
+    decodeHtml('&lt;img src=x onerror="window.pwned=true"&gt;');
+    decodeHtml('<img src=x onerror="window.pwned=true">');
+    expect(w.pwned).toBeUndefined();
+  });
+});
