@@ -1,4 +1,4 @@
-import { DEMO_PASSWORD, alertBox, expect, signIn, test, toast } from './fixtures/app';
+import { DEMO_PASSWORD, alertBox, expect, signIn, signedIn, test, toast } from './fixtures/app';
 
 const menuNames = (page: import('@playwright/test').Page) => page.locator('.menu-card span');
 
@@ -134,8 +134,7 @@ test.describe('saved credentials and sign-out', () => {
   });
 
   test('cancelling the logout keeps the user signed in', async ({ page }) => {
-    await signIn(page, 'budi');
-    await expect(menuNames(page)).toHaveCount(3);
+    await signedIn(page, 'budi');
     await page.goto('/akun');
     await page.getByText('Logout').click();
     await alertBox(page).getByRole('button', { name: 'Cancel' }).click();

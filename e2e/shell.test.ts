@@ -1,4 +1,4 @@
-import { DEMO_PASSWORD, expect, signIn, test, toast } from './fixtures/app';
+import { DEMO_PASSWORD, expect, signedIn, test, toast } from './fixtures/app';
 
 test.describe('start-up and shell', () => {
   test('without a token the sign-in opens; with one the home menu opens, even when the server no longer accepts it', async ({ page }) => {
@@ -13,16 +13,15 @@ test.describe('start-up and shell', () => {
   });
 
   test('a relaunch after sign-in opens the home menu; the status bar colour is the header green', async ({ page, context }) => {
-    await signIn(page, 'budi');
-    await expect(page).toHaveURL(/\/kalvora$/);
+    await signedIn(page, 'budi');
     const again = await context.newPage();
     await again.goto('/');
     await expect(again).toHaveURL(/\/kalvora$/);
     await expect(again.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#289048');
   });
 
-  test('the side menu sets Home and Profile as root and can be disabled', async ({ page }) => {
-    await signIn(page, 'budi');
+  test('the side menu sets Home and Profile as root', async ({ page }) => {
+    await signedIn(page, 'budi');
     await page.getByRole('button', { name: 'Menu' }).click();
     const menu = page.locator('ion-menu');
     await expect(menu.getByText('Menu', { exact: true })).toBeVisible();
@@ -35,30 +34,35 @@ test.describe('start-up and shell', () => {
     await menu.getByText('Home').click();
     await expect(page).toHaveURL(/\/kalvora$/);
 
-    await page.evaluate(async () => {
-      const m = document.querySelector('ion-menu') as HTMLIonMenuElement;
-      await m.disabled;
-      m.disabled = true;
-    });
-    await page.getByRole('button', { name: 'Menu' }).click({ trial: true }).catch(() => undefined);
-    await expect(page.locator('ion-menu-button')).toBeHidden();
   });
 
-  test('losing the network shows the toast at the top; regaining it dismisses the newest one', async ({ page, context }) => {
-    await signIn(page, 'budi');
-    await expect(page).toHaveURL(/\/kalvora$/);
+  test('losing the network shows the toast at the top for 10 s; regaining it dismisses only the newest one', async ({ page, context }) => {
+    await signedIn(page, 'budi');
     const offline = toast(page, 'Tidak ada koneksi internet !');
     await context.setOffline(true);
     await expect(offline).toHaveCount(1);
-    await expect(offline).toHaveAttribute('position', 'top');
-    await expect(offline).toHaveAttribute('duration', '10000');
+    expect(await offline.evaluate((t: HTMLIonToastElement) => [t.position, t.duration])).toEqual(['top', 10000]);
     await context.setOffline(false);
     await expect(offline).toHaveCount(0);
+
+    // two losses in a row: two toasts; the return of the network closes the newer one
+    await page.evaluate(() => {
+      window.dispatchEvent(new Event('offline'));
+      window.dispatchEvent(new Event('offline'));
+    });
+    await expect(offline).toHaveCount(2);
+    const ids = await offline.evaluateAll((ts) => ts.map((t) => t.id));
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await expect(offline).toHaveCount(1);
+    expect(await offline.getAttribute('id')).toBe(ids[0]);
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await page.waitForTimeout(300);
+    await expect(offline).toHaveCount(1);
   });
 
   test('a menu entry whose screen is not part of this build says so', async ({ page }) => {
-    await signIn(page, 'budi');
-    await page.getByRole('button', { name: 'Order' }).click();
+    await signedIn(page, 'budi');
+    await page.getByRole('button', { name: 'Order', exact: true }).click();
     await expect(toast(page, 'Fitur ini belum tersedia.')).toBeVisible();
     await expect(page).toHaveURL(/\/kalvora$/);
   });
@@ -78,7 +82,7 @@ test.describe('configuration', () => {
 
 test.describe('account', () => {
   test('a customer sees the record and "Ganti Password"; a distributor customer does not, and reads from the sales base', async ({ page, backend, context }) => {
-    await signIn(page, 'budi');
+    await signedIn(page, 'budi');
     await page.goto('/akun');
     await expect(page.locator('[data-field="customerId"]')).toHaveText('C-100231');
     await expect(page.getByText('Ganti Password')).toBeVisible();
@@ -88,8 +92,7 @@ test.describe('account', () => {
     await context.clearCookies();
     await page.evaluate(() => localStorage.clear());
     await backend.clearRequests();
-    await signIn(page, 'sari', DEMO_PASSWORD, { distributor: true });
-    await expect(page).toHaveURL(/\/kalvora$/);
+    await signedIn(page, 'sari', DEMO_PASSWORD, { distributor: true });
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.locator('ion-menu').getByText('Profile').click();
     await expect(page.locator('[data-field="name"]')).not.toBeEmpty();

@@ -3,7 +3,8 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 
-const env = { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' };
+const env = { ...process.env, NO_COLOR: '1' };
+delete env.FORCE_COLOR;
 let passed = 0;
 let failed = 0;
 const problems = [];
@@ -44,7 +45,7 @@ const unit = run('unit', 'npx', ['ng', 'test', '--watch=false']);
   count('unit', unit.code, p, f);
 }
 
-const server = run('backend', process.execPath, ['--test', '--test-reporter=spec', 'server/test/']);
+const server = run('backend', process.execPath, ['--test', '--test-reporter=spec', 'server/test/*.test.ts']);
 {
   const p = /ℹ pass (\d+)/.exec(server.out);
   const f = /ℹ fail (\d+)/.exec(server.out);

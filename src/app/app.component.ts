@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import {
   IonApp, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle,
@@ -25,6 +25,8 @@ export const OFFLINE_TEXT = 'Tidak ada koneksi internet !';
 
 @Component({
   selector: 'app-root',
+  // components default to OnPush; screens keep their state in plain fields and rely on zone-driven checks
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel, IonMenuToggle, IonRouterOutlet],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
@@ -84,7 +86,10 @@ export class MyApp implements OnInit {
   }
 
   async toastShow(): Promise<void> {
-    this.toast = await this.feedback.toast(OFFLINE_TEXT, { duration: 10000, position: 'top' });
+    // held before it is presented, so a quick reconnection still finds it
+    const toast = await this.feedback.createToast(OFFLINE_TEXT, { duration: 10000, position: 'top' });
+    this.toast = toast;
+    await toast.present();
   }
 
   openPage(page: MenuEntry): void {

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import {
   IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenuButton, IonTitle, IonToolbar, MenuController,
 } from '@ionic/angular';
@@ -21,6 +21,7 @@ export const DEFAULT_AVATAR = 'assets/img/avatar.svg';
 
 @Component({
   selector: 'page-akun',
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel],
   templateUrl: './akun.page.html',
   styleUrl: './akun.page.scss',

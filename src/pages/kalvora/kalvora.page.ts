@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import {
   IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonMenuButton, IonRow, IonTitle, IonToolbar, ModalController,
 } from '@ionic/angular';
@@ -18,6 +18,7 @@ interface ConfirmReply {
 
 @Component({
   selector: 'page-kalvora',
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonGrid, IonRow, IonCol],
   providers: [ModalController],
   templateUrl: './kalvora.page.html',

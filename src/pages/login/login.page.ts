@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton, IonCard, IonCardContent, IonCheckbox, IonContent, IonIcon, IonInput, IonItem, IonList } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -15,6 +15,7 @@ export const INCOMPLETE_TEXT = 'Isi form secara lengkap!';
 
 @Component({
   selector: 'page-login',
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [FormsModule, IonContent, IonCard, IonCardContent, IonList, IonItem, IonInput, IonIcon, IonCheckbox, IonButton],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inject, viewChild } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close, flashlight, flashlightOutline } from 'ionicons/icons';
@@ -8,6 +8,7 @@ type TorchCapabilities = MediaTrackCapabilities & { torch?: boolean };
 /** Camera view that decodes QR codes in the browser with ZXing compiled to WebAssembly. */
 @Component({
   selector: 'app-web-scanner',
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
   template: `
     <ion-header>

@@ -25,13 +25,18 @@ export class Feedback {
   private readonly loadings = inject(LoadingController);
 
   async toast(message: string, options: ToastOptions = {}): Promise<ShownToast> {
-    const toast = await this.toasts.create({
+    const toast = await this.createToast(message, options);
+    await toast.present();
+    return toast;
+  }
+
+  /** A toast not yet shown, for callers that must hold it before its entrance ends. */
+  createToast(message: string, options: ToastOptions = {}): Promise<ShownToast & { present(): Promise<void> }> {
+    return this.toasts.create({
       message,
       duration: options.duration ?? 3000,
       position: options.position ?? 'bottom',
     });
-    await toast.present();
-    return toast;
   }
 
   /** Information alert with one "OK" that only closes it. */

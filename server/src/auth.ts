@@ -1,0 +1,88 @@
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { one, run } from './db.ts';
+import type { Db, UserRow } from './db.ts';
+
+const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64 };
+export const TOKEN_LIFETIME_MS = 14 * 24 * 60 * 60 * 1000;
+export const DENIED = { message: 'Authorization has been denied for this request.' };
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+  }
+  interface FastifyRequest {
+    user: UserRow | null;
+  }
+}
+
+/** Stored as scrypt$N$r$p$salt$hash so the cost can be raised later without breaking old hashes. */
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  const hash = scryptSync(password.normalize('NFC'), salt, SCRYPT.keyLength, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
+  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), hash.toString('base64')].join('$');
+}
+
+function scryptAsync(password: string, salt: Buffer, keyLength: number, N: number, r: number, p: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, keyLength, { N, r, p, maxmem: 256 * N * r }, (err, key) => (err ? reject(err) : resolve(key)));
+  });
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [kind, n, r, p, salt, hash] = stored.split('$');
+  if (kind !== 'scrypt' || !salt || !hash) return false;
+  const expected = Buffer.from(hash, 'base64');
+  const actual = await scryptAsync(password.normalize('NFC'), Buffer.from(salt, 'base64'), expected.length, Number(n), Number(r), Number(p));
+  return timingSafeEqual(actual, expected);
+}
+
+// compared against when the user name is unknown, so both refusals take as long
+const UNKNOWN_USER_HASH = hashPassword(randomBytes(12).toString('hex'));
+
+export async function checkCredentials(db: Db, username: string, password: string): Promise<UserRow | null> {
+  const user = one<UserRow>(db, 'SELECT * FROM users WHERE username = ?', username.trim());
+  const ok = await verifyPassword(password, user?.password_hash ?? UNKNOWN_USER_HASH);
+  return user && ok ? user : null;
+}
+
+function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export interface IssuedToken {
+  token: string;
+  issuedAt: number;
+  expiresAt: number;
+}
+
+export function issueToken(db: Db, userId: number, now = Date.now()): IssuedToken {
+  const token = randomBytes(32).toString('base64url');
+  const expiresAt = now + TOKEN_LIFETIME_MS;
+  run(db, 'DELETE FROM tokens WHERE expires_at <= ?', now);
+  run(db, 'INSERT INTO tokens (token_hash, user_id, issued_at, expires_at) VALUES (?, ?, ?, ?)', tokenHash(token), userId, now, expiresAt);
+  return { token, issuedAt: now, expiresAt };
+}
+
+export function userForToken(db: Db, token: string, now = Date.now()): UserRow | null {
+  const user = one<UserRow>(
+    db,
+    'SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ? AND t.expires_at > ?',
+    tokenHash(token),
+    now,
+  );
+  return user ?? null;
+}
+
+const BEARER = /^bearer[ \t]+(\S+)[ \t]*$/i;
+
+/** preHandler for every route that needs a signed-in user; sets request.user. */
+export async function requireUser(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
+  const match = BEARER.exec(request.headers.authorization ?? '');
+  const user = match?.[1] ? userForToken(request.server.db, match[1]) : null;
+  if (!user) {
+    return reply.code(401).send(DENIED);
+  }
+  request.user = user;
+  return undefined;
+}

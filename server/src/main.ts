@@ -1,0 +1,73 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
+import { dirname, resolve } from 'node:path';
+import { buildApp } from './app.ts';
+import { checkCredentials } from './auth.ts';
+import { demoAccounts } from './seed/demo.ts';
+
+const repoRoot = resolve(import.meta.dirname, '..', '..');
+
+const port = Number(process.env.PORT ?? 8100);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, got "${process.env.PORT}".`);
+  process.exit(1);
+}
+const host = process.env.HOST ?? '0.0.0.0';
+const dbPath = resolve(process.env.DB_PATH ?? resolve(repoRoot, 'server', 'data', 'kalvora.sqlite'));
+const staticDir = resolve(process.env.STATIC_DIR ?? resolve(repoRoot, 'dist', 'kalvora', 'browser'));
+
+mkdirSync(dirname(dbPath), { recursive: true });
+const isNewDb = !existsSync(dbPath);
+const hasClient = existsSync(resolve(staticDir, 'index.html'));
+
+const app = await buildApp({ dbPath, staticDir: hasClient ? staticDir : undefined });
+await app.listen({ port, host });
+
+const address = app.server.address();
+const actualPort = typeof address === 'object' && address ? address.port : port;
+
+function lanAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((a) => a && a.family === 'IPv4' && !a.internal)
+    .map((a) => a!.address);
+}
+
+const urls = [`http://localhost:${actualPort}`];
+// a phone on the same network needs one of these, not localhost
+if (host === '0.0.0.0' || host === '::') urls.push(...lanAddresses().map((ip) => `http://${ip}:${actualPort}`));
+else if (host !== 'localhost' && host !== '127.0.0.1') urls.push(`http://${host}:${actualPort}`);
+
+// an older database keeps the passwords it was created with; show what actually works
+const accounts = await Promise.all(
+  demoAccounts().map(async (a) => ({
+    ...a,
+    password: isNewDb || (await checkCredentials(app.db, a.username, a.password)) ? a.password : '(changed)',
+    roleText: a.isDistributor ? `${a.role} (distributor)` : a.role,
+  })),
+);
+const width = (pick: (a: (typeof accounts)[number]) => string, title: string) => Math.max(title.length, ...accounts.map((a) => pick(a).length));
+const userW = width((a) => a.username, 'User');
+const passW = width((a) => a.password, 'Password');
+const roleW = width((a) => a.roleText, 'Role');
+
+const lines = [
+  '',
+  'Kalvora server is running. Open:',
+  ...urls.map((u) => `  ${u}`),
+  '',
+  hasClient ? `Client: ${staticDir}` : `No built client at ${staticDir} (run "npm run build"); serving the API and documents only.`,
+  `Database: ${dbPath}${isNewDb ? ' (new, demo data loaded)' : ''}`,
+  '',
+  'Demo accounts:',
+  `  ${'User'.padEnd(userW)}  ${'Password'.padEnd(passW)}  ${'Role'.padEnd(roleW)}  Note`,
+  ...accounts.map((a) => `  ${a.username.padEnd(userW)}  ${a.password.padEnd(passW)}  ${a.roleText.padEnd(roleW)}  ${a.note}`.trimEnd()),
+];
+lines.push('', `Delivery documents (Surat Jalan): ${urls[urls.length > 1 ? 1 : 0]}/dokumen`, '');
+console.log(lines.join('\n'));
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,314 @@
+// Demo data for a new database: customers in East Java, the company's warehouses, and orders
+// in every state the client shows. All names and numbers are made up.
+import { hashPassword } from '../auth.ts';
+import { run, transaction } from '../db.ts';
+import type { Db, Role } from '../db.ts';
+
+export const DEFAULT_DEMO_PASSWORD = 'Lumaro#2026';
+// fixed: it exists to prove that &, =, + and non-ASCII survive form encoding
+export const TRICKY_PASSWORD = 'p&ss=w+rd ü';
+
+export function demoPassword(env: NodeJS.ProcessEnv = process.env): string {
+  return env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+}
+
+interface DemoUser {
+  username: string;
+  role: Role;
+  isDistributor: boolean;
+  name: string;
+  company: string;
+  address: string;
+  customerId: string;
+  email: string;
+  phone: string;
+  /** shown next to the account when the server starts */
+  note: string;
+  /** null: the shared demo password */
+  password: string | null;
+}
+
+const USERS: DemoUser[] = [
+  {
+    username: 'budi',
+    role: 'customer',
+    isDistributor: false,
+    name: 'Budi Santoso',
+    company: 'UD Tani Makmur',
+    address: 'Jl. Raya Kediri No. 12, Kediri',
+    customerId: 'C-100231',
+    email: 'budi.santoso@tanimakmur.example',
+    phone: '081234567801',
+    note: '',
+    password: null,
+  },
+  {
+    username: 'sari',
+    role: 'customer',
+    isDistributor: true,
+    name: 'Sari Wulandari',
+    company: 'CV Sari Agro',
+    address: 'Jl. Ahmad Yani 45, Madiun',
+    customerId: 'C-100187',
+    email: 'sari@sariagro.example',
+    phone: '081334455667',
+    note: '',
+    password: null,
+  },
+  {
+    username: 'andi',
+    role: 'salesman',
+    isDistributor: false,
+    name: 'Andi Prasetyo',
+    company: '',
+    address: 'Kantor Penjualan Wilayah Kediri, Jl. Brawijaya No. 3, Kediri',
+    customerId: '',
+    email: 'andi.prasetyo@lumaro.example',
+    phone: '081553210044',
+    note: 'tick "Login Distributor" to sign in',
+    password: null,
+  },
+  {
+    username: 'rina',
+    role: 'distribusi',
+    isDistributor: false,
+    name: 'Rina Kusumawati',
+    company: '',
+    address: 'Bagian Distribusi, Jl. Veteran No. 21, Gresik',
+    customerId: '',
+    email: 'rina.kusumawati@lumaro.example',
+    phone: '081217788990',
+    note: 'tick "Login Distributor" to sign in',
+    password: null,
+  },
+  {
+    username: 'tamu',
+    role: 'customer',
+    isDistributor: false,
+    name: 'Tamu Uji',
+    company: '',
+    address: 'Jl. Percobaan No. 1, Surabaya',
+    customerId: 'C-900001',
+    email: 'tamu@kalvora.example',
+    phone: '081100000001',
+    note: 'uji karakter khusus',
+    password: TRICKY_PASSWORD,
+  },
+];
+
+export interface DemoAccount {
+  username: string;
+  password: string;
+  role: Role;
+  isDistributor: boolean;
+  note: string;
+}
+
+export function demoAccounts(env: NodeJS.ProcessEnv = process.env): DemoAccount[] {
+  return USERS.map((u) => ({
+    username: u.username,
+    password: u.password ?? demoPassword(env),
+    role: u.role,
+    isDistributor: u.isDistributor,
+    note: u.note,
+  }));
+}
+
+const PLANTS = [
+  ['P-GRS', 'Gudang Gresik', 'Jl. Tri Dharma No. 8, Kawasan Industri Gresik, Gresik', -7.156, 112.651],
+  ['P-TBN', 'Gudang Tuban', 'Jl. Raya Tuban–Semarang Km 6, Tuban', -6.899, 112.021],
+  ['P-KDR', 'Gudang Kediri', 'Jl. Raya Kediri–Pare Km 4, Kediri', -7.775, 112.064],
+  ['P-MDN', 'Gudang Madiun', 'Jl. Raya Madiun–Ponorogo Km 3, Madiun', -7.662, 111.533],
+  ['P-CLP', 'Gudang Cilacap', 'Jl. Lingkar Timur No. 17, Cilacap', -7.718, 109.015],
+  ['P-SMG', 'Gudang Semarang', 'Jl. Arteri Yos Sudarso No. 30, Semarang', -6.955, 110.4],
+] as const;
+
+const KABUPATEN = [
+  ['3506', 'Kab. Kediri', 'Jawa Timur'],
+  ['3517', 'Kab. Jombang', 'Jawa Timur'],
+  ['3518', 'Kab. Nganjuk', 'Jawa Timur'],
+  ['3519', 'Kab. Madiun', 'Jawa Timur'],
+  ['3523', 'Kab. Tuban', 'Jawa Timur'],
+  ['3525', 'Kab. Gresik', 'Jawa Timur'],
+  ['3301', 'Kab. Cilacap', 'Jawa Tengah'],
+  ['3302', 'Kab. Banyumas', 'Jawa Tengah'],
+  ['3374', 'Kota Semarang', 'Jawa Tengah'],
+] as const;
+
+interface Product {
+  num: string;
+  desc: string;
+  type: 'Produk Pupuk' | 'Produk Non Pupuk' | 'Produk Inovasi';
+  price: number;
+  multiples: number;
+  qtyDefault: number;
+  image: string;
+}
+
+// prices per KG; subsidised ones at the regulated retail price
+const PRODUCTS: Product[] = [
+  { num: '1000101', desc: 'Urea Subsidi 50kg', type: 'Produk Pupuk', price: 2250, multiples: 50, qtyDefault: 1000, image: 'assets/img/produk/urea-subsidi.png' },
+  { num: '1000102', desc: 'NPK 15-15-15 Subsidi 50kg', type: 'Produk Pupuk', price: 2300, multiples: 50, qtyDefault: 1000, image: 'assets/img/produk/npk-subsidi.png' },
+  { num: '1000205', desc: 'ZA Non Subsidi 50kg', type: 'Produk Pupuk', price: 3900, multiples: 50, qtyDefault: 500, image: 'assets/img/produk/za.png' },
+  { num: '1000310', desc: 'NPK 16-16-16 Non Subsidi 50kg', type: 'Produk Pupuk', price: 11800, multiples: 50, qtyDefault: 500, image: 'assets/img/produk/npk-16.png' },
+  { num: '2000120', desc: 'Benih Padi Unggul 5kg', type: 'Produk Non Pupuk', price: 14500, multiples: 5, qtyDefault: 50, image: 'assets/img/produk/benih-padi.png' },
+  { num: '2000130', desc: 'Kapur Pertanian Dolomit 50kg', type: 'Produk Non Pupuk', price: 1200, multiples: 50, qtyDefault: 500, image: 'assets/img/produk/dolomit.png' },
+  { num: '3000140', desc: 'Pupuk Hayati Granul Lumaro Bio 20kg', type: 'Produk Inovasi', price: 6500, multiples: 20, qtyDefault: 200, image: 'assets/img/produk/hayati-granul.png' },
+  { num: '3000150', desc: 'Organik Granul Lumaro Plus 40kg', type: 'Produk Inovasi', price: 1100, multiples: 40, qtyDefault: 400, image: 'assets/img/produk/organik-granul.png' },
+];
+
+const COMMERCIAL = ['1000205', '1000310', '2000120', '2000130', '3000140', '3000150'];
+
+const CONTRACTS = [
+  { no: 'KTR-2026-0012', user: 'budi', title: 'Urea Subsidi 50kg - Jawa Timur', kab: '3506', qty: 20000, products: ['1000101'] },
+  { no: 'KTR-2026-0015', user: 'budi', title: 'NPK 15-15-15 Subsidi 50kg - Jawa Timur', kab: '3506', qty: 15000, products: ['1000102'] },
+  { no: 'KTR-2026-0021', user: 'budi', title: 'Pupuk Non Subsidi & Inovasi - Jawa Timur', kab: '3506', qty: 12000, products: COMMERCIAL },
+  { no: 'KTR-2026-0030', user: 'sari', title: 'Urea Subsidi 50kg - Jawa Timur', kab: '3519', qty: 60000, products: ['1000101'] },
+  { no: 'KTR-2026-0031', user: 'sari', title: 'NPK 15-15-15 Subsidi 50kg - Jawa Timur', kab: '3519', qty: 40000, products: ['1000102'] },
+  { no: 'KTR-2026-0090', user: 'tamu', title: 'Urea Subsidi 50kg - Jawa Timur', kab: '3525', qty: 5000, products: ['1000101'] },
+];
+
+export interface DemoOrder {
+  no: string;
+  user: string;
+  status: 'SUBMIT' | 'APPROVED' | 'REJECT';
+  paymentStatus: 'WAITING_PAYMENT' | 'PAID' | '';
+  method: string;
+  kodeBayar: string;
+  validUntil: string | null;
+  catatan: string;
+  inserted: string;
+  delivery: string;
+  incoterm: 'FOT' | 'FRA';
+  plant: string;
+  shipTo: [name: string, address: string];
+  kab: string;
+  contract: string;
+  lines: [material: string, qty: number][];
+}
+
+const BUDI_SHIP_TO: [string, string] = ['UD Tani Makmur', 'Jl. Raya Kediri No. 12, Kediri'];
+const BUDI_KIOS: [string, string] = ['Kios Tani Jaya & Putra', 'Jl. Pahlawan Kusuma Bangsa No. 7, Pare, Kediri'];
+
+export const DEMO_ORDERS: readonly DemoOrder[] = [
+  {
+    no: 'SO-2026-000109', user: 'budi', status: 'REJECT', paymentStatus: '', method: 'CASH', kodeBayar: '', validUntil: null,
+    catatan: 'Alokasi Urea Kab. Kediri untuk Januari sudah terpenuhi. Silakan ajukan kembali pada bulan Februari.',
+    inserted: '2026-01-19T10:05:00+07:00', delivery: '2026-01-26', incoterm: 'FRA', plant: 'P-KDR', shipTo: BUDI_SHIP_TO,
+    kab: '3506', contract: 'KTR-2026-0012', lines: [['1000101', 5000]],
+  },
+  {
+    no: 'SO-2026-000112', user: 'budi', status: 'APPROVED', paymentStatus: 'PAID', method: 'CASH', kodeBayar: '8801210023100112',
+    validUntil: '2026-02-05T23:59:59+07:00', catatan: '',
+    inserted: '2026-02-03T08:40:00+07:00', delivery: '2026-02-10', incoterm: 'FOT', plant: 'P-KDR', shipTo: BUDI_SHIP_TO,
+    kab: '3506', contract: 'KTR-2026-0012', lines: [['1000101', 4000]],
+  },
+  {
+    no: 'SO-2026-000118', user: 'budi', status: 'APPROVED', paymentStatus: 'WAITING_PAYMENT', method: 'CASH', kodeBayar: '8801210023100118',
+    validUntil: '2026-03-03T23:59:59+07:00', catatan: '',
+    inserted: '2026-02-24T09:12:00+07:00', delivery: '2026-03-09', incoterm: 'FRA', plant: 'P-GRS', shipTo: BUDI_SHIP_TO,
+    kab: '3506', contract: 'KTR-2026-0012', lines: [['1000101', 2500]],
+  },
+  {
+    no: 'SO-2026-000121', user: 'budi', status: 'APPROVED', paymentStatus: 'WAITING_PAYMENT', method: 'CASH', kodeBayar: '8801210023100121',
+    validUntil: '2026-03-05T23:59:59+07:00', catatan: '',
+    inserted: '2026-02-26T14:30:00+07:00', delivery: '2026-03-12', incoterm: 'FOT', plant: 'P-TBN', shipTo: BUDI_KIOS,
+    kab: '3506', contract: 'KTR-2026-0015', lines: [['1000102', 3000]],
+  },
+  {
+    no: 'SO-2026-000124', user: 'budi', status: 'APPROVED', paymentStatus: '', method: 'DF-BNI', kodeBayar: '8801210023100124',
+    validUntil: null, catatan: '',
+    inserted: '2026-03-02T10:20:00+07:00', delivery: '2026-03-16', incoterm: 'FRA', plant: 'P-GRS', shipTo: BUDI_KIOS,
+    kab: '3506', contract: 'KTR-2026-0021', lines: [['1000205', 1000], ['3000140', 400], ['3000150', 800]],
+  },
+  {
+    no: 'SO-2026-000127', user: 'budi', status: 'SUBMIT', paymentStatus: '', method: 'CASH', kodeBayar: '', validUntil: null, catatan: '',
+    inserted: '2026-03-04T16:45:00+07:00', delivery: '2026-03-20', incoterm: 'FRA', plant: 'P-KDR', shipTo: BUDI_SHIP_TO,
+    kab: '3506', contract: 'KTR-2026-0015', lines: [['1000102', 2000]],
+  },
+  {
+    no: 'SO-2026-000130', user: 'sari', status: 'APPROVED', paymentStatus: 'WAITING_PAYMENT', method: 'CASH', kodeBayar: '8801210018700130',
+    validUntil: '2026-03-10T23:59:59+07:00', catatan: '',
+    inserted: '2026-03-03T11:00:00+07:00', delivery: '2026-03-13', incoterm: 'FOT', plant: 'P-MDN', shipTo: ['CV Sari Agro', 'Jl. Ahmad Yani 45, Madiun'],
+    kab: '3519', contract: 'KTR-2026-0030', lines: [['1000101', 10000]],
+  },
+];
+
+export function seedDemo(db: Db, env: NodeJS.ProcessEnv = process.env): void {
+  const passwords = new Map(demoAccounts(env).map((a) => [a.username, a.password]));
+  transaction(db, () => {
+    const userIds = new Map<string, number>();
+    for (const u of USERS) {
+      const result = run(
+        db,
+        `INSERT INTO users (username, password_hash, role, is_distributor, name, company, address, customer_id, email, phone)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        u.username, hashPassword(passwords.get(u.username)!), u.role, u.isDistributor ? 1 : 0,
+        u.name, u.company, u.address, u.customerId, u.email, u.phone,
+      );
+      userIds.set(u.username, Number(result.lastInsertRowid));
+    }
+    for (const [id, name, address, lat, lng] of PLANTS) {
+      run(db, 'INSERT INTO plants (id, name, address, latitude, longitude) VALUES (?, ?, ?, ?, ?)', id, name, address, lat, lng);
+    }
+    const kabupaten = new Map<string, string>();
+    for (const [id, name, province] of KABUPATEN) {
+      run(db, 'INSERT INTO kabupaten (id, name, province) VALUES (?, ?, ?)', id, name, province);
+      kabupaten.set(id, name);
+    }
+    const products = new Map(PRODUCTS.map((p) => [p.num, p]));
+    for (const p of PRODUCTS) {
+      run(
+        db,
+        'INSERT INTO products (material_num, material_desc, type, unit_price, uom, multiples, qty_default, image) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        p.num, p.desc, p.type, p.price, 'KG', p.multiples, p.qtyDefault, p.image,
+      );
+    }
+
+    // what is left on a contract is what its live (not rejected) orders have not taken
+    const used = new Map<string, number>();
+    for (const o of DEMO_ORDERS) {
+      if (o.status === 'REJECT') continue;
+      used.set(o.contract, (used.get(o.contract) ?? 0) + o.lines.reduce((sum, [, qty]) => sum + qty, 0));
+    }
+    const contractNames = new Map<string, string>();
+    for (const c of CONTRACTS) {
+      const name = `${c.no} - ${c.title}`;
+      contractNames.set(c.no, name);
+      run(
+        db,
+        `INSERT INTO contracts (contract_number, customer_user_id, contract_name, kabupaten_id, qty, remaining_qty, valid_from, valid_to)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        c.no, userIds.get(c.user)!, name, c.kab, c.qty, c.qty - (used.get(c.no) ?? 0), '2026-01-01', '2026-12-31',
+      );
+      for (const material of c.products) {
+        run(db, 'INSERT INTO contract_products (contract_number, material_num) VALUES (?, ?)', c.no, material);
+      }
+    }
+
+    const plants = new Map(PLANTS.map(([id, name, address]) => [id as string, { name, address }]));
+    for (const o of DEMO_ORDERS) {
+      const plant = plants.get(o.plant)!;
+      const total = o.lines.reduce((sum, [material, qty]) => sum + qty * products.get(material)!.price, 0);
+      run(
+        db,
+        `INSERT INTO orders (sales_order_no, customer_user_id, status, payment_status, payment_method, total_price, kode_bayar,
+           valid_until, catatan_approver, insert_date, delivery_date, incoterm, plant_id, plant_name, plant_address,
+           ship_to_name, ship_to_address, kabupaten_id, kabupaten_name, contract_num)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        o.no, userIds.get(o.user)!, o.status, o.paymentStatus, o.method, total, o.kodeBayar,
+        o.validUntil, o.catatan, o.inserted, o.delivery, o.incoterm, o.plant, plant.name, plant.address,
+        o.shipTo[0], o.shipTo[1], o.kab, kabupaten.get(o.kab)!, o.contract,
+      );
+      o.lines.forEach(([material, qty], i) => {
+        const p = products.get(material)!;
+        run(
+          db,
+          `INSERT INTO order_lines (sales_order_no, line_no, contract_number, contract_name, material_num, material_desc, qty, uom, unit_price, net_unit_price)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          o.no, i + 1, o.contract, contractNames.get(o.contract)!, material, p.desc, qty, 'KG', p.price, p.price,
+        );
+      });
+    }
+  });
+}

@@ -1,0 +1,87 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { after, before, describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { newApp } from './helpers.ts';
+
+describe('static client and HTTP plumbing', () => {
+  let app: FastifyInstance;
+  let dir: string;
+  const config = { endpoint: '', endpoint3: '/sales', marker: 'from-test' };
+  before(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'kalvora-client-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>client-index</title>');
+    writeFileSync(join(dir, 'main.js'), 'console.log("bundle")');
+    app = await newApp({ staticDir: dir, clientConfig: config });
+  });
+  after(async () => {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const cases = [
+    { url: '/', kind: 'index' },
+    { url: '/kalvora/pesanan/SO-2026-000118', kind: 'index' },
+    { url: '/main.js', kind: 'file' },
+    { url: '/api/Unknown', kind: 'json404' },
+    { url: '/token', kind: 'json404' },
+    { url: '/sales/anything', kind: 'json404' },
+    { url: '/dokumen-lama', kind: 'json404' },
+    { url: '/__test/requests', kind: 'json404' },
+  ];
+  for (const c of cases) {
+    test(`GET ${c.url} -> ${c.kind}`, async () => {
+      const res = await app.inject({ url: c.url });
+      if (c.kind === 'index') {
+        assert.equal(res.statusCode, 200);
+        assert.ok(res.body.includes('client-index'));
+      } else if (c.kind === 'file') {
+        assert.equal(res.statusCode, 200);
+        assert.equal(res.body, 'console.log("bundle")');
+      } else {
+        assert.equal(res.statusCode, 404);
+        assert.match(res.headers['content-type'] ?? '', /application\/json/);
+      }
+    });
+  }
+
+  test('serves the given client config', async () => {
+    const res = await app.inject({ url: '/assets/config.json' });
+    assert.deepEqual(res.json(), config);
+  });
+
+  test('a preflight allows the headers the client sends', async () => {
+    const requested = 'authorization,content-type,accept,access-control-allow-methods,access-control-allow-origin,access-control-allow-headers';
+    const res = await app.inject({
+      method: 'OPTIONS',
+      url: '/sales/api/Sales/ConfirmOrder',
+      headers: { origin: 'http://192.168.1.20:8100', 'access-control-request-method': 'POST', 'access-control-request-headers': requested },
+    });
+    assert.equal(res.statusCode, 204);
+    assert.equal(res.headers['access-control-allow-origin'], 'http://192.168.1.20:8100');
+    const allowed = String(res.headers['access-control-allow-headers']).toLowerCase().split(/\s*,\s*/);
+    for (const name of requested.split(',')) assert.ok(allowed.includes(name), name);
+    assert.ok(String(res.headers['access-control-allow-methods']).includes('DELETE'));
+  });
+
+  for (const [encoding, decode] of [['br', brotliDecompressSync], ['gzip', gunzipSync]] as const) {
+    test(`compresses with ${encoding}`, async () => {
+      const res = await app.inject({ url: '/dokumen', headers: { 'accept-encoding': encoding } });
+      assert.equal(res.headers['content-encoding'], encoding);
+      assert.ok(decode(res.rawPayload).toString().includes('Daftar Surat Jalan'));
+    });
+  }
+
+  test('a missing client folder is no error', async () => {
+    const bare = await newApp({ staticDir: join(dir, 'not-built'), seed: false });
+    try {
+      const res = await bare.inject({ url: '/' });
+      assert.equal(res.statusCode, 404);
+    } finally {
+      await bare.close();
+    }
+  });
+});

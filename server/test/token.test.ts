@@ -1,0 +1,104 @@
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { after, before, describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { TOKEN_LIFETIME_MS } from '../src/auth.ts';
+import { TRICKY_PASSWORD } from '../src/seed/demo.ts';
+import { FORM, newApp, passwordOf, signIn, tokenForm } from './helpers.ts';
+
+describe('POST /token', () => {
+  let app: FastifyInstance;
+  before(async () => {
+    app = await newApp();
+  });
+  after(() => app.close());
+
+  test('issues a bearer token that is stored only as its hash', async () => {
+    const res = await app.inject({ method: 'POST', url: '/token', headers: FORM, payload: tokenForm('budi', passwordOf('budi')) });
+    assert.equal(res.statusCode, 200);
+    const body = res.json();
+    assert.deepEqual(Object.keys(body), ['access_token', 'token_type', 'expires_in', 'userName', '.issued', '.expires']);
+    assert.equal(body.token_type, 'bearer');
+    assert.equal(body.userName, 'budi');
+    assert.match(body.access_token, /^[A-Za-z0-9_-]{43}$/);
+    const lifetime = TOKEN_LIFETIME_MS / 1000;
+    assert.ok(body.expires_in <= lifetime && body.expires_in >= lifetime - 5, String(body.expires_in));
+    assert.equal(Date.parse(body['.expires']) - Date.parse(body['.issued']), TOKEN_LIFETIME_MS);
+
+    const hashes = app.db.prepare('SELECT token_hash FROM tokens').all().map((r) => r.token_hash);
+    assert.ok(hashes.includes(createHash('sha256').update(body.access_token).digest('hex')));
+    assert.ok(!hashes.includes(body.access_token));
+  });
+
+  const refusals = [
+    { name: 'wrong password', form: tokenForm('budi', 'salah'), error: 'invalid_grant', text: 'Username atau password salah.' },
+    { name: 'unknown user', form: tokenForm('nobody', passwordOf('budi')), error: 'invalid_grant', text: 'Username atau password salah.' },
+    { name: 'empty password', form: tokenForm('budi', ''), error: 'invalid_grant', text: 'Username atau password salah.' },
+    { name: 'other grant type', form: tokenForm('budi', passwordOf('budi'), 'client_credentials'), error: 'unsupported_grant_type', text: 'Grant type tidak didukung.' },
+    { name: 'no grant type', form: 'username=budi&password=x', error: 'unsupported_grant_type', text: 'Grant type tidak didukung.' },
+  ];
+  for (const c of refusals) {
+    test(`refuses: ${c.name}`, async () => {
+      const res = await app.inject({ method: 'POST', url: '/token', headers: FORM, payload: c.form });
+      assert.equal(res.statusCode, 400);
+      assert.deepEqual(res.json(), { error: c.error, error_description: c.text });
+    });
+  }
+
+  test('decodes a password with reserved and non-ASCII characters exactly as sent', async () => {
+    const payload = tokenForm('tamu', TRICKY_PASSWORD);
+    // the account only proves something if every tricky character goes over the wire escaped
+    for (const escaped of ['%26', '%3D', '%2B', '+', '%C3%BC']) assert.ok(payload.includes(escaped), escaped);
+    const ok = await app.inject({ method: 'POST', url: '/sales/token', headers: FORM, payload });
+    assert.equal(ok.statusCode, 200, ok.body);
+    assert.equal(ok.json().userName, 'tamu');
+
+    // a "+" read as a space must not pass
+    const nearMiss = await app.inject({ method: 'POST', url: '/token', headers: FORM, payload: tokenForm('tamu', TRICKY_PASSWORD.replace('+', ' ')) });
+    assert.equal(nearMiss.statusCode, 400);
+  });
+
+  test('hashes passwords with scrypt and a salt of their own', () => {
+    const rows = app.db.prepare("SELECT password_hash FROM users WHERE username IN ('budi', 'sari')").all();
+    const [a, b] = rows.map((r) => String(r.password_hash));
+    assert.ok(a?.startsWith('scrypt$') && b?.startsWith('scrypt$'));
+    assert.equal(passwordOf('budi'), passwordOf('sari'));
+    assert.notEqual(a, b);
+  });
+});
+
+describe('bearer token check', () => {
+  let app: FastifyInstance;
+  let token: string;
+  before(async () => {
+    app = await newApp();
+    token = await signIn(app, 'budi');
+  });
+  after(() => app.close());
+
+  const cases = [
+    { name: 'no header', header: undefined, status: 401 },
+    { name: 'lower-case scheme', header: (t: string) => `bearer ${t}`, status: 200 },
+    { name: 'capitalised scheme', header: (t: string) => `Bearer ${t}`, status: 200 },
+    { name: 'upper-case scheme', header: (t: string) => `BEARER ${t}`, status: 200 },
+    { name: 'other scheme', header: (t: string) => `Basic ${t}`, status: 401 },
+    { name: 'unknown token', header: () => 'bearer bm90LWEtdG9rZW4', status: 401 },
+    { name: 'empty token', header: () => 'bearer ', status: 401 },
+  ];
+  for (const c of cases) {
+    test(`${c.name} -> ${c.status}`, async () => {
+      const headers = c.header ? { authorization: c.header(token) } : {};
+      const res = await app.inject({ url: '/api/Account/Detail', headers });
+      assert.equal(res.statusCode, c.status);
+      if (c.status === 401) assert.deepEqual(res.json(), { message: 'Authorization has been denied for this request.' });
+    });
+  }
+
+  test('an expired token is refused', async () => {
+    const old = await signIn(app, 'sari');
+    const hash = createHash('sha256').update(old).digest('hex');
+    app.db.prepare('UPDATE tokens SET expires_at = ? WHERE token_hash = ?').run(Date.now() - 1, hash);
+    const res = await app.inject({ url: '/api/Account/CheckCustomer', headers: { authorization: `bearer ${old}` } });
+    assert.equal(res.statusCode, 401);
+  });
+});
