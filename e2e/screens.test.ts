@@ -1,0 +1,39 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, signedIn, test } from './fixtures/app';
+
+test('each screen opens by its route segment', async ({ page }) => {
+  await signedIn(page, 'budi');
+  for (const [segment, landmark] of [
+    ['akun', 'Akun Setting'],
+    ['kalvora', 'LUMARO'],
+    ['login', 'Simpan Password'],
+  ] as const) {
+    await page.goto(`/${segment}`);
+    await expect(page).toHaveURL(new RegExp(`/${segment}$`));
+    await expect(page.getByText(landmark, { exact: true }).first()).toBeVisible();
+  }
+});
+
+test('a signed-out visitor who opens a screen address is sent to the sign-in', async ({ page }) => {
+  await page.goto('/akun');
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('the sign-in, home and account screens have no serious accessibility faults', async ({ page }) => {
+  const audit = async () => {
+    // overlays fading in or out are measured against their half-transparent backdrop
+    const { violations } = await new AxeBuilder({ page }).exclude('ion-loading').analyze();
+    return violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+  };
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  expect(await audit()).toEqual([]);
+  await signedIn(page, 'budi');
+  expect(await audit()).toEqual([]);
+  await page.goto('/akun');
+  await expect(page.locator('[data-field="customerId"]')).not.toBeEmpty();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(await audit()).toEqual([]);
+});
