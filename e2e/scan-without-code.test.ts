@@ -1,13 +1,11 @@
-import { resolve } from 'node:path';
 import { DEMO_ORDERS } from '../server/src/seed/demo.ts';
 import { DEMO_PASSWORD, alertBox, expect, signedIn, test } from './fixtures/app';
 import { chromiumPath } from './fixtures/chromium';
-import { writeQrVideo } from './fixtures/qr-video';
+import { qrVideo } from './fixtures/qr-video';
 
 // a QR code that holds only an order number, no ";" and no payment code
 const order = DEMO_ORDERS.find((o) => o.status === 'APPROVED' && o.user === 'budi')!;
-const video = resolve(import.meta.dirname, '../test-results/fixtures/order-only-qr.y4m');
-writeQrVideo(video, order.no);
+const video = qrVideo(order.no);
 
 test.use({
   launchOptions: {

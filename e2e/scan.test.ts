@@ -1,13 +1,11 @@
-import { resolve } from 'node:path';
 import { DEMO_ORDERS } from '../server/src/seed/demo.ts';
 import { alertBox, expect, signedIn, test, toast } from './fixtures/app';
 import { chromiumPath } from './fixtures/chromium';
-import { writeQrVideo } from './fixtures/qr-video';
+import { qrVideo } from './fixtures/qr-video';
 
 // a delivery document of an approved order of the demo customer, as Chromium's fake camera sees it
 const order = DEMO_ORDERS.find((o) => o.status === 'APPROVED' && o.paymentStatus === 'WAITING_PAYMENT' && o.user === 'budi')!;
-const video = resolve(import.meta.dirname, '../test-results/fixtures/delivery-qr.y4m');
-writeQrVideo(video, `${order.no};${order.kodeBayar}`);
+const video = qrVideo(`${order.no};${order.kodeBayar}`);
 
 test.use({
   launchOptions: {

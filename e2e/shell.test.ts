@@ -33,6 +33,14 @@ test.describe('start-up and shell', () => {
     await page.getByRole('button', { name: 'Menu' }).click();
     await menu.getByText('Home').click();
     await expect(page).toHaveURL(/\/kalvora$/);
+    await expect(page.locator('.menu-card span')).toHaveText(['Order', 'List Order', 'Scan QRCode']);
+
+    // "Home" on the home screen makes a new one, which reads the role flags again
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.svf_asPenjualan', JSON.stringify('distribusi')));
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await menu.getByText('Home').click();
+    await expect(page.locator('.menu-card span')).toHaveText(['Warehouses']);
+    await expect(page).toHaveURL(/\/kalvora$/);
 
   });
 

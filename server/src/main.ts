@@ -53,7 +53,7 @@ const roleW = width((a) => a.roleText, 'Role');
 
 const lines = [
   '',
-  'Kalvora server is running. Open:',
+  'LUMARO reference backend is running. Open:',
   ...urls.map((u) => `  ${u}`),
   '',
   hasClient ? `Client: ${staticDir}` : `No built client at ${staticDir} (run "npm run build"); serving the API and documents only.`,

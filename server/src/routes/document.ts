@@ -172,7 +172,7 @@ ${rows}
 <section class="qr">
 ${svg}
 <div><strong>Kode QR penerimaan barang</strong><br>
-<span class="muted">Pindai dengan aplikasi Kalvora saat barang diterima.</span><br>
+<span class="muted">Pindai dengan aplikasi LUMARO (menu "Scan QRCode") saat barang diterima.</span><br>
 <code>${escapeHtml(qrText(order))}</code></div>
 </section>
 <div class="signatures"><div>Petugas gudang</div><div>Pengemudi</div><div>Penerima</div></div>

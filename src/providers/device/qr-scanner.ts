@@ -11,6 +11,14 @@ export class QrScanner {
   async scan(modals: ModalController): Promise<string> {
     if (Capacitor.isNativePlatform()) {
       const { BarcodeScanner, BarcodeFormat } = await import('@capacitor-mlkit/barcode-scanning');
+      if (Capacitor.getPlatform() === 'android') {
+        // Android scans through Google's code scanner module, which may still have to be downloaded
+        const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable();
+        if (!available) {
+          await BarcodeScanner.installGoogleBarcodeScannerModule();
+          throw new Error('barcode scanner module is being installed');
+        }
+      }
       const { camera } = await BarcodeScanner.requestPermissions();
       if (camera !== 'granted' && camera !== 'limited') throw new Error('camera permission refused');
       const { barcodes } = await BarcodeScanner.scan({ formats: [BarcodeFormat.QrCode] });

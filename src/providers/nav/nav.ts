@@ -38,9 +38,15 @@ export class Nav {
     return { state: { navParams: params ?? {} }, queryParams };
   }
 
+  /** Replaces the whole stack with a new instance of the screen, even when it is the root already. */
   async setRoot(name: ScreenName | string, params?: NavParams): Promise<boolean> {
     const url = this.target(name);
-    return url ? this.navCtrl.navigateRoot(url, { ...this.extras(params), animated: false }) : false;
+    if (!url) return false;
+    if (this.router.url.split('?')[0] === url) {
+      // the router ignores a navigation to the current address; pass through the blank start first
+      await this.navCtrl.navigateRoot('/', { skipLocationChange: true, animated: false });
+    }
+    return this.navCtrl.navigateRoot(url, { ...this.extras(params), animated: false });
   }
 
   async push(name: ScreenName | string, params?: NavParams): Promise<boolean> {
