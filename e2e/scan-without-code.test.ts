@@ -1,22 +1,13 @@
 import { DEMO_ORDERS } from '../server/src/seed/demo.ts';
 import { DEMO_PASSWORD, alertBox, expect, signedIn, test } from './fixtures/app';
-import { chromiumPath } from './fixtures/chromium';
+import { fakeCamera } from './fixtures/chromium';
 import { qrVideo } from './fixtures/qr-video';
 
 // a QR code that holds only an order number, no ";" and no payment code
 const order = DEMO_ORDERS.find((o) => o.status === 'APPROVED' && o.user === 'budi')!;
 const video = qrVideo(order.no);
 
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--disable-gpu',
-      '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`,
-    ],
-  },
-  permissions: ['camera'],
-});
+test.use(fakeCamera(video));
 
 test('a QR text without ";" asks with an empty code and sends no KodeBayar', async ({ page, backend }) => {
   await signedIn(page, 'budi');

@@ -1,22 +1,13 @@
 import { DEMO_ORDERS } from '../server/src/seed/demo.ts';
 import { alertBox, expect, signedIn, test, toast } from './fixtures/app';
-import { chromiumPath } from './fixtures/chromium';
+import { fakeCamera } from './fixtures/chromium';
 import { qrVideo } from './fixtures/qr-video';
 
 // a delivery document of an approved order of the demo customer, as Chromium's fake camera sees it
 const order = DEMO_ORDERS.find((o) => o.status === 'APPROVED' && o.paymentStatus === 'WAITING_PAYMENT' && o.user === 'budi')!;
 const video = qrVideo(`${order.no};${order.kodeBayar}`);
 
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', '--disable-gpu',
-      '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`,
-    ],
-  },
-  permissions: ['camera'],
-});
+test.use(fakeCamera(video));
 
 test.describe('receipt confirmation by QR', () => {
   test('scanning the delivery document confirms receipt once; a second scan is refused', async ({ page, backend }) => {
