@@ -61,8 +61,13 @@ test.describe('sign-in', () => {
 
 test.describe('saved credentials and sign-out', () => {
   test('the saved password is never stored in plain text and prefills the form after sign-out', async ({ page, context }) => {
+    const log: string[] = [];
+    page.on('console', (m) => log.push(m.text()));
+    await signIn(page, 'budi', 'salah-dulu');
+    await expect(toast(page, 'Username atau password salah.')).toBeVisible();
     await signIn(page, 'budi', DEMO_PASSWORD, { save: true });
     await expect(menuNames(page)).toHaveCount(3);
+    const token = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.token_id')))!);
 
     const dump = await page.evaluate(async () => {
       const out: string[] = [];
@@ -117,6 +122,10 @@ test.describe('saved credentials and sign-out', () => {
 
     const kept = await page.evaluate(() => Object.keys(localStorage).map((k) => k.replace('CapacitorStorage.', '')).sort());
     expect(kept).toEqual(['expires_in', 's7v2n05_uname', 'userName']);
+
+    // the diagnostic log saw the refused and the accepted sign-in, but no secret
+    expect(log.some((l) => l.includes('/token'))).toBe(true);
+    for (const secret of [DEMO_PASSWORD, 'salah-dulu', token]) expect(log.join('\n')).not.toContain(secret);
   });
 
   test('an unticked box forgets saved credentials even when the sign-in then fails', async ({ page }) => {

@@ -25,6 +25,8 @@ export interface AppOptions {
   testLog?: boolean;
   /** fill a new database with the demo data; default true */
   seed?: boolean;
+  /** serve HTTPS with this key and certificate (PEM) */
+  https?: { key: string; cert: string };
 }
 
 // The client sends these CORS names as request headers, so a preflight must allow them.
@@ -50,7 +52,9 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   const { db, created } = openDb(opts.dbPath ?? ':memory:');
   if (created && opts.seed !== false) seedDemo(db);
 
-  const app = Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true } });
+  const app = (opts.https
+    ? Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true }, https: opts.https })
+    : Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true } })) as unknown as FastifyInstance;
   app.decorate('db', db);
   app.decorateRequest('user', null);
   app.addHook('onClose', async () => db.close());

@@ -4,6 +4,7 @@ import { dirname, resolve } from 'node:path';
 import { buildApp } from './app.ts';
 import { checkCredentials } from './auth.ts';
 import { demoAccounts } from './seed/demo.ts';
+import { localCertificate } from './tls.ts';
 
 const repoRoot = resolve(import.meta.dirname, '..', '..');
 
@@ -20,12 +21,6 @@ mkdirSync(dirname(dbPath), { recursive: true });
 const isNewDb = !existsSync(dbPath);
 const hasClient = existsSync(resolve(staticDir, 'index.html'));
 
-const app = await buildApp({ dbPath, staticDir: hasClient ? staticDir : undefined });
-await app.listen({ port, host });
-
-const address = app.server.address();
-const actualPort = typeof address === 'object' && address ? address.port : port;
-
 function lanAddresses(): string[] {
   return Object.values(networkInterfaces())
     .flat()
@@ -33,10 +28,20 @@ function lanAddresses(): string[] {
     .map((a) => a!.address);
 }
 
-const urls = [`http://localhost:${actualPort}`];
+const useHttps = process.env.HTTPS === '1' || process.env.HTTPS === 'true';
+const https = useHttps ? await localCertificate(resolve(dirname(dbPath), 'tls'), lanAddresses()) : undefined;
+
+const app = await buildApp({ dbPath, staticDir: hasClient ? staticDir : undefined, https });
+await app.listen({ port, host });
+
+const address = app.server.address();
+const actualPort = typeof address === 'object' && address ? address.port : port;
+const scheme = useHttps ? 'https' : 'http';
+
+const urls = [`${scheme}://localhost:${actualPort}`];
 // a phone on the same network needs one of these, not localhost
-if (host === '0.0.0.0' || host === '::') urls.push(...lanAddresses().map((ip) => `http://${ip}:${actualPort}`));
-else if (host !== 'localhost' && host !== '127.0.0.1') urls.push(`http://${host}:${actualPort}`);
+if (host === '0.0.0.0' || host === '::') urls.push(...lanAddresses().map((ip) => `${scheme}://${ip}:${actualPort}`));
+else if (host !== 'localhost' && host !== '127.0.0.1') urls.push(`${scheme}://${host}:${actualPort}`);
 
 // an older database keeps the passwords it was created with; show what actually works
 const accounts = await Promise.all(
@@ -63,7 +68,13 @@ const lines = [
   `  ${'User'.padEnd(userW)}  ${'Password'.padEnd(passW)}  ${'Role'.padEnd(roleW)}  Note`,
   ...accounts.map((a) => `  ${a.username.padEnd(userW)}  ${a.password.padEnd(passW)}  ${a.roleText.padEnd(roleW)}  ${a.note}`.trimEnd()),
 ];
-lines.push('', `Delivery documents (Surat Jalan): ${urls[urls.length > 1 ? 1 : 0]}/dokumen`, '');
+lines.push('', `Delivery documents (Surat Jalan): ${urls[urls.length > 1 ? 1 : 0]}/dokumen`);
+lines.push(
+  useHttps
+    ? 'HTTPS with a self-signed certificate: accept the browser warning once on each device.'
+    : 'A phone browser opens the camera only over HTTPS: start with HTTPS=1 to scan QR codes from a phone.',
+  '',
+);
 console.log(lines.join('\n'));
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
