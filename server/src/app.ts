@@ -25,6 +25,8 @@ export interface AppOptions {
   testLog?: boolean;
   /** fill a new database with the demo data; default true */
   seed?: boolean;
+  /** seed dates moved to look current at this moment (see seedDemo) */
+  seedDatesNear?: number;
   /** serve HTTPS with this key and certificate (PEM) */
   https?: { key: string; cert: string };
 }
@@ -50,7 +52,7 @@ async function apiRoutes(app: FastifyInstance): Promise<void> {
 
 export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
   const { db, created } = openDb(opts.dbPath ?? ':memory:');
-  if (created && opts.seed !== false) seedDemo(db);
+  if (created && opts.seed !== false) seedDemo(db, process.env, opts.seedDatesNear);
 
   const app = (opts.https
     ? Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true }, https: opts.https })

@@ -31,7 +31,7 @@ function lanAddresses(): string[] {
 const useHttps = process.env.HTTPS === '1' || process.env.HTTPS === 'true';
 const https = useHttps ? await localCertificate(resolve(dirname(dbPath), 'tls'), lanAddresses()) : undefined;
 
-const app = await buildApp({ dbPath, staticDir: hasClient ? staticDir : undefined, https });
+const app = await buildApp({ dbPath, staticDir: hasClient ? staticDir : undefined, https, seedDatesNear: Date.now() });
 await app.listen({ port, host });
 
 const address = app.server.address();

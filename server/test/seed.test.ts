@@ -44,3 +44,20 @@ describe('demo data', () => {
     for (const b of balances) assert.equal(b.remaining_qty, b.qty - b.used);
   });
 });
+
+test('demo dates can be moved to look current, keeping their form', async () => {
+  const { shiftDate } = await import('../src/seed/demo.ts');
+  assert.equal(shiftDate('2026-03-09', 290), '2026-12-24');
+  assert.equal(shiftDate('2026-03-03T23:59:59+07:00', 290), '2026-12-18T23:59:59+07:00');
+  assert.equal(shiftDate(null, 290), null);
+
+  const { buildApp } = await import('../src/app.ts');
+  const app = await buildApp({ seedDatesNear: Date.parse('2026-12-22T10:00:00+07:00') });
+  try {
+    const row = app.db.prepare("SELECT valid_until, insert_date FROM orders WHERE sales_order_no = 'SO-2026-000121'").get() as { valid_until: string; insert_date: string };
+    assert.equal(row.valid_until, '2026-12-22T23:59:59+07:00');
+    assert.equal(row.insert_date, '2026-12-15T14:30:00+07:00');
+  } finally {
+    await app.close();
+  }
+});

@@ -2,6 +2,7 @@
 // in every state the client shows. All names and numbers are made up.
 import { hashPassword } from '../auth.ts';
 import { run, transaction } from '../db.ts';
+import { nowWib } from '../time.ts';
 import type { Db, Role } from '../db.ts';
 
 export const DEFAULT_DEMO_PASSWORD = 'Lumaro#2026';
@@ -234,7 +235,25 @@ export const DEMO_ORDERS: readonly DemoOrder[] = [
   },
 ];
 
-export function seedDemo(db: Db, env: NodeJS.ProcessEnv = process.env): void {
+const DAY_MS = 24 * 60 * 60 * 1000;
+// the day after the newest demo order was placed
+const DEMO_TODAY = Date.parse('2026-03-05T00:00:00+07:00');
+
+/** Moves a demo date by whole days, keeping its form ("2026-03-09" or an instant in WIB). */
+export function shiftDate(value: string, days: number): string;
+export function shiftDate(value: string | null, days: number): string | null;
+export function shiftDate(value: string | null, days: number): string | null {
+  if (value === null || days === 0) return value;
+  if (/^\d{4}-\d{2}-\d{2}$/.test(value)) return new Date(Date.parse(`${value}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
+  return nowWib(Date.parse(value) + days * DAY_MS);
+}
+
+/**
+ * `datesNear`: a moment the demo should look current at (the start command passes the clock),
+ * so payment codes are still valid when someone tries the app; omitted, the dates stay as written.
+ */
+export function seedDemo(db: Db, env: NodeJS.ProcessEnv = process.env, datesNear?: number): void {
+  const shift = datesNear === undefined ? 0 : Math.floor((datesNear - DEMO_TODAY) / DAY_MS);
   const passwords = new Map(demoAccounts(env).map((a) => [a.username, a.password]));
   transaction(db, () => {
     const userIds = new Map<string, number>();
@@ -279,7 +298,7 @@ export function seedDemo(db: Db, env: NodeJS.ProcessEnv = process.env): void {
         db,
         `INSERT INTO contracts (contract_number, customer_user_id, contract_name, kabupaten_id, qty, remaining_qty, valid_from, valid_to)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        c.no, userIds.get(c.user)!, name, c.kab, c.qty, c.qty - (used.get(c.no) ?? 0), '2026-01-01', '2026-12-31',
+        c.no, userIds.get(c.user)!, name, c.kab, c.qty, c.qty - (used.get(c.no) ?? 0), shiftDate('2026-01-01', shift), shiftDate('2026-12-31', shift),
       );
       for (const material of c.products) {
         run(db, 'INSERT INTO contract_products (contract_number, material_num) VALUES (?, ?)', c.no, material);
@@ -297,7 +316,7 @@ export function seedDemo(db: Db, env: NodeJS.ProcessEnv = process.env): void {
            ship_to_name, ship_to_address, kabupaten_id, kabupaten_name, contract_num)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         o.no, userIds.get(o.user)!, o.status, o.paymentStatus, o.method, total, o.kodeBayar,
-        o.validUntil, o.catatan, o.inserted, o.delivery, o.incoterm, o.plant, plant.name, plant.address,
+        shiftDate(o.validUntil, shift), o.catatan, shiftDate(o.inserted, shift), shiftDate(o.delivery, shift), o.incoterm, o.plant, plant.name, plant.address,
         o.shipTo[0], o.shipTo[1], o.kab, kabupaten.get(o.kab)!, o.contract,
       );
       o.lines.forEach(([material, qty], i) => {
