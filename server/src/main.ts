@@ -4,7 +4,6 @@ import { dirname, resolve } from 'node:path';
 import { buildApp } from './app.ts';
 import { checkCredentials } from './auth.ts';
 import { demoAccounts } from './seed/demo.ts';
-import { localCertificate } from './tls.ts';
 
 const repoRoot = resolve(import.meta.dirname, '..', '..');
 
@@ -29,7 +28,9 @@ function lanAddresses(): string[] {
 }
 
 const useHttps = process.env.HTTPS === '1' || process.env.HTTPS === 'true';
-const https = useHttps ? await localCertificate(resolve(dirname(dbPath), 'tls'), lanAddresses()) : undefined;
+const https = useHttps
+  ? await (await import('./tls.ts')).localCertificate(resolve(dirname(dbPath), 'tls'), lanAddresses())
+  : undefined;
 
 const app = await buildApp({ dbPath, staticDir: hasClient ? staticDir : undefined, https, seedDatesNear: Date.now() });
 await app.listen({ port, host });
