@@ -5,10 +5,13 @@ import { StoreKeys } from './store-keys';
 
 class MapStore implements PlainStore, CredentialStore {
   readonly map = new Map<string, string>();
-  async get(k: string) {
+  readonly accounts: (string | null | undefined)[] = [];
+  async get(k: string, account?: string | null) {
+    this.accounts.push(account);
     return this.map.get(k) ?? null;
   }
-  async set(k: string, v: string) {
+  async set(k: string, v: string, account?: string | null) {
+    this.accounts.push(account);
     this.map.set(k, v);
   }
   async remove(k: string) {
@@ -42,10 +45,12 @@ describe('Store', () => {
     await store.remove(StoreKeys.asSalesman);
   });
 
-  it('keeps the saved password out of the plain store', async () => {
+  it('keeps the saved password out of the plain store, filed under the saved user name', async () => {
+    void store.set(StoreKeys.savedUserName, 'budi');
     await store.set(StoreKeys.savedPassword, 'Rahasia#1');
     expect([...plain.map.values()].join()).not.toContain('Rahasia#1');
     expect(await store.get(StoreKeys.savedPassword)).toBe('Rahasia#1');
+    expect(secure.accounts).toEqual(['budi', 'budi']);
     await store.remove(StoreKeys.savedPassword);
     expect(secure.map.size).toBe(0);
   });

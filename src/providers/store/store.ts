@@ -45,7 +45,7 @@ export class Store {
   private readonly native = Capacitor.isNativePlatform();
 
   async get<T extends StoredValue = StoredValue>(key: StoreKey): Promise<T | null> {
-    if (isSecretKey(key, this.native)) return (await this.secure.get(key)) as T | null;
+    if (isSecretKey(key, this.native)) return (await this.secure.get(key, await this.accountOf(key))) as T | null;
     const raw = await this.plain.get(key);
     if (raw === null) return null;
     try {
@@ -56,13 +56,20 @@ export class Store {
   }
 
   async set(key: StoreKey, value: StoredValue): Promise<void> {
-    if (isSecretKey(key, this.native)) return this.secure.set(key, String(value));
+    if (isSecretKey(key, this.native)) return this.secure.set(key, String(value), await this.accountOf(key));
     await this.plain.set(key, JSON.stringify(value));
   }
 
   async remove(key: StoreKey): Promise<void> {
     if (isSecretKey(key, this.native)) return this.secure.remove(key);
     await this.plain.remove(key);
+  }
+
+  /** The saved password belongs to the saved user name (written just before it). */
+  private async accountOf(key: StoreKey): Promise<string | null> {
+    if (key !== StoreKeys.savedPassword) return null;
+    const raw = await this.plain.get(StoreKeys.savedUserName);
+    return raw === null ? null : String(JSON.parse(raw));
   }
 
   async has(key: StoreKey): Promise<boolean> {

@@ -89,14 +89,14 @@ export class WebCredentialStore implements CredentialStore {
     return ctor && navigator.credentials ? ctor : null;
   }
 
-  async get(key: string): Promise<string | null> {
+  async get(key: string, account?: string | null): Promise<string | null> {
     const ctor = this.manager();
-    if (ctor) {
+    if (ctor && account) {
       try {
         const cred = (await navigator.credentials.get({ password: true, mediation: 'silent' } as CredentialRequestOptions)) as
-          | (Credential & { password?: string; name?: string })
+          | (Credential & { password?: string })
           | null;
-        if (cred?.password && cred.name === key) return cred.password;
+        if (cred?.password && cred.id === account) return cred.password;
       } catch {
         // no silent access: fall through to the sealed copy
       }
@@ -104,11 +104,12 @@ export class WebCredentialStore implements CredentialStore {
     return this.sealed.get(key);
   }
 
-  async set(key: string, value: string): Promise<void> {
+  async set(key: string, value: string, account?: string | null): Promise<void> {
     const ctor = this.manager();
-    if (ctor) {
+    if (ctor && account) {
       try {
-        await navigator.credentials.store(new ctor({ id: key, name: key, password: value }));
+        // filed under the user name, as the browser's own password manager shows it
+        await navigator.credentials.store(new ctor({ id: account, password: value }));
       } catch {
         // the manager may refuse (no user gesture, disabled); the sealed copy still holds it
       }
