@@ -66,7 +66,10 @@ export class Nav {
     return fromState ?? { ...route.snapshot.queryParams };
   }
 
-  /** Opens a registered screen as a modal; resolves with the value it was dismissed with. */
+  /**
+   * Opens a registered screen as a modal; resolves with the value it was dismissed with.
+   * The parameters reach the screen through setInput, so it declares each of them as an input.
+   */
   async openModal<R = unknown>(modals: ModalController, name: ScreenName | string, params: NavParams): Promise<R | undefined> {
     const entry = screenEntry(name);
     if (!entry) {
