@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { Router } from '@angular/router';
 import {
   IonApp, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle,
   IonRouterOutlet, IonTitle, IonToolbar, Platform,
@@ -38,7 +37,6 @@ export class MyApp implements OnInit {
   private readonly feedback = inject(Feedback);
   private readonly connectivity = inject(Connectivity);
   private readonly device = inject(ShellDevice);
-  private readonly router = inject(Router);
   private readonly log = inject(DiagnosticLog);
 
   pages: MenuEntry[] = [];
@@ -98,9 +96,5 @@ export class MyApp implements OnInit {
 
   gotoPage(key: 'profile'): void {
     if (key === 'profile') void this.navService.setRoot('AkunPage');
-  }
-
-  get url(): string {
-    return this.router.url;
   }
 }
