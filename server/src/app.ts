@@ -10,9 +10,13 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import { openDb } from './db.ts';
 import { accountRoutes } from './routes/account.ts';
 import { documentRoutes } from './routes/document.ts';
+import { DEFAULT_PAGE_SIZES, orderEntryRoutes } from './routes/order-entry.ts';
+import type { PageSizes } from './routes/order-entry.ts';
+import { orderRoutes } from './routes/orders.ts';
 import { salesRoutes } from './routes/sales.ts';
 import { testLogRoutes } from './routes/test-log.ts';
-import { seedDemo } from './seed/demo.ts';
+import { seedBulkOrders } from './seed/bulk.ts';
+import { seedDemo, seedOrderTerms } from './seed/demo.ts';
 
 export interface AppOptions {
   /** SQLite file; ':memory:' when omitted */
@@ -29,7 +33,14 @@ export interface AppOptions {
   seedDatesNear?: number;
   /** serve HTTPS with this key and certificate (PEM) */
   https?: { key: string; cert: string };
+  /** entries per page of the order list and the product picker */
+  pageSize?: Partial<PageSizes>;
+  /** many older orders for one customer of a new database (paging tests, benchmarks) */
+  extraOrders?: { user: string; count: number };
 }
+
+// pictures of products, referred to by the product list
+const IMAGES_DIR = resolve(import.meta.dirname, '../public/images');
 
 // The client sends these CORS names as request headers, so a preflight must allow them.
 const ALLOWED_HEADERS = [
@@ -43,21 +54,29 @@ const ALLOWED_HEADERS = [
 ];
 
 // paths that never fall back to the single-page client
-const NOT_CLIENT = /^\/(?:api|token|sales)(?:\/|$)|^\/dokumen|^\/__test/;
+const NOT_CLIENT = /^\/(?:api|token|sales|images)(?:\/|$)|^\/dokumen|^\/__test/;
 
 async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(accountRoutes);
   await app.register(salesRoutes);
+  await app.register(orderEntryRoutes);
+  await app.register(orderRoutes);
 }
 
 export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
-  const { db, created } = openDb(opts.dbPath ?? ':memory:');
-  if (created && opts.seed !== false) seedDemo(db, process.env, opts.seedDatesNear);
+  const { db, created, migratedFrom } = openDb(opts.dbPath ?? ':memory:');
+  if (created && opts.seed !== false) {
+    seedDemo(db, process.env, opts.seedDatesNear);
+    if (opts.extraOrders) seedBulkOrders(db, opts.extraOrders.user, opts.extraOrders.count);
+  }
+  // a database from before the order terms existed gets them for the demo contracts it has
+  if (migratedFrom === 1 && opts.seed !== false) seedOrderTerms(db);
 
   const app = (opts.https
     ? Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true }, https: opts.https })
     : Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true } })) as unknown as FastifyInstance;
   app.decorate('db', db);
+  app.decorate('pageSizes', { ...DEFAULT_PAGE_SIZES, ...opts.pageSize });
   app.decorateRequest('user', null);
   app.addHook('onClose', async () => db.close());
 
@@ -101,6 +120,12 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   await app.register(apiRoutes, { prefix: '' });
   await app.register(apiRoutes, { prefix: '/sales' });
   await app.register(documentRoutes);
+  await app.register(fastifyStatic, {
+    root: IMAGES_DIR,
+    prefix: '/images/',
+    decorateReply: false,
+    maxAge: '1d',
+  });
 
   if (opts.clientConfig) {
     const config = opts.clientConfig;

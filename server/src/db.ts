@@ -7,13 +7,27 @@ export type Db = DatabaseSync;
 export type Param = SQLInputValue;
 
 // bump together with a migration step in openDb once a schema change ships
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 export interface OpenedDb {
   db: Db;
   /** true when the schema was just created, i.e. the database still needs its data */
   created: boolean;
+  /** the version an existing database was migrated from, when it was */
+  migratedFrom?: number;
 }
+
+function schemaText(): string {
+  return readFileSync(join(import.meta.dirname, 'schema.sql'), 'utf8');
+}
+
+// every table is created IF NOT EXISTS, so re-running the schema adds what a step introduced
+const MIGRATIONS: Record<number, (db: Db) => void> = {
+  1: (db) => {
+    db.exec("ALTER TABLE orders ADD COLUMN customer_reference TEXT NOT NULL DEFAULT ''");
+    db.exec(schemaText());
+  },
+};
 
 export function openDb(path: string): OpenedDb {
   const db = new DatabaseSync(path);
@@ -25,10 +39,17 @@ export function openDb(path: string): OpenedDb {
   const version = (db.prepare('PRAGMA user_version').get() as { user_version: number }).user_version;
   if (version === 0) {
     transaction(db, () => {
-      db.exec(readFileSync(join(import.meta.dirname, 'schema.sql'), 'utf8'));
+      db.exec(schemaText());
       db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     });
     return { db, created: true };
+  }
+  if (version < SCHEMA_VERSION && MIGRATIONS[version]) {
+    transaction(db, () => {
+      for (let v = version; v < SCHEMA_VERSION; v++) MIGRATIONS[v]!(db);
+      db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    });
+    return { db, created: false, migratedFrom: version };
   }
   if (version !== SCHEMA_VERSION) {
     db.close();
@@ -117,6 +138,7 @@ export interface OrderRow {
   kabupaten_id: string | null;
   kabupaten_name: string;
   contract_num: string | null;
+  customer_reference: string;
   received_at: string | null;
   received_by: number | null;
 }

@@ -1,7 +1,7 @@
 -- Kalvora back office. Quantities are in KG, money in whole rupiah, instants as ISO text
 -- with the +07:00 offset (WIB) except token times, which are epoch milliseconds for comparison.
 
-CREATE TABLE users (
+CREATE TABLE IF NOT EXISTS users (
   id             INTEGER PRIMARY KEY,
   username       TEXT NOT NULL UNIQUE COLLATE NOCASE,
   password_hash  TEXT NOT NULL,
@@ -17,15 +17,15 @@ CREATE TABLE users (
   CHECK (role = 'customer' OR is_distributor = 0)
 );
 
-CREATE TABLE tokens (
+CREATE TABLE IF NOT EXISTS tokens (
   token_hash TEXT PRIMARY KEY,
   user_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
   issued_at  INTEGER NOT NULL,
   expires_at INTEGER NOT NULL
 );
-CREATE INDEX tokens_by_user ON tokens (user_id);
+CREATE INDEX IF NOT EXISTS tokens_by_user ON tokens (user_id);
 
-CREATE TABLE plants (
+CREATE TABLE IF NOT EXISTS plants (
   id        TEXT PRIMARY KEY,
   name      TEXT NOT NULL,
   address   TEXT NOT NULL,
@@ -33,13 +33,13 @@ CREATE TABLE plants (
   longitude REAL NOT NULL
 );
 
-CREATE TABLE kabupaten (
+CREATE TABLE IF NOT EXISTS kabupaten (
   id       TEXT PRIMARY KEY,
   name     TEXT NOT NULL,
   province TEXT NOT NULL
 );
 
-CREATE TABLE products (
+CREATE TABLE IF NOT EXISTS products (
   material_num  TEXT PRIMARY KEY,
   material_desc TEXT NOT NULL,
   type          TEXT NOT NULL CHECK (type IN ('Produk Pupuk', 'Produk Non Pupuk', 'Produk Inovasi')),
@@ -51,7 +51,7 @@ CREATE TABLE products (
   image         TEXT NOT NULL DEFAULT ''
 );
 
-CREATE TABLE contracts (
+CREATE TABLE IF NOT EXISTS contracts (
   contract_number  TEXT PRIMARY KEY,
   customer_user_id INTEGER NOT NULL REFERENCES users (id),
   contract_name    TEXT NOT NULL,
@@ -62,15 +62,15 @@ CREATE TABLE contracts (
   valid_to         TEXT NOT NULL,
   CHECK (remaining_qty <= qty)
 );
-CREATE INDEX contracts_by_customer ON contracts (customer_user_id);
+CREATE INDEX IF NOT EXISTS contracts_by_customer ON contracts (customer_user_id);
 
-CREATE TABLE contract_products (
+CREATE TABLE IF NOT EXISTS contract_products (
   contract_number TEXT NOT NULL REFERENCES contracts (contract_number) ON DELETE CASCADE,
   material_num    TEXT NOT NULL REFERENCES products (material_num),
   PRIMARY KEY (contract_number, material_num)
 );
 
-CREATE TABLE orders (
+CREATE TABLE IF NOT EXISTS orders (
   sales_order_no   TEXT PRIMARY KEY,
   customer_user_id INTEGER NOT NULL REFERENCES users (id),
   status           TEXT NOT NULL CHECK (status IN ('SUBMIT', 'APPROVED', 'REJECT')),
@@ -92,12 +92,13 @@ CREATE TABLE orders (
   kabupaten_id     TEXT REFERENCES kabupaten (id),
   kabupaten_name   TEXT NOT NULL,
   contract_num     TEXT REFERENCES contracts (contract_number),
+  customer_reference TEXT NOT NULL DEFAULT '',
   received_at      TEXT,
   received_by      INTEGER REFERENCES users (id)
 );
-CREATE INDEX orders_by_customer ON orders (customer_user_id, insert_date);
+CREATE INDEX IF NOT EXISTS orders_by_customer ON orders (customer_user_id, insert_date);
 
-CREATE TABLE order_lines (
+CREATE TABLE IF NOT EXISTS order_lines (
   id              INTEGER PRIMARY KEY,
   sales_order_no  TEXT NOT NULL REFERENCES orders (sales_order_no) ON DELETE CASCADE,
   line_no         INTEGER NOT NULL,
@@ -110,4 +111,68 @@ CREATE TABLE order_lines (
   unit_price      INTEGER NOT NULL,
   net_unit_price  INTEGER NOT NULL,
   UNIQUE (sales_order_no, line_no)
+);
+
+-- Terms an order is entered under (schema version 2).
+
+CREATE TABLE IF NOT EXISTS provinsi (
+  id   TEXT PRIMARY KEY,
+  -- kabupaten.province holds this name
+  name TEXT NOT NULL UNIQUE
+);
+
+-- the regencies a contract's goods may be distributed in
+CREATE TABLE IF NOT EXISTS contract_regions (
+  contract_number TEXT NOT NULL REFERENCES contracts (contract_number) ON DELETE CASCADE,
+  kabupaten_id    TEXT NOT NULL REFERENCES kabupaten (id),
+  position        INTEGER NOT NULL,
+  PRIMARY KEY (contract_number, kabupaten_id)
+);
+
+CREATE TABLE IF NOT EXISTS incoterms (
+  code TEXT PRIMARY KEY,
+  name TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS contract_incoterms (
+  contract_number TEXT NOT NULL REFERENCES contracts (contract_number) ON DELETE CASCADE,
+  code            TEXT NOT NULL REFERENCES incoterms (code),
+  position        INTEGER NOT NULL,
+  PRIMARY KEY (contract_number, code)
+);
+
+-- plants a contract's goods are collected from (FOT) or sent from (FRA)
+CREATE TABLE IF NOT EXISTS contract_plants (
+  contract_number TEXT NOT NULL REFERENCES contracts (contract_number) ON DELETE CASCADE,
+  plant_id        TEXT NOT NULL REFERENCES plants (id),
+  position        INTEGER NOT NULL,
+  PRIMARY KEY (contract_number, plant_id)
+);
+
+-- delivery addresses of a customer (FRA)
+CREATE TABLE IF NOT EXISTS ship_to_parties (
+  id               TEXT PRIMARY KEY,
+  customer_user_id INTEGER NOT NULL REFERENCES users (id),
+  name             TEXT NOT NULL,
+  address          TEXT NOT NULL,
+  position         INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS ship_to_by_customer ON ship_to_parties (customer_user_id, position);
+
+-- bank facilities other than cash
+CREATE TABLE IF NOT EXISTS payment_methods (
+  code     TEXT PRIMARY KEY,
+  name     TEXT NOT NULL,
+  bank     TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+
+-- a customer's line of credit with a bank facility, in rupiah
+CREATE TABLE IF NOT EXISTS customer_facilities (
+  customer_user_id INTEGER NOT NULL REFERENCES users (id),
+  payment_method   TEXT NOT NULL REFERENCES payment_methods (code),
+  credit_limit     INTEGER NOT NULL CHECK (credit_limit >= 0),
+  used             INTEGER NOT NULL DEFAULT 0 CHECK (used >= 0),
+  valid_to         TEXT NOT NULL,
+  PRIMARY KEY (customer_user_id, payment_method)
 );

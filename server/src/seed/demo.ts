@@ -1,7 +1,7 @@
 // Demo data for a new database: customers in East Java, the company's warehouses, and orders
 // in every state the client shows. All names and numbers are made up.
 import { hashPassword } from '../auth.ts';
-import { run, transaction } from '../db.ts';
+import { one, run, transaction } from '../db.ts';
 import { nowWib } from '../time.ts';
 import type { Db, Role } from '../db.ts';
 
@@ -148,14 +148,14 @@ interface Product {
 
 // prices per KG; subsidised ones at the regulated retail price
 const PRODUCTS: Product[] = [
-  { num: '1000101', desc: 'Urea Subsidi 50kg', type: 'Produk Pupuk', price: 2250, multiples: 50, qtyDefault: 1000, image: 'assets/img/produk/urea-subsidi.png' },
-  { num: '1000102', desc: 'NPK 15-15-15 Subsidi 50kg', type: 'Produk Pupuk', price: 2300, multiples: 50, qtyDefault: 1000, image: 'assets/img/produk/npk-subsidi.png' },
-  { num: '1000205', desc: 'ZA Non Subsidi 50kg', type: 'Produk Pupuk', price: 3900, multiples: 50, qtyDefault: 500, image: 'assets/img/produk/za.png' },
-  { num: '1000310', desc: 'NPK 16-16-16 Non Subsidi 50kg', type: 'Produk Pupuk', price: 11800, multiples: 50, qtyDefault: 500, image: 'assets/img/produk/npk-16.png' },
-  { num: '2000120', desc: 'Benih Padi Unggul 5kg', type: 'Produk Non Pupuk', price: 14500, multiples: 5, qtyDefault: 50, image: 'assets/img/produk/benih-padi.png' },
-  { num: '2000130', desc: 'Kapur Pertanian Dolomit 50kg', type: 'Produk Non Pupuk', price: 1200, multiples: 50, qtyDefault: 500, image: 'assets/img/produk/dolomit.png' },
-  { num: '3000140', desc: 'Pupuk Hayati Granul Lumaro Bio 20kg', type: 'Produk Inovasi', price: 6500, multiples: 20, qtyDefault: 200, image: 'assets/img/produk/hayati-granul.png' },
-  { num: '3000150', desc: 'Organik Granul Lumaro Plus 40kg', type: 'Produk Inovasi', price: 1100, multiples: 40, qtyDefault: 400, image: 'assets/img/produk/organik-granul.png' },
+  { num: '1000101', desc: 'Urea Subsidi 50kg', type: 'Produk Pupuk', price: 2250, multiples: 50, qtyDefault: 1000, image: 'produk/urea-subsidi.svg' },
+  { num: '1000102', desc: 'NPK 15-15-15 Subsidi 50kg', type: 'Produk Pupuk', price: 2300, multiples: 50, qtyDefault: 1000, image: 'produk/npk-subsidi.svg' },
+  { num: '1000205', desc: 'ZA Non Subsidi 50kg', type: 'Produk Pupuk', price: 3900, multiples: 50, qtyDefault: 500, image: 'produk/za.svg' },
+  { num: '1000310', desc: 'NPK 16-16-16 Non Subsidi 50kg', type: 'Produk Pupuk', price: 11800, multiples: 50, qtyDefault: 500, image: 'produk/npk-16.svg' },
+  { num: '2000120', desc: 'Benih Padi Unggul 5kg', type: 'Produk Non Pupuk', price: 14500, multiples: 5, qtyDefault: 50, image: 'produk/benih-padi.svg' },
+  { num: '2000130', desc: 'Kapur Pertanian Dolomit 50kg', type: 'Produk Non Pupuk', price: 1200, multiples: 50, qtyDefault: 500, image: 'produk/dolomit.svg' },
+  { num: '3000140', desc: 'Pupuk Hayati Granul Lumaro Bio 20kg', type: 'Produk Inovasi', price: 6500, multiples: 20, qtyDefault: 200, image: 'produk/hayati-granul.svg' },
+  { num: '3000150', desc: 'Organik Granul Lumaro Plus 40kg', type: 'Produk Inovasi', price: 1100, multiples: 40, qtyDefault: 400, image: 'produk/organik-granul.svg' },
 ];
 
 const COMMERCIAL = ['1000205', '1000310', '2000120', '2000130', '3000140', '3000150'];
@@ -184,7 +184,9 @@ export interface DemoOrder {
   plant: string;
   shipTo: [name: string, address: string];
   kab: string;
-  contract: string;
+  /** null: a purchase without contract */
+  contract: string | null;
+  reference?: string;
   lines: [material: string, qty: number][];
 }
 
@@ -203,6 +205,12 @@ export const DEMO_ORDERS: readonly DemoOrder[] = [
     validUntil: '2026-02-05T23:59:59+07:00', catatan: '',
     inserted: '2026-02-03T08:40:00+07:00', delivery: '2026-02-10', incoterm: 'FOT', plant: 'P-KDR', shipTo: BUDI_SHIP_TO,
     kab: '3506', contract: 'KTR-2026-0012', lines: [['1000101', 4000]],
+  },
+  {
+    no: 'SO-2026-000115', user: 'budi', status: 'APPROVED', paymentStatus: 'PAID', method: 'CASH', kodeBayar: '8801210023100115',
+    validUntil: '2026-02-16T23:59:59+07:00', catatan: '',
+    inserted: '2026-02-13T13:05:00+07:00', delivery: '2026-02-18', incoterm: 'FOT', plant: 'P-KDR', shipTo: BUDI_SHIP_TO,
+    kab: '3506', contract: null, reference: 'Untuk pengapuran lahan sawah Desa Gurah', lines: [['2000130', 1500]],
   },
   {
     no: 'SO-2026-000118', user: 'budi', status: 'APPROVED', paymentStatus: 'WAITING_PAYMENT', method: 'CASH', kodeBayar: '8801210023100118',
@@ -234,6 +242,21 @@ export const DEMO_ORDERS: readonly DemoOrder[] = [
     kab: '3519', contract: 'KTR-2026-0030', lines: [['1000101', 10000]],
   },
 ];
+
+// contracts run for the two allocation years the demo spans
+const CONTRACT_FROM = '2026-01-01';
+const CONTRACT_TO = '2027-12-31';
+const NO_CONTRACT_NAME = 'NON-KONTRAK';
+
+/**
+ * The name of an order line's allocation: the contract's name with the product in its second
+ * piece ("KTR-2026-0021 - ZA Non Subsidi 50kg - Jawa Timur"), which is what the client shows.
+ */
+export function allocationName(contractName: string | null, materialDesc: string): string {
+  if (contractName === null) return `${NO_CONTRACT_NAME} - ${materialDesc}`;
+  const pieces = contractName.split(' - ');
+  return [pieces[0], materialDesc, ...pieces.slice(2)].join(' - ');
+}
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 // the day after the newest demo order was placed
@@ -287,7 +310,7 @@ export function seedDemo(db: Db, env: NodeJS.ProcessEnv = process.env, datesNear
     // what is left on a contract is what its live (not rejected) orders have not taken
     const used = new Map<string, number>();
     for (const o of DEMO_ORDERS) {
-      if (o.status === 'REJECT') continue;
+      if (o.status === 'REJECT' || o.contract === null) continue;
       used.set(o.contract, (used.get(o.contract) ?? 0) + o.lines.reduce((sum, [, qty]) => sum + qty, 0));
     }
     const contractNames = new Map<string, string>();
@@ -298,7 +321,7 @@ export function seedDemo(db: Db, env: NodeJS.ProcessEnv = process.env, datesNear
         db,
         `INSERT INTO contracts (contract_number, customer_user_id, contract_name, kabupaten_id, qty, remaining_qty, valid_from, valid_to)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        c.no, userIds.get(c.user)!, name, c.kab, c.qty, c.qty - (used.get(c.no) ?? 0), shiftDate('2026-01-01', shift), shiftDate('2026-12-31', shift),
+        c.no, userIds.get(c.user)!, name, c.kab, c.qty, c.qty - (used.get(c.no) ?? 0), shiftDate(CONTRACT_FROM, shift), shiftDate(CONTRACT_TO, shift),
       );
       for (const material of c.products) {
         run(db, 'INSERT INTO contract_products (contract_number, material_num) VALUES (?, ?)', c.no, material);
@@ -313,11 +336,11 @@ export function seedDemo(db: Db, env: NodeJS.ProcessEnv = process.env, datesNear
         db,
         `INSERT INTO orders (sales_order_no, customer_user_id, status, payment_status, payment_method, total_price, kode_bayar,
            valid_until, catatan_approver, insert_date, delivery_date, incoterm, plant_id, plant_name, plant_address,
-           ship_to_name, ship_to_address, kabupaten_id, kabupaten_name, contract_num)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           ship_to_name, ship_to_address, kabupaten_id, kabupaten_name, contract_num, customer_reference)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         o.no, userIds.get(o.user)!, o.status, o.paymentStatus, o.method, total, o.kodeBayar,
         shiftDate(o.validUntil, shift), o.catatan, shiftDate(o.inserted, shift), shiftDate(o.delivery, shift), o.incoterm, o.plant, plant.name, plant.address,
-        o.shipTo[0], o.shipTo[1], o.kab, kabupaten.get(o.kab)!, o.contract,
+        o.shipTo[0], o.shipTo[1], o.kab, kabupaten.get(o.kab)!, o.contract, o.reference ?? '',
       );
       o.lines.forEach(([material, qty], i) => {
         const p = products.get(material)!;
@@ -325,9 +348,94 @@ export function seedDemo(db: Db, env: NodeJS.ProcessEnv = process.env, datesNear
           db,
           `INSERT INTO order_lines (sales_order_no, line_no, contract_number, contract_name, material_num, material_desc, qty, uom, unit_price, net_unit_price)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          o.no, i + 1, o.contract, contractNames.get(o.contract)!, material, p.desc, qty, 'KG', p.price, p.price,
+          o.no, i + 1, o.contract, allocationName(o.contract === null ? null : contractNames.get(o.contract)!, p.desc),
+          material, p.desc, qty, 'KG', p.price, p.price,
         );
       });
     }
+    seedOrderTerms(db, shift);
   });
+}
+
+const PROVINSI = [
+  ['35', 'Jawa Timur'],
+  ['33', 'Jawa Tengah'],
+] as const;
+
+const INCOTERMS = [
+  ['FOT', 'FOT - Ambil di Gudang'],
+  ['FRA', 'FRA - Dikirim ke Alamat'],
+] as const;
+
+// per contract: regencies of distribution, plants, incoterms, all in the order offered
+const CONTRACT_TERMS: Record<string, { regions: string[]; plants: string[]; incoterms: string[] }> = {
+  'KTR-2026-0012': { regions: ['3506', '3517', '3518'], plants: ['P-KDR', 'P-GRS', 'P-TBN'], incoterms: ['FOT', 'FRA'] },
+  'KTR-2026-0015': { regions: ['3506', '3518'], plants: ['P-KDR', 'P-TBN'], incoterms: ['FOT', 'FRA'] },
+  'KTR-2026-0021': { regions: ['3506', '3517', '3301', '3302'], plants: ['P-KDR', 'P-GRS', 'P-CLP'], incoterms: ['FOT', 'FRA'] },
+  'KTR-2026-0030': { regions: ['3519', '3518'], plants: ['P-MDN', 'P-KDR'], incoterms: ['FOT', 'FRA'] },
+  'KTR-2026-0031': { regions: ['3519'], plants: ['P-MDN'], incoterms: ['FOT', 'FRA'] },
+  'KTR-2026-0090': { regions: ['3525'], plants: ['P-GRS'], incoterms: ['FOT'] },
+};
+
+const SHIP_TO: [user: string, id: string, name: string, address: string][] = [
+  ['budi', 'ST-100231-01', ...BUDI_SHIP_TO],
+  ['budi', 'ST-100231-02', ...BUDI_KIOS],
+  ['sari', 'ST-100187-01', 'CV Sari Agro', 'Jl. Ahmad Yani 45, Madiun'],
+  ['sari', 'ST-100187-02', 'Kios Sumber Rejeki', 'Jl. Raya Caruban No. 88, Kab. Madiun'],
+  ['tamu', 'ST-900001-01', 'Tamu Uji', 'Jl. Percobaan No. 1, Surabaya'],
+];
+
+const PAYMENT_METHODS = [
+  ['DF-BNI', 'Distributor Financing BNI', 'BNI'],
+  ['DF-BRI', 'Distributor Financing BRI', 'BRI'],
+  ['DF-MANDIRI', 'Distributor Financing Mandiri', 'Mandiri'],
+] as const;
+
+// budi: BNI open, Mandiri expired, no BRI; sari: BNI and BRI
+const FACILITIES: [user: string, method: string, limit: number, used: number, validTo: string][] = [
+  ['budi', 'DF-BNI', 250_000_000, 14_980_000, CONTRACT_TO],
+  ['budi', 'DF-MANDIRI', 100_000_000, 0, '2026-02-28'],
+  ['sari', 'DF-BNI', 500_000_000, 0, CONTRACT_TO],
+  ['sari', 'DF-BRI', 300_000_000, 0, CONTRACT_TO],
+];
+
+/**
+ * The terms orders are entered under. Also run on a database made before these existed,
+ * so it only links users and contracts that are there.
+ */
+export function seedOrderTerms(db: Db, shift = 0): void {
+  const userId = (username: string) => one<{ id: number }>(db, 'SELECT id FROM users WHERE username = ?', username)?.id;
+  const hasContract = (no: string) => one<{ n: number }>(db, 'SELECT 1 AS n FROM contracts WHERE contract_number = ?', no) !== undefined;
+  for (const [id, name] of PROVINSI) run(db, 'INSERT OR IGNORE INTO provinsi (id, name) VALUES (?, ?)', id, name);
+  for (const [code, name] of INCOTERMS) run(db, 'INSERT OR IGNORE INTO incoterms (code, name) VALUES (?, ?)', code, name);
+  PAYMENT_METHODS.forEach(([code, name, bank], i) =>
+    run(db, 'INSERT OR IGNORE INTO payment_methods (code, name, bank, position) VALUES (?, ?, ?, ?)', code, name, bank, i),
+  );
+  for (const [no, terms] of Object.entries(CONTRACT_TERMS)) {
+    if (!hasContract(no)) continue;
+    terms.regions.forEach((kab, i) =>
+      run(db, 'INSERT OR IGNORE INTO contract_regions (contract_number, kabupaten_id, position) VALUES (?, ?, ?)', no, kab, i),
+    );
+    terms.plants.forEach((plant, i) =>
+      run(db, 'INSERT OR IGNORE INTO contract_plants (contract_number, plant_id, position) VALUES (?, ?, ?)', no, plant, i),
+    );
+    terms.incoterms.forEach((code, i) =>
+      run(db, 'INSERT OR IGNORE INTO contract_incoterms (contract_number, code, position) VALUES (?, ?, ?)', no, code, i),
+    );
+  }
+  SHIP_TO.forEach(([user, id, name, address], i) => {
+    const uid = userId(user);
+    if (uid !== undefined) {
+      run(db, 'INSERT OR IGNORE INTO ship_to_parties (id, customer_user_id, name, address, position) VALUES (?, ?, ?, ?, ?)', id, uid, name, address, i);
+    }
+  });
+  for (const [user, method, limit, used, validTo] of FACILITIES) {
+    const uid = userId(user);
+    if (uid === undefined) continue;
+    run(
+      db,
+      'INSERT OR IGNORE INTO customer_facilities (customer_user_id, payment_method, credit_limit, used, valid_to) VALUES (?, ?, ?, ?, ?)',
+      uid, method, limit, used, shiftDate(validTo, shift),
+    );
+  }
 }
