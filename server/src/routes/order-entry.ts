@@ -268,7 +268,7 @@ function nextOrderNumber(db: Db, year: string): string {
 /** Checks every line and term against the customer's contracts, then records the order in one transaction. */
 export function submitOrder(db: Db, user: UserRow, body: unknown, now = Date.now()): SubmitResult {
   const today = todayWib(now);
-  if (typeof body !== 'object' || body === null) return refused('Data pesanan tidak lengkap.');
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return refused('Data pesanan tidak lengkap.');
   const detail = (body as Record<string, unknown>)['detail'];
   if (!Array.isArray(detail) || detail.length === 0) return refused('Pesanan belum berisi produk.');
 
