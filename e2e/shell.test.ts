@@ -69,8 +69,8 @@ test.describe('start-up and shell', () => {
   });
 
   test('a menu entry whose screen is not part of this build says so', async ({ page }) => {
-    await signedIn(page, 'budi');
-    await page.getByRole('button', { name: 'Order', exact: true }).click();
+    await signedIn(page, 'rina', undefined, { distributor: true });
+    await page.getByRole('button', { name: 'Warehouses', exact: true }).click();
     await expect(toast(page, 'Fitur ini belum tersedia.')).toBeVisible();
     await expect(page).toHaveURL(/\/kalvora$/);
   });
