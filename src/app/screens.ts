@@ -10,7 +10,10 @@ export interface ScreenEntry {
 /** Every screen that can be opened by name, with its route segment. */
 export const SCREENS = {
   AkunPage: { segment: 'akun', load: () => import('../pages/akun/akun.page').then((m) => m.AkunPage) },
+  BankPage: { segment: 'bank', load: () => import('../pages/bank/bank.page').then((m) => m.BankPage) },
+  DetailtransactionPage: { segment: 'detailtransaction', load: () => import('../pages/detailtransaction/detailtransaction.page').then((m) => m.DetailtransactionPage) },
   KalvoraPage: { segment: 'kalvora', load: () => import('../pages/kalvora/kalvora.page').then((m) => m.KalvoraPage) },
+  ListtransactionPage: { segment: 'listtransaction', load: () => import('../pages/listtransaction/listtransaction.page').then((m) => m.ListtransactionPage) },
   LoginPage: { segment: 'login', public: true, load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
 } satisfies Record<string, ScreenEntry>;
 

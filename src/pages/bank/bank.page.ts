@@ -1,0 +1,28 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Constant } from '../../providers/constant/constant';
+import { StoragePermission } from '../../providers/device/storage-permission';
+import { DiagnosticLog } from '../../providers/log/diagnostic-log';
+import { BankSection, bankSections } from './bank-steps';
+
+@Component({
+  selector: 'page-bank',
+  changeDetection: ChangeDetectionStrategy.Eager,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  templateUrl: './bank.page.html',
+  styleUrl: './bank.page.scss',
+})
+export class BankPage implements OnInit {
+  private readonly permission = inject(StoragePermission);
+  private readonly log = inject(DiagnosticLog);
+
+  readonly sections: BankSection[] = bankSections(inject(Constant).settings?.bank ?? { companyCode: '', merchantName: '', paymentServiceProvider: '' });
+
+  ngOnInit(): void {
+    // nothing on the screen depends on the answer
+    this.permission.request().then(
+      (answer) => this.log.write('storage permission', { answer }),
+      (e) => this.log.write('storage permission not asked', { error: String(e) }),
+    );
+  }
+}

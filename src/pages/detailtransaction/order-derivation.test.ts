@@ -1,0 +1,51 @@
+import { DetailFlags, INITIAL_FLAGS, WITHOUT_CONTRACT, deriveDetail } from './order-derivation';
+
+type Rec = { status: string; paymentStatus: string; paymentMethod: string; contractNum: string | null };
+const rec = (status: string, paymentStatus: string, paymentMethod: string, contractNum: string | null = 'KTR-1'): Rec => ({
+  status, paymentStatus, paymentMethod, contractNum,
+});
+
+const F = (over: Partial<DetailFlags>): DetailFlags => ({ ...INITIAL_FLAGS, ...over });
+
+describe('order detail derivation at the first load', () => {
+  it.each<[string, Rec, DetailFlags, string, string | undefined, string]>([
+    ['submitted', rec('SUBMIT', '', 'CASH'), F({ isCashNonPaid: false }), '#FFAB00', undefined, 'Menunggu Verifikasi'],
+    ['approved cash waiting', rec('APPROVED', 'WAITING_PAYMENT', 'CASH'), F({ isApproved: true }), '#2979FF', '#FFAB00', 'WAITING_PAYMENT'],
+    ['approved non-cash waiting', rec('APPROVED', 'WAITING_PAYMENT', 'DF-BNI'), F({ isApproved: true, isCash: false, isCashNonPaid: false }), '#2979FF', '#FFAB00', 'WAITING_PAYMENT'],
+    ['approved non-cash, no payment status', rec('APPROVED', '', 'DF-BNI'), F({ isApproved: true, isCash: false, isCashNonPaid: false }), '#2979FF', '#000000', ''],
+    ['approved cash paid', rec('APPROVED', 'PAID', 'CASH'), F({ isApproved: true, isNonPaid: false, isCashNonPaid: false }), '#2979FF', '#4CAF50', 'PAID'],
+    ['rejected', rec('REJECT', '', 'CASH'), F({ isRejected: true, isCashNonPaid: false }), '#FF1744', undefined, ''],
+    ['"REJECTED" is not a rejection here', rec('REJECTED', '', 'CASH'), F({ isCashNonPaid: false }), '#000000', undefined, ''],
+    ['an unknown status', rec('DRAFT', 'PAID', 'CASH'), F({ isCashNonPaid: false }), '#000000', undefined, ''],
+    ['case matters', rec('approved', 'WAITING_PAYMENT', 'cash'), F({ isCash: false, isCashNonPaid: false }), '#000000', undefined, ''],
+    ['without contract', rec('APPROVED', 'PAID', 'CASH', null), F({ isApproved: true, isNonPaid: false, isCashNonPaid: false, isKontrak: false }), '#2979FF', '#4CAF50', 'PAID'],
+  ])('%s', (_name, order, flags, colorStatus, colorPaymentStatus, SubStatus) => {
+    const d = deriveDetail(order, INITIAL_FLAGS);
+    expect(d.flags).toEqual(flags);
+    expect([d.colorStatus, d.colorPaymentStatus, d.SubStatus]).toEqual([colorStatus, colorPaymentStatus, SubStatus]);
+  });
+
+  it('shows a purchase without contract under its own name', () => {
+    expect(deriveDetail(rec('SUBMIT', '', 'CASH', null), INITIAL_FLAGS).contractNum).toBe(WITHOUT_CONTRACT);
+    expect(deriveDetail(rec('SUBMIT', '', 'CASH', 'KTR-2026-0012'), INITIAL_FLAGS).contractNum).toBe('KTR-2026-0012');
+  });
+});
+
+describe('order detail flags across loads', () => {
+  it.each<[string, Rec[], Partial<DetailFlags>]>([
+    ['an approval seen once stays after a rejection', [rec('APPROVED', 'WAITING_PAYMENT', 'CASH'), rec('REJECT', '', 'CASH')], { isApproved: true, isRejected: true }],
+    ['a payment seen once hides the copy buttons until an approved reload says otherwise', [rec('APPROVED', 'PAID', 'CASH'), rec('SUBMIT', '', 'CASH')], { isNonPaid: false }],
+    ['an approved reload sets the payment state again', [rec('APPROVED', 'PAID', 'CASH'), rec('APPROVED', 'WAITING_PAYMENT', 'CASH')], { isNonPaid: true, isCashNonPaid: true }],
+    ['contract and method are judged at every load', [rec('APPROVED', 'PAID', 'DF-BRI', null), rec('APPROVED', 'PAID', 'CASH', 'KTR-1')], { isKontrak: true, isCash: true }],
+  ])('%s', (_name, loads, expected) => {
+    let flags: DetailFlags = { ...INITIAL_FLAGS };
+    for (const order of loads) flags = deriveDetail(order, flags).flags;
+    expect(flags).toMatchObject(expected);
+  });
+
+  it('does not change the flags it is given', () => {
+    const before = { ...INITIAL_FLAGS };
+    deriveDetail(rec('APPROVED', 'PAID', 'DF-BNI', null), before);
+    expect(before).toEqual(INITIAL_FLAGS);
+  });
+});

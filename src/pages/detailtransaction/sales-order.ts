@@ -1,0 +1,89 @@
+/** One product line of a sales order. */
+export interface OrderLine {
+  contractName: string;
+  materialNum?: string;
+  materialDesc?: string;
+  /** the line's amount */
+  netUnitPrice: number | string | null;
+  qty: number | string | null;
+  uom: string;
+}
+
+/** The sales-order record: the reply of GET /api/Sales/DetailOrder/<no>. */
+export interface SalesOrder {
+  salesOrderNo: string;
+  status: string;
+  paymentStatus: string;
+  paymentMethod: string;
+  totalPrice: number | string | null;
+  kodeBayar: string;
+  validUntil: string;
+  catatanApprover: string;
+  insertDate: string;
+  deliveryDate: string;
+  incoterm: string;
+  plantName: string;
+  plantAddress: string;
+  shipToPartyName: string;
+  shipToPartyAddress: string;
+  kabupatenPenyaluranStr: string;
+  kabupatenName: string;
+  contractNum: string | null;
+  materialDesc: string;
+  qty: number | string | null;
+  uom: string;
+  lastApprover: string | null;
+  lastApprovalStatus: string;
+  lastApprovalDate: string;
+  detail: OrderLine[];
+}
+
+export const OrderStatus = { submit: 'SUBMIT', approved: 'APPROVED', reject: 'REJECT', rejected: 'REJECTED' } as const;
+export const PaymentStatus = { waiting: 'WAITING_PAYMENT', paid: 'PAID' } as const;
+export const CASH = 'CASH';
+export const INCOTERM_PICKUP = 'FOT';
+
+/** A record whose every bound text shows empty. */
+export function emptySalesOrder(): SalesOrder {
+  return {
+    salesOrderNo: '', status: '', paymentStatus: '', paymentMethod: '', totalPrice: null, kodeBayar: '', validUntil: '',
+    catatanApprover: '', insertDate: '', deliveryDate: '', incoterm: '', plantName: '', plantAddress: '', shipToPartyName: '',
+    shipToPartyAddress: '', kabupatenPenyaluranStr: '', kabupatenName: '', contractNum: '', materialDesc: '', qty: null, uom: '',
+    lastApprover: null, lastApprovalStatus: '', lastApprovalDate: '', detail: [],
+  };
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+const amount = (v: unknown): number | string | null => (typeof v === 'number' || typeof v === 'string' ? v : null);
+
+function readLine(raw: unknown): OrderLine | null {
+  if (!isRecord(raw)) return null;
+  return {
+    contractName: text(raw['contractName']),
+    materialNum: text(raw['materialNum']),
+    materialDesc: text(raw['materialDesc']),
+    netUnitPrice: amount(raw['netUnitPrice']),
+    qty: amount(raw['qty']),
+    uom: text(raw['uom']),
+  };
+}
+
+/**
+ * Reads a reply defensively: missing or mistyped texts become "", a `detail` that is not a list
+ * gives no lines, so nothing unexpected can throw inside a template. `contractNum` keeps its null.
+ */
+export function readSalesOrder(raw: unknown): SalesOrder {
+  const r = isRecord(raw) ? raw : {};
+  const order = emptySalesOrder();
+  for (const key of Object.keys(order) as (keyof SalesOrder)[]) {
+    if (key === 'detail' || key === 'contractNum' || key === 'lastApprover' || key === 'totalPrice' || key === 'qty') continue;
+    (order as unknown as Record<string, string>)[key] = text(r[key]);
+  }
+  order.totalPrice = amount(r['totalPrice']);
+  order.qty = amount(r['qty']);
+  order.contractNum = r['contractNum'] === null || r['contractNum'] === undefined ? null : text(r['contractNum']);
+  order.lastApprover = r['lastApprover'] === null || r['lastApprover'] === undefined ? null : text(r['lastApprover']);
+  order.detail = Array.isArray(r['detail']) ? r['detail'].map(readLine).filter((l): l is OrderLine => l !== null) : [];
+  return order;
+}
