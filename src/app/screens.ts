@@ -15,6 +15,8 @@ export const SCREENS = {
   KalvoraPage: { segment: 'kalvora', load: () => import('../pages/kalvora/kalvora.page').then((m) => m.KalvoraPage) },
   ListtransactionPage: { segment: 'listtransaction', load: () => import('../pages/listtransaction/listtransaction.page').then((m) => m.ListtransactionPage) },
   LoginPage: { segment: 'login', public: true, load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
+  ModalproductPage: { segment: 'modalproduct', load: () => import('../pages/modalproduct/modalproduct.page').then((m) => m.ModalproductPage) },
+  SubmitsoPage: { segment: 'submitso', load: () => import('../pages/submitso/submitso.page').then((m) => m.SubmitsoPage) },
 } satisfies Record<string, ScreenEntry>;
 
 export type ScreenName = keyof typeof SCREENS;

@@ -54,6 +54,12 @@ export class Nav {
     return url ? this.navCtrl.navigateForward(url, this.extras(params)) : false;
   }
 
+  /** Pushes a screen in place of the calling one, so that Back from it skips the caller. */
+  async replace(name: ScreenName | string, params?: NavParams): Promise<boolean> {
+    const url = this.target(name);
+    return url ? this.navCtrl.navigateForward(url, { ...this.extras(params), replaceUrl: true }) : false;
+  }
+
   /** Removes the calling screen; resolves once it is gone. */
   pop(): Promise<boolean> {
     return this.navCtrl.pop();
