@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import {
-  IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle,
+  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle,
   IonToolbar, RefresherCustomEvent,
 } from '@ionic/angular';
 import { Backend } from '../../providers/backend/backend';
@@ -25,8 +25,7 @@ export const PULL_CLOSE_MS = 700;
   selector: 'page-detailtransaction',
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonCard, IonCardContent,
-    IonButton, MoneyPipe, DateShortPipe, DateTimePipe,
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonButton, MoneyPipe, DateShortPipe, DateTimePipe,
   ],
   templateUrl: './detailtransaction.page.html',
   styleUrl: './detailtransaction.page.scss',

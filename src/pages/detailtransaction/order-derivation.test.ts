@@ -43,9 +43,10 @@ describe('order detail flags across loads', () => {
     expect(flags).toMatchObject(expected);
   });
 
-  it('does not change the flags it is given', () => {
-    const before = { ...INITIAL_FLAGS };
-    deriveDetail(rec('APPROVED', 'PAID', 'DF-BNI', null), before);
-    expect(before).toEqual(INITIAL_FLAGS);
+  it('returns only the flags, whatever else the holder of the previous ones carries, and leaves those alone', () => {
+    const screen = { ...INITIAL_FLAGS, record: { salesOrderNo: 'old' } };
+    const { flags } = deriveDetail(rec('APPROVED', 'PAID', 'DF-BNI', null), screen);
+    expect(Object.keys(flags).sort()).toEqual(Object.keys(INITIAL_FLAGS).sort());
+    expect(screen).toEqual({ ...INITIAL_FLAGS, record: { salesOrderNo: 'old' } });
   });
 });

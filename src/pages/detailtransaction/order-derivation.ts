@@ -35,7 +35,8 @@ export interface DetailDerivation {
  * value from the previous load, so the result depends on `previous` as well as on the record.
  */
 export function deriveDetail(order: Pick<SalesOrder, 'status' | 'paymentStatus' | 'paymentMethod' | 'contractNum'>, previous: Readonly<DetailFlags>): DetailDerivation {
-  const flags = { ...previous };
+  const { isApproved, isRejected, isNonPaid, isCash, isCashNonPaid, isKontrak } = previous;
+  const flags: DetailFlags = { isApproved, isRejected, isNonPaid, isCash, isCashNonPaid, isKontrak };
   let colorStatus = '#000000';
   let colorPaymentStatus: string | undefined;
   let SubStatus = '';
