@@ -307,7 +307,7 @@ export class SubmitsoPage implements OnInit, ViewWillEnter {
     const result = await this.nav.openModal<SalesProduct | false>(this.modals, 'ModalproductPage', {
       contractNum: this.inputData.kontrak[i],
       sisa: remaining ?? '',
-    });
+    }, 'Tambah Tonase');
     if (result && typeof result === 'object') applyProduct(this.sections, i, result);
   }
 

@@ -75,15 +75,16 @@ export class Nav {
   /**
    * Opens a registered screen as a modal; resolves with the value it was dismissed with.
    * The parameters reach the screen through setInput, so it declares each of them as an input.
+   * `label` names the dialog for screen readers.
    */
-  async openModal<R = unknown>(modals: ModalController, name: ScreenName | string, params: NavParams): Promise<R | undefined> {
+  async openModal<R = unknown>(modals: ModalController, name: ScreenName | string, params: NavParams, label?: string): Promise<R | undefined> {
     const entry = screenEntry(name);
     if (!entry) {
       this.target(name);
       return undefined;
     }
     const component: Type<unknown> = await entry.load();
-    const modal = await modals.create({ component, componentProps: params });
+    const modal = await modals.create({ component, componentProps: params, htmlAttributes: label ? { 'aria-label': label } : undefined });
     await modal.present();
     const { data } = await modal.onDidDismiss<R>();
     return data;
