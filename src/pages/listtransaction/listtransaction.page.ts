@@ -12,6 +12,7 @@ import { Nav } from '../../providers/nav/nav';
 import { Store } from '../../providers/store/store';
 import { StoreKeys } from '../../providers/store/store-keys';
 import { OrderEntry } from './order-entry';
+import { OrderGroupsPipe } from './order-groups.pipe';
 import { FIRST_PAGE, INITIAL_PAGING, applyFirstPage, applyFurtherPage, listOrderPath } from './order-paging';
 
 @Component({
@@ -19,7 +20,7 @@ import { FIRST_PAGE, INITIAL_PAGING, applyFirstPage, applyFurtherPage, listOrder
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll,
-    IonInfiniteScrollContent, MoneyPipe, DateTimePipe,
+    IonInfiniteScrollContent, MoneyPipe, DateTimePipe, OrderGroupsPipe,
   ],
   templateUrl: './listtransaction.page.html',
   styleUrl: './listtransaction.page.scss',
@@ -36,6 +37,7 @@ export class ListtransactionPage implements OnInit {
   ctr = INITIAL_PAGING.ctr;
   eventRef: RefresherCustomEvent['target'] | null = null;
   token: string | null = null;
+  readonly GROUP_SIZE = 50;
 
   async ngOnInit(): Promise<void> {
     this.constant.useSalesBackend();

@@ -1,0 +1,154 @@
+#!/usr/bin/env node
+// Loads a customer's whole order list (about 2,000 entries) page by page in headless Chromium and
+// prints how long each page append takes, from the reply's arrival to the frame that shows it.
+// Expects a built client in dist/kalvora/browser (npx ng build); builds nothing itself.
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+import { buildApp } from '../server/src/app.ts';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const STATIC_DIR = resolve(ROOT, 'dist/kalvora/browser');
+const EXTRA = Number(process.env.BENCH_ORDERS ?? 2000);
+const LIMIT_MS = 50;
+
+if (!existsSync(resolve(STATIC_DIR, 'index.html'))) {
+  console.error(`No built client in ${STATIC_DIR}: run "npx ng build" first.`);
+  process.exit(2);
+}
+
+const clientConfig = JSON.parse(readFileSync(resolve(ROOT, 'src/assets/config.json'), 'utf8'));
+const app = await buildApp({ dbPath: ':memory:', staticDir: STATIC_DIR, clientConfig, extraOrders: { user: 'budi', count: EXTRA } });
+const url = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('[::1]', 'localhost');
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
+});
+
+// In the page: stamp each order-list reply when its body has arrived, then stamp the first frame
+// painted after the new entries are in the document.
+function probe() {
+  const bench = { appends: [], longTasks: [], replies: 0, lastReplyLength: -1 };
+  window.__bench = bench;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) bench.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+
+  const count = () => document.querySelectorAll('page-listtransaction .order').length;
+  const afterNextPaint = () =>
+    new Promise((done) =>
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => done(performance.now());
+        ch.port2.postMessage(0);
+      }),
+    );
+
+  const realFetch = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const target = String(input instanceof Request ? input.url : input);
+    const reply = await realFetch(input, init);
+    const page = /\/api\/Sales\/ListOrder\?page=(\d+)/.exec(target)?.[1];
+    if (page === undefined) return reply;
+    const realText = reply.text.bind(reply);
+    reply.text = async () => {
+      const body = await realText();
+      const arrived = performance.now();
+      const before = count();
+      const length = (() => {
+        try {
+          return JSON.parse(body).length ?? 0;
+        } catch {
+          return 0;
+        }
+      })();
+      bench.replies += 1;
+      bench.lastReplyLength = length;
+      if (length > 0 && Number(page) > 0) {
+        // the list is updated in the reply's own task; the observer sees it right after
+        const seen = new Promise((ok) => {
+          const mo = new MutationObserver(() => {
+            if (count() > before) {
+              mo.disconnect();
+              ok(performance.now());
+            }
+          });
+          mo.observe(document.querySelector('page-listtransaction .orders'), { childList: true, subtree: true });
+        });
+        seen.then(async (inDom) => {
+          const painted = await afterNextPaint();
+          bench.appends.push({ page: Number(page), before, after: count(), arrived, inDom, painted });
+        });
+      }
+      return body;
+    };
+    return reply;
+  };
+}
+
+let failed = false;
+try {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'id-ID', timezoneId: 'Asia/Jakarta' });
+  await context.addInitScript(probe);
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  await page.goto(url);
+  await page.getByLabel('Username').fill('budi');
+  await page.getByLabel('Password').fill(process.env.DEMO_PASSWORD ?? 'Lumaro#2026');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.waitForURL(/\/kalvora$/);
+  await page.getByRole('button', { name: 'List Order' }).click();
+  await page.waitForFunction(() => document.querySelectorAll('page-listtransaction .order').length > 0);
+  await page.waitForFunction(() => !document.querySelector('ion-loading'));
+
+  // a trace of top-level tasks gives every main-thread task, also those under the 50 ms the page can see
+  await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline', '__metadata'] });
+  const started = Date.now();
+  const scrollFrom = await page.evaluate(() => performance.now());
+  const content = page.locator('page-listtransaction ion-content');
+  for (;;) {
+    const { replies, appended } = await page.evaluate(() => ({ replies: window.__bench.replies, appended: window.__bench.appends.length }));
+    await content.evaluate((c) => c.scrollToBottom(0));
+    await page.waitForFunction((n) => window.__bench.replies > n, replies, { timeout: 15000 });
+    if ((await page.evaluate(() => window.__bench.lastReplyLength)) === 0) break;
+    // wait for the append to be painted before asking for the next page
+    await page.waitForFunction((n) => window.__bench.appends.length > n, appended, { timeout: 15000 });
+    // a bit of idle time, as a reader's scrolling would leave
+    await page.waitForTimeout(20);
+  }
+  const loadSeconds = (Date.now() - started) / 1000;
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+  const events = Array.isArray(trace) ? trace : trace.traceEvents;
+  const mainThreads = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const tasks = events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && mainThreads.has(`${e.pid}:${e.tid}`)).map((e) => e.dur / 1000);
+  const { appends, longTasks } = await page.evaluate(() => window.__bench);
+  const shown = await page.locator('page-listtransaction .order').count();
+
+  console.log('page  entries  append ms  (script+DOM ms)');
+  for (const a of appends) {
+    console.log(`${String(a.page).padStart(4)}  ${String(a.after).padStart(7)}  ${(a.painted - a.arrived).toFixed(1).padStart(9)}  (${(a.inDom - a.arrived).toFixed(1)})`);
+  }
+  const ms = (list) => list.map((a) => a.painted - a.arrived).sort((x, y) => x - y);
+  const pct = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+  const summary = (label, list) => {
+    const s = ms(list);
+    console.log(`${label}: ${list.length} appends, median ${pct(s, 50).toFixed(1)} ms, p95 ${pct(s, 95).toFixed(1)} ms, max ${s.at(-1).toFixed(1)} ms`);
+    return s.at(-1);
+  };
+  console.log('');
+  console.log(`entries shown: ${shown}, loaded in ${loadSeconds.toFixed(1)} s`);
+  summary('all appends', appends);
+  const late = appends.filter((a) => a.before >= shown - 200);
+  const lateMax = summary(`appends at ${late[0]?.before ?? 0}-${shown} entries`, late);
+  const longest = (tasks) => (tasks.length ? `${Math.max(...tasks.map((t) => t.duration)).toFixed(1)} ms (${tasks.length} tasks over 50 ms)` : 'none over 50 ms');
+  console.log(`longest main-thread task while paging: ${Math.max(...tasks).toFixed(1)} ms of ${tasks.length} tasks (trace); long tasks seen by the page: ${longest(longTasks.filter((t) => t.start >= scrollFrom))}`);
+  console.log(`longest main-thread task before (start-up, sign-in, first page): ${longest(longTasks.filter((t) => t.start < scrollFrom))}`);
+  if (lateMax > LIMIT_MS) {
+    console.log(`SLOW: an append at ~2,000 entries took more than ${LIMIT_MS} ms`);
+    failed = true;
+  }
+} finally {
+  await browser.close();
+  await app.close();
+}
+process.exit(failed ? 1 : 0);
