@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { type Backend, expect, signedIn, test, toast } from './fixtures/app';
 
@@ -62,7 +63,7 @@ test.describe('order list', () => {
     const content = screen(page).locator('ion-content');
     await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
     await expect(entries).toHaveCount(20);
-    await expect(page.locator('ion-infinite-scroll-content .infinite-loading:visible')).toHaveCount(0);
+    await expect(page.locator('ion-infinite-scroll.infinite-scroll-loading')).toHaveCount(0);
     await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
     await expect(entries).toHaveCount(30);
     expect(await listPagesAsked(backend)).toEqual(['page=0', 'page=1', 'page=2']);
@@ -102,6 +103,26 @@ test.describe('order list', () => {
     }
     expect(await listPagesAsked(backend)).toEqual(['page=0', 'page=1', 'page=2', 'page=3', 'page=4', 'page=4']);
     await expect(entries).toHaveCount(32);
+  });
+
+  test('a failed further page changes nothing; the next scroll asks for the same page again', async ({ page, backend }) => {
+    await openList(page);
+    const entries = page.getByRole('button', { name: /^Transaksi no\./ });
+    await expect(entries).toHaveCount(10);
+    let refused = 0;
+    await page.route('**/api/Sales/ListOrder?page=1', (route) => (refused++ === 0 ? route.fulfill({ status: 503, body: 'busy' }) : route.fallback()));
+    const content = screen(page).locator('ion-content');
+    await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+    await expect.poll(() => refused).toBe(1);
+    await expect(page.locator('ion-infinite-scroll.infinite-scroll-loading')).toHaveCount(0);
+    await expect(entries).toHaveCount(10);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await content.evaluate((c: HTMLIonContentElement) => c.scrollByPoint(0, -400, 0));
+    await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+    await expect(entries).toHaveCount(20);
+    // the refused request never reached the server; the repeated one did
+    expect(await listPagesAsked(backend)).toEqual(['page=0', 'page=1']);
+    expect(refused).toBe(2);
   });
 
   test('statuses are coloured by their value; approved orders show amount and validity', async ({ page }) => {
@@ -295,4 +316,24 @@ test.describe('payment instructions', () => {
     await screen(page).locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/detailtransaction\?id=SO-2026-000118$/);
   });
+});
+
+test('the order screens have no serious accessibility faults apart from the prescribed status colours', async ({ page }) => {
+  await signedIn(page, 'budi');
+  const found: string[] = [];
+  for (const [path, ready] of [
+    ['/listtransaction', 'Transaksi no. SO-2026-000127'],
+    ['/detailtransaction?id=SO-2026-000118', 'Transaksi no. SO-2026-000118'],
+    ['/bank', 'ATM'],
+  ] as const) {
+    await page.goto(path);
+    await expect(screen(page).getByText(ready, { exact: true }).first()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // amber, green and blue status texts fall short of 4.5:1 on white, but their colours are fixed
+    const { violations } = await new AxeBuilder({ page }).exclude('ion-loading').exclude('.status').exclude('.payment').analyze();
+    for (const v of violations.filter((x) => x.impact === 'serious' || x.impact === 'critical')) {
+      found.push(`${path} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    }
+  }
+  expect(found).toEqual([]);
 });
