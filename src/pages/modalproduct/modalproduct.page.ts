@@ -60,6 +60,8 @@ export class ModalproductPage implements OnInit {
   isKontrak = true;
   isNonKontrak = false;
   tokenId = '';
+  /** The list load with its overlay; the modal leaves only after it, as Ionic loses track of overlays closing together. */
+  private productLoad: Promise<void> = Promise.resolve();
 
   constructor() {
     addIcons({ search });
@@ -98,18 +100,19 @@ export class ModalproductPage implements OnInit {
     return asList(data);
   }
 
-  async getProduct(): Promise<void> {
+  getProduct(): Promise<void> {
     this.setMode();
-    try {
-      await this.feedback.withLoading('Load Product ...', async () => {
+    this.productLoad = this.feedback
+      .withLoading('Load Product ...', async () => {
         const list = await this.requestPage();
         this.dataProduct = list;
         for (const p of list) this.showSelected(p.materialNum);
         this.valPage += 1;
+      })
+      .catch(() => {
+        // logged by the backend provider; the previous list and page stay
       });
-    } catch {
-      // logged by the backend provider; the previous list and page stay
-    }
+    return this.productLoad;
   }
 
   searchProduct(): void {
@@ -156,10 +159,12 @@ export class ModalproductPage implements OnInit {
       return;
     }
     product.qtyBuy = Number(this.quantityBuy);
+    await this.productLoad;
     await this.modals.dismiss(product);
   }
 
   async closeModal(): Promise<void> {
+    await this.productLoad;
     await this.modals.dismiss(false);
   }
 }
