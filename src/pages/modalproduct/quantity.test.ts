@@ -25,6 +25,9 @@ describe('purchase acceptance', () => {
     [20, 0, 100, false],
     [20, null, 100, false],
     ['abc', 20, 100, false],
+    // a negative multiple is no purchase
+    [-20, 20, 100, false],
+    ['-40', 20, 100, false],
     [1000, 50, 13500, true],
   ])('quantity %o, multiples %o, remaining %o → %o', (q, m, max, accepted) => {
     expect(acceptsPurchase(q, m, max)).toBe(accepted);

@@ -20,14 +20,17 @@ export function minusVal(quantity: Quantity, multiples: Quantity): Quantity {
   return q > m ? q - m : quantity;
 }
 
-/** Within the remaining allocation, a whole multiple of the step, and not 0; no conversion between units. */
+/**
+ * Within the remaining allocation, a whole multiple of the step, and more than 0 (a typed negative
+ * multiple would otherwise pass as a purchase); no conversion between units.
+ */
 export function acceptsPurchase(quantity: Quantity, multiples: Quantity, maxAlokasi: Quantity): boolean {
   const q = asNumber(quantity);
   const m = asNumber(multiples);
   if (!(q <= asNumber(maxAlokasi))) return false;
   // an absent or zero step leaves NaN, which is never 0
   if (!(q % m === 0)) return false;
-  return q !== 0;
+  return q > 0;
 }
 
 export function findObjectByKey<T, K extends keyof T>(list: readonly T[], field: K, value: T[K]): T | undefined {
