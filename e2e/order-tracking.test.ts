@@ -129,7 +129,7 @@ test.describe('order list', () => {
     await openList(page);
     const cases: [string, string, string, boolean][] = [
       ['SO-2026-000127', AMBER, BLACK, false],
-      ['SO-2026-000124', BLUE, BLACK, true],
+      ['SO-2026-000124', BLUE, AMBER, true],
       ['SO-2026-000118', BLUE, AMBER, true],
       ['SO-2026-000115', BLUE, GREEN, true],
       ['SO-2026-000109', RED, BLACK, false],
@@ -181,7 +181,7 @@ test.describe('order detail', () => {
   }[] = [
     { no: 'SO-2026-000127', status: ['SUBMIT', AMBER], payment: ['', BLACK], paymentCard: false, summaryAmount: true },
     { no: 'SO-2026-000118', status: ['APPROVED', BLUE], payment: ['WAITING_PAYMENT', AMBER], paymentCard: true, petunjuk: true, copyAmount: true, kodeRow: true, copyKode: true, summaryAmount: true },
-    { no: 'SO-2026-000124', status: ['APPROVED', BLUE], payment: ['', BLACK], paymentCard: true, petunjuk: false, copyAmount: true, kodeRow: false, copyKode: false, summaryAmount: true },
+    { no: 'SO-2026-000124', status: ['APPROVED', BLUE], payment: ['WAITING_PAYMENT', AMBER], paymentCard: true, petunjuk: false, copyAmount: true, kodeRow: false, copyKode: false, summaryAmount: true },
     { no: 'SO-2026-000112', status: ['APPROVED', BLUE], payment: ['PAID', GREEN], paymentCard: true, petunjuk: false, copyAmount: false, kodeRow: true, copyKode: false, summaryAmount: true },
     { no: 'SO-2026-000109', status: ['REJECT', RED], payment: ['', BLACK], keterangan: 'Alokasi Urea Kab. Kediri untuk Januari sudah terpenuhi. Silakan ajukan kembali pada bulan Februari.', paymentCard: false, summaryAmount: true },
     { no: 'SO-2026-000115', status: ['APPROVED', BLUE], payment: ['PAID', GREEN], paymentCard: true, petunjuk: false, copyAmount: false, kodeRow: true, copyKode: false, summaryAmount: false },

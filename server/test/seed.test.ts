@@ -17,7 +17,7 @@ describe('demo data', () => {
       `SELECT DISTINCT status || '/' || payment_status || '/' || payment_method AS s FROM orders o
        JOIN users u ON u.id = o.customer_user_id WHERE u.username = 'budi'`,
     ).map((r) => r.s);
-    for (const s of ['APPROVED/WAITING_PAYMENT/CASH', 'APPROVED/PAID/CASH', 'APPROVED//DF-BNI']) assert.ok(states.includes(s), s);
+    for (const s of ['APPROVED/WAITING_PAYMENT/CASH', 'APPROVED/PAID/CASH', 'APPROVED/WAITING_PAYMENT/DF-BNI']) assert.ok(states.includes(s), s);
     assert.ok(states.some((s) => s.startsWith('SUBMIT/')));
     const rejected = rows<{ catatan_approver: string }>("SELECT catatan_approver FROM orders WHERE status = 'REJECT'");
     assert.ok(rejected.length > 0 && rejected.every((r) => r.catatan_approver.length > 0));

@@ -225,8 +225,8 @@ export const DEMO_ORDERS: readonly DemoOrder[] = [
     kab: '3506', contract: 'KTR-2026-0015', lines: [['1000102', 3000]],
   },
   {
-    no: 'SO-2026-000124', user: 'budi', status: 'APPROVED', paymentStatus: '', method: 'DF-BNI', kodeBayar: '8801210023100124',
-    validUntil: null, catatan: '',
+    no: 'SO-2026-000124', user: 'budi', status: 'APPROVED', paymentStatus: 'WAITING_PAYMENT', method: 'DF-BNI', kodeBayar: '8801210023100124',
+    validUntil: '2026-03-09T23:59:59+07:00', catatan: '',
     inserted: '2026-03-02T10:20:00+07:00', delivery: '2026-03-16', incoterm: 'FRA', plant: 'P-GRS', shipTo: BUDI_KIOS,
     kab: '3506', contract: 'KTR-2026-0021', lines: [['1000205', 1000], ['3000140', 400], ['3000150', 800]],
   },
