@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { alertBox, expect, signedIn, test, toast, type Backend } from './fixtures/app';
+import { alertBox, expect, picker, signedIn, test, toast, type Backend } from './fixtures/app';
 
 const REFUSED = 'Pembelian melebihi alokasi atau tidak sesuai kelipatan!';
 
@@ -40,9 +40,6 @@ async function choose(page: Page, select: RegExp, option: string) {
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
 
-function picker(page: Page): Locator {
-  return page.locator('ion-modal').filter({ hasText: 'Tambah Tonase' });
-}
 
 /** Opens the picker on a section and waits for its first page. */
 async function openPicker(page: Page, section = 0) {

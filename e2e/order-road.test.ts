@@ -1,14 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { alertBox, expect, signedIn, test, toast } from './fixtures/app';
-
-/** The screen on top of the stack (Ionic keeps the screens below it in the page, hidden). */
-function screen(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
-}
-
-function picker(page: Page): Locator {
-  return page.locator('ion-modal').filter({ hasText: 'Tambah Tonase' });
-}
+import type { Page } from '@playwright/test';
+import { alertBox, expect, picker, screen, signedIn, test, toast } from './fixtures/app';
 
 async function openForm(page: Page) {
   await screen(page).getByRole('button', { name: 'Order', exact: true }).click();

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { type Backend, expect, signedIn, test, toast } from './fixtures/app';
+import { type Backend, expect, screen, signedIn, test, toast } from './fixtures/app';
 
 const AMBER = 'rgb(255, 171, 0)';
 const BLUE = 'rgb(41, 121, 255)';
@@ -19,11 +19,6 @@ async function openDetail(page: Page, no: string) {
   await page.goto(`/detailtransaction?id=${no}`);
   await expect(screen(page).getByText(`Transaksi no. ${no}`)).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
-}
-
-/** The screen on top of the stack (Ionic keeps the screens below it in the page, hidden). */
-function screen(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
 
 /** Drags the content down with the mouse, as a finger would, until the refresher lets go. */

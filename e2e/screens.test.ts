@@ -5,7 +5,12 @@ test('each screen opens by its route segment', async ({ page }) => {
   await signedIn(page, 'budi');
   for (const [segment, landmark] of [
     ['akun', 'Akun Setting'],
+    ['bank', 'iBanking'],
+    ['detailtransaction', 'STATUS PEMBAYARAN:'],
     ['kalvora', 'LUMARO'],
+    ['listtransaction', 'Transaksi no. SO-2026-000127'],
+    ['modalproduct', 'Tambah Tonase'],
+    ['submitso', 'Transaksi Pesanan'],
     ['login', 'Simpan Password'],
   ] as const) {
     await page.goto(`/${segment}`);

@@ -15,7 +15,7 @@ import { Store } from '../../providers/store/store';
 import { StoreKeys } from '../../providers/store/store-keys';
 import { amountText } from './amount-text';
 import { DetailFlags, INITIAL_FLAGS, deriveDetail } from './order-derivation';
-import { productName } from './product-name';
+import { contractDisplayName } from '../submitso/contract';
 import { SalesOrder, emptySalesOrder, readSalesOrder } from './sales-order';
 
 export const COPIED_TEXT = 'Copied to clipboard.';
@@ -54,7 +54,7 @@ export class DetailtransactionPage implements OnInit, DetailFlags {
   isCashNonPaid = INITIAL_FLAGS.isCashNonPaid;
   isKontrak = INITIAL_FLAGS.isKontrak;
 
-  readonly productName = productName;
+  readonly productName = contractDisplayName;
   readonly amountText = amountText;
 
   async ngOnInit(): Promise<void> {

@@ -1,6 +1,7 @@
 import { contractDisplayName } from './contract';
 
-describe('contract name in the drop-down', () => {
+// the same rule names the product of an order line in the order detail
+describe('contract name in the drop-down and product name of an order line', () => {
   it.each([
     ['X1 - Name - Y', 'Name'],
     ['KTR-2026-0012 - Urea Subsidi 50kg - Jawa Timur', 'Urea Subsidi 50kg'],
@@ -8,6 +9,10 @@ describe('contract name in the drop-down', () => {
     ['Tanpa pemisah', ''],
     ['A-B-C', ''],
     ['A - ', ''],
+    ['NON-KONTRAK - Kapur Pertanian Dolomit 50kg', 'Kapur Pertanian Dolomit 50kg'],
+    ['A - B - C - D', 'B'],
+    ['KTR-1 -NPK', ''],
+    [' - Urea', 'Urea'],
     ['', ''],
     [null, ''],
   ])('%o is listed as %o', (name, shown) => expect(contractDisplayName(name)).toBe(shown));
