@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
-  AlertController, IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonDatetime,
+  AlertController, IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent,
   IonHeader, IonIcon, IonInput, IonModal, IonSelect, IonSelectOption, IonTitle, IonToolbar, ModalController, ViewWillEnter,
 } from '@ionic/angular';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { addIcons } from 'ionicons';
 import { calendarOutline, trashOutline } from 'ionicons/icons';
 import { Backend, RequestSpec } from '../../providers/backend/backend';
@@ -51,9 +52,11 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
     FormsModule, MoneyPipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle,
-    IonCardContent, IonInput, IonSelect, IonSelectOption, IonButton, IonIcon, IonModal, IonDatetime,
+    IonCardContent, IonInput, IonSelect, IonSelectOption, IonButton, IonIcon, IonModal,
   ],
   providers: [ModalController],
+  // the date picker is defined here rather than through its Angular wrapper, which would put it in the start-up bundle
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './submitso.page.html',
   styleUrl: './submitso.page.scss',
 })
@@ -89,6 +92,7 @@ export class SubmitsoPage implements OnInit, ViewWillEnter {
 
   constructor() {
     addIcons({ calendarOutline, trashOutline });
+    defineDatetime();
   }
 
   ngOnInit(): void {
