@@ -1,5 +1,5 @@
 import { DEMO_ORDERS } from '../server/src/seed/demo.ts';
-import { DEMO_PASSWORD, alertBox, expect, signedIn, test } from './fixtures/app';
+import { DEMO_PASSWORD, alertBox, expect, screen, signedIn, test } from './fixtures/app';
 import { fakeCamera } from './fixtures/chromium';
 import { qrVideo } from './fixtures/qr-video';
 
@@ -29,6 +29,10 @@ test('once a screen has switched to the sales base, the confirmation goes there 
   await expect(page.locator('[data-field="name"]')).not.toBeEmpty();
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.locator('ion-menu').getByText('Home').click();
+  // the menu must be closed and the new home screen in place before its button is tapped
+  await expect(page).toHaveURL(/\/kalvora$/);
+  await expect(page.locator('ion-menu')).toBeHidden();
+  await expect(screen(page).getByRole('button', { name: 'Scan QRCode' })).toBeVisible();
   await backend.clearRequests();
 
   await page.getByRole('button', { name: 'Scan QRCode' }).click();
