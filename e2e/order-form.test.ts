@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { alertBox, expect, picker, signedIn, test, toast, type Backend } from './fixtures/app';
+import { TRICKY_PASSWORD } from '../server/src/seed/demo.ts';
+import { alertBox, expect, picker, screen, signedIn, test, toast, type Backend } from './fixtures/app';
 
 const REFUSED = 'Pembelian melebihi alokasi atau tidak sesuai kelipatan!';
 
@@ -359,4 +360,24 @@ test('removing the second section releases its contract; resetting the only one 
   await expect(page.getByRole('button', { name: 'Produk, Urea Subsidi 50kg' })).toBeVisible();
   await expect(page.getByLabel('Sisa Alokasi (KG)')).toHaveValue('13500');
   expect(await sent(backend, '/api/Sales/Contract?contractNum=')).toHaveLength(3);
+});
+
+test('one contract keeps "+ Tambah Produk" disabled; without contracts "+ Tambah Tonase" says there is no allocation', async ({ page, backend }) => {
+  await signedIn(page, 'tamu', TRICKY_PASSWORD);
+  await page.getByRole('button', { name: 'Order', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Produk, Urea Subsidi 50kg' })).toBeVisible();
+  await expect(page.getByLabel('Sisa Alokasi (KG)')).toHaveValue('5000');
+  await expect(page.getByRole('button', { name: '+ Tambah Produk' })).toBeDisabled();
+
+  backend.exec("DELETE FROM contracts WHERE contract_number = 'KTR-2026-0090'");
+  await screen(page).locator('ion-back-button').click();
+  await page.getByRole('button', { name: 'Order', exact: true }).click();
+  await expect(page).toHaveURL(/\/submitso$/);
+  await expect.poll(async () => (await sent(backend, '/api/Sales/Contract?contractNum=')).length).toBe(4);
+  await expect(page.getByLabel('Sisa Alokasi (KG)')).toHaveValue('');
+  await expect(page.getByLabel('Jumlah Alokasi (KG)')).toHaveValue('');
+  await expect(page.getByRole('button', { name: '+ Tambah Produk' })).toBeDisabled();
+  await page.getByRole('button', { name: '+ Tambah Tonase' }).click();
+  await expect(toast(page, 'Maaf Anda belum memiliki alokasi!')).toBeVisible();
+  await expect(picker(page)).toHaveCount(0);
 });

@@ -1,11 +1,12 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { one, run } from './db.ts';
-import type { Db, UserRow } from './db.ts';
+import type { Db, Role, UserRow } from './db.ts';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64 };
 export const TOKEN_LIFETIME_MS = 14 * 24 * 60 * 60 * 1000;
 export const DENIED = { message: 'Authorization has been denied for this request.' };
+export const FORBIDDEN = { message: 'Akses ditolak.' };
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -85,4 +86,12 @@ export async function requireUser(request: FastifyRequest, reply: FastifyReply):
   }
   request.user = user;
   return undefined;
+}
+
+/** preHandler after requireUser: only users of this role pass, others get 403. */
+export function requireRole(role: Role) {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
+    if (request.user?.role !== role) return reply.code(403).send(FORBIDDEN);
+    return undefined;
+  };
 }

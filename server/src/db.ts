@@ -156,3 +156,29 @@ export interface OrderLineRow {
   unit_price: number;
   net_unit_price: number;
 }
+
+export type NewOrderRow = Omit<OrderRow, 'received_at' | 'received_by'>;
+export type NewOrderLineRow = Omit<OrderLineRow, 'id'>;
+
+const ORDER_COLUMNS = [
+  'sales_order_no', 'customer_user_id', 'status', 'payment_status', 'payment_method', 'total_price', 'kode_bayar', 'valid_until',
+  'catatan_approver', 'insert_date', 'delivery_date', 'incoterm', 'plant_id', 'plant_name', 'plant_address', 'ship_to_name',
+  'ship_to_address', 'kabupaten_id', 'kabupaten_name', 'contract_num', 'customer_reference',
+] as const satisfies readonly (keyof NewOrderRow)[];
+
+const LINE_COLUMNS = [
+  'sales_order_no', 'line_no', 'contract_number', 'contract_name', 'material_num', 'material_desc', 'qty', 'uom', 'unit_price', 'net_unit_price',
+] as const satisfies readonly (keyof NewOrderLineRow)[];
+
+// the column lists are constants, so only values travel as parameters
+const INSERT_ORDER = `INSERT INTO orders (${ORDER_COLUMNS.join(', ')}) VALUES (${ORDER_COLUMNS.map(() => '?').join(', ')})`;
+const INSERT_LINE = `INSERT INTO order_lines (${LINE_COLUMNS.join(', ')}) VALUES (${LINE_COLUMNS.map(() => '?').join(', ')})`;
+
+/** Stores an order with its lines (numbered from 1 in the given order). */
+export function insertOrder(db: Db, order: NewOrderRow, lines: Omit<NewOrderLineRow, 'sales_order_no' | 'line_no'>[]): void {
+  run(db, INSERT_ORDER, ...ORDER_COLUMNS.map((c) => order[c]));
+  lines.forEach((line, i) => {
+    const row: NewOrderLineRow = { ...line, sales_order_no: order.sales_order_no, line_no: i + 1 };
+    run(db, INSERT_LINE, ...LINE_COLUMNS.map((c) => row[c]));
+  });
+}

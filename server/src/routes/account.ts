@@ -1,10 +1,9 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { checkCredentials, issueToken, requireUser } from '../auth.ts';
+import type { FastifyInstance } from 'fastify';
+import { checkCredentials, issueToken, requireRole, requireUser } from '../auth.ts';
 import type { Role, UserRow } from '../db.ts';
 
 const UNSUPPORTED_GRANT = { error: 'unsupported_grant_type', error_description: 'Grant type tidak didukung.' };
 const INVALID_GRANT = { error: 'invalid_grant', error_description: 'Username atau password salah.' };
-const FORBIDDEN = { message: 'Akses ditolak.' };
 
 function field(body: unknown, name: string): string | undefined {
   if (typeof body !== 'object' || body === null) return undefined;
@@ -21,13 +20,6 @@ export function accountDetail(user: UserRow) {
     email: user.email,
     phoneNumber: user.phone,
     isDistributor: user.is_distributor === 1,
-  };
-}
-
-function roleCheck(role: Role) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    if (request.user?.role !== role) return reply.code(403).send(FORBIDDEN);
-    return true;
   };
 }
 
@@ -52,9 +44,10 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     };
   });
 
-  app.get('/api/Account/CheckCustomer', { preHandler: requireUser }, roleCheck('customer'));
-  app.get('/api/Account/CheckSalesman', { preHandler: requireUser }, roleCheck('salesman'));
-  app.get('/api/Account/CheckDistribusi', { preHandler: requireUser }, roleCheck('distribusi'));
+  const roles: [string, Role][] = [['CheckCustomer', 'customer'], ['CheckSalesman', 'salesman'], ['CheckDistribusi', 'distribusi']];
+  for (const [check, role] of roles) {
+    app.get(`/api/Account/${check}`, { preHandler: [requireUser, requireRole(role)] }, async () => true);
+  }
 
   app.get('/api/Account/Detail', { preHandler: requireUser }, async (request) => [accountDetail(request.user!)]);
 }

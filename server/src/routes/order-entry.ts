@@ -1,10 +1,10 @@
 // What a customer needs to enter a sales order: contracts and allocations, the terms offered
 // under a contract, the products of a contract, bank facilities, and the submission itself.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { requireUser } from '../auth.ts';
-import { all, one, run, transaction } from '../db.ts';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { requireRole, requireUser } from '../auth.ts';
+import { all, insertOrder, one, run, transaction } from '../db.ts';
 import type { Db, UserRow } from '../db.ts';
-import { allocationName } from '../seed/demo.ts';
+import { allocationName } from '../allocation.ts';
 import { nowWib } from '../time.ts';
 
 export interface PageSizes {
@@ -20,13 +20,9 @@ declare module 'fastify' {
   }
 }
 
-const FORBIDDEN = { message: 'Akses ditolak.' };
 export const PRODUCT_TYPES = ['Produk Pupuk', 'Produk Non Pupuk', 'Produk Inovasi'];
 
-export async function requireCustomer(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
-  if (request.user?.role !== 'customer') return reply.code(403).send(FORBIDDEN);
-  return undefined;
-}
+export const requireCustomer = requireRole('customer');
 
 export function field(source: unknown, name: string): string {
   if (typeof source !== 'object' || source === null) return '';
@@ -351,24 +347,21 @@ export function submitOrder(db: Db, user: UserRow, body: unknown, now = Date.now
 
     const insertedAt = nowWib(now);
     const no = nextOrderNumber(db, insertedAt.slice(0, 4));
-    run(
+    insertOrder(
       db,
-      `INSERT INTO orders (sales_order_no, customer_user_id, status, payment_status, payment_method, total_price, kode_bayar,
-         valid_until, catatan_approver, insert_date, delivery_date, incoterm, plant_id, plant_name, plant_address,
-         ship_to_name, ship_to_address, kabupaten_id, kabupaten_name, contract_num, customer_reference)
-       VALUES (?, ?, 'SUBMIT', '', ?, ?, '', NULL, '', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      no, user.id, method, total, insertedAt, delivery, incoterm, plant?.plantNum ?? null, plant?.name ?? '', plant?.address ?? '',
-      shipTo.name, shipTo.address, kab.id, kab.name, first.contract_number, field(body, 'customerReference').slice(0, 500),
+      {
+        sales_order_no: no, customer_user_id: user.id, status: 'SUBMIT', payment_status: '', payment_method: method, total_price: total,
+        kode_bayar: '', valid_until: null, catatan_approver: '', insert_date: insertedAt, delivery_date: delivery, incoterm: incoterm as 'FOT' | 'FRA',
+        plant_id: plant?.plantNum ?? null, plant_name: plant?.name ?? '', plant_address: plant?.address ?? '',
+        ship_to_name: shipTo.name, ship_to_address: shipTo.address, kabupaten_id: kab.id, kabupaten_name: kab.name,
+        contract_num: first.contract_number, customer_reference: field(body, 'customerReference').slice(0, 500),
+      },
+      lines.map((l) => ({
+        contract_number: l.contract.contract_number, contract_name: allocationName(l.contract.contract_name, l.product.material_desc),
+        material_num: l.product.material_num, material_desc: l.product.material_desc, qty: l.qty, uom: l.product.uom,
+        unit_price: l.product.unit_price, net_unit_price: l.product.unit_price,
+      })),
     );
-    lines.forEach((l, i) => {
-      run(
-        db,
-        `INSERT INTO order_lines (sales_order_no, line_no, contract_number, contract_name, material_num, material_desc, qty, uom, unit_price, net_unit_price)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        no, i + 1, l.contract.contract_number, allocationName(l.contract.contract_name, l.product.material_desc),
-        l.product.material_num, l.product.material_desc, l.qty, l.product.uom, l.product.unit_price, l.product.unit_price,
-      );
-    });
     for (const [contractNumber, qty] of taken) {
       run(db, 'UPDATE contracts SET remaining_qty = remaining_qty - ? WHERE contract_number = ?', qty, contractNumber);
     }

@@ -1,7 +1,8 @@
 // Many past orders for one customer, for paging tests and the list benchmark.
-import { one, run, transaction } from '../db.ts';
+import { insertOrder, one, transaction } from '../db.ts';
+import { nowWib } from '../time.ts';
 import type { Db } from '../db.ts';
-import { allocationName } from './demo.ts';
+import { allocationName } from '../allocation.ts';
 
 const HOUR_MS = 60 * 60 * 1000;
 // older than every demo order, so they come after those in a newest-first list
@@ -26,10 +27,6 @@ interface ContractFacts {
   kabupaten_name: string;
 }
 
-function wib(ms: number): string {
-  return new Date(ms + 7 * HOUR_MS).toISOString().slice(0, 19) + '+07:00';
-}
-
 /** Adds `count` orders of last year on the customer's first contract; allocations stay as they are. */
 export function seedBulkOrders(db: Db, username: string, count: number): void {
   const user = one<{ id: number; name: string; address: string }>(db, 'SELECT id, name, address FROM users WHERE username = ?', username);
@@ -51,24 +48,21 @@ export function seedBulkOrders(db: Db, username: string, count: number): void {
       const inserted = NEWEST - i * 3 * HOUR_MS;
       const qty = c.multiples * (10 + (i % 30));
       const approved = status === 'APPROVED';
-      run(
+      insertOrder(
         db,
-        `INSERT INTO orders (sales_order_no, customer_user_id, status, payment_status, payment_method, total_price, kode_bayar,
-           valid_until, catatan_approver, insert_date, delivery_date, incoterm, plant_id, plant_name, plant_address,
-           ship_to_name, ship_to_address, kabupaten_id, kabupaten_name, contract_num)
-         VALUES (?, ?, ?, ?, 'CASH', ?, ?, ?, ?, ?, ?, 'FOT', ?, ?, ?, ?, ?, ?, ?, ?)`,
-        no, user.id, status, paymentStatus, qty * c.unit_price,
-        approved ? `88012${String(900000000 + i).padStart(11, '0')}` : '',
-        approved ? wib(inserted + 72 * HOUR_MS) : null,
-        status === 'REJECT' ? 'Alokasi bulan ini sudah terpenuhi.' : '',
-        wib(inserted), wib(inserted + 7 * 24 * HOUR_MS).slice(0, 10), plant.id, plant.name, plant.address,
-        user.name, user.address, c.kabupaten_id, c.kabupaten_name, c.contract_number,
-      );
-      run(
-        db,
-        `INSERT INTO order_lines (sales_order_no, line_no, contract_number, contract_name, material_num, material_desc, qty, uom, unit_price, net_unit_price)
-         VALUES (?, 1, ?, ?, ?, ?, ?, 'KG', ?, ?)`,
-        no, c.contract_number, allocationName(c.contract_name, c.material_desc), c.material_num, c.material_desc, qty, c.unit_price, c.unit_price,
+        {
+          sales_order_no: no, customer_user_id: user.id, status, payment_status: paymentStatus, payment_method: 'CASH',
+          total_price: qty * c.unit_price, kode_bayar: approved ? `88012${String(900000000 + i).padStart(11, '0')}` : '',
+          valid_until: approved ? nowWib(inserted + 72 * HOUR_MS) : null,
+          catatan_approver: status === 'REJECT' ? 'Alokasi bulan ini sudah terpenuhi.' : '',
+          insert_date: nowWib(inserted), delivery_date: nowWib(inserted + 7 * 24 * HOUR_MS).slice(0, 10), incoterm: 'FOT',
+          plant_id: plant.id, plant_name: plant.name, plant_address: plant.address, ship_to_name: user.name, ship_to_address: user.address,
+          kabupaten_id: c.kabupaten_id, kabupaten_name: c.kabupaten_name, contract_num: c.contract_number, customer_reference: '',
+        },
+        [{
+          contract_number: c.contract_number, contract_name: allocationName(c.contract_name, c.material_desc), material_num: c.material_num,
+          material_desc: c.material_desc, qty, uom: 'KG', unit_price: c.unit_price, net_unit_price: c.unit_price,
+        }],
       );
     }
   });

@@ -1,7 +1,8 @@
 // Demo data for a new database: customers in East Java, the company's warehouses, and orders
 // in every state the client shows. All names and numbers are made up.
 import { hashPassword } from '../auth.ts';
-import { one, run, transaction } from '../db.ts';
+import { allocationName } from '../allocation.ts';
+import { insertOrder, one, run, transaction } from '../db.ts';
 import { nowWib } from '../time.ts';
 import type { Db, Role } from '../db.ts';
 
@@ -246,17 +247,7 @@ export const DEMO_ORDERS: readonly DemoOrder[] = [
 // contracts run for the two allocation years the demo spans
 const CONTRACT_FROM = '2026-01-01';
 const CONTRACT_TO = '2027-12-31';
-const NO_CONTRACT_NAME = 'NON-KONTRAK';
 
-/**
- * The name of an order line's allocation: the contract's name with the product in its second
- * piece ("KTR-2026-0021 - ZA Non Subsidi 50kg - Jawa Timur"), which is what the client shows.
- */
-export function allocationName(contractName: string | null, materialDesc: string): string {
-  if (contractName === null) return `${NO_CONTRACT_NAME} - ${materialDesc}`;
-  const pieces = contractName.split(' - ');
-  return [pieces[0], materialDesc, ...pieces.slice(2)].join(' - ');
-}
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 // the day after the newest demo order was placed
@@ -332,26 +323,24 @@ export function seedDemo(db: Db, env: NodeJS.ProcessEnv = process.env, datesNear
     for (const o of DEMO_ORDERS) {
       const plant = plants.get(o.plant)!;
       const total = o.lines.reduce((sum, [material, qty]) => sum + qty * products.get(material)!.price, 0);
-      run(
+      insertOrder(
         db,
-        `INSERT INTO orders (sales_order_no, customer_user_id, status, payment_status, payment_method, total_price, kode_bayar,
-           valid_until, catatan_approver, insert_date, delivery_date, incoterm, plant_id, plant_name, plant_address,
-           ship_to_name, ship_to_address, kabupaten_id, kabupaten_name, contract_num, customer_reference)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        o.no, userIds.get(o.user)!, o.status, o.paymentStatus, o.method, total, o.kodeBayar,
-        shiftDate(o.validUntil, shift), o.catatan, shiftDate(o.inserted, shift), shiftDate(o.delivery, shift), o.incoterm, o.plant, plant.name, plant.address,
-        o.shipTo[0], o.shipTo[1], o.kab, kabupaten.get(o.kab)!, o.contract, o.reference ?? '',
+        {
+          sales_order_no: o.no, customer_user_id: userIds.get(o.user)!, status: o.status, payment_status: o.paymentStatus,
+          payment_method: o.method, total_price: total, kode_bayar: o.kodeBayar, valid_until: shiftDate(o.validUntil, shift),
+          catatan_approver: o.catatan, insert_date: shiftDate(o.inserted, shift), delivery_date: shiftDate(o.delivery, shift),
+          incoterm: o.incoterm, plant_id: o.plant, plant_name: plant.name, plant_address: plant.address,
+          ship_to_name: o.shipTo[0], ship_to_address: o.shipTo[1], kabupaten_id: o.kab, kabupaten_name: kabupaten.get(o.kab)!,
+          contract_num: o.contract, customer_reference: o.reference ?? '',
+        },
+        o.lines.map(([material, qty]) => {
+          const p = products.get(material)!;
+          return {
+            contract_number: o.contract, contract_name: allocationName(o.contract === null ? null : contractNames.get(o.contract)!, p.desc),
+            material_num: material, material_desc: p.desc, qty, uom: 'KG', unit_price: p.price, net_unit_price: p.price,
+          };
+        }),
       );
-      o.lines.forEach(([material, qty], i) => {
-        const p = products.get(material)!;
-        run(
-          db,
-          `INSERT INTO order_lines (sales_order_no, line_no, contract_number, contract_name, material_num, material_desc, qty, uom, unit_price, net_unit_price)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          o.no, i + 1, o.contract, allocationName(o.contract === null ? null : contractNames.get(o.contract)!, p.desc),
-          material, p.desc, qty, 'KG', p.price, p.price,
-        );
-      });
     }
     seedOrderTerms(db, shift);
   });

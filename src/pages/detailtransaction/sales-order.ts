@@ -1,3 +1,5 @@
+import { isRecord, replyAmount as amount, replyText as text } from '../../providers/backend/reply-reading';
+
 /** One product line of a sales order. */
 export interface OrderLine {
   contractName: string;
@@ -53,9 +55,6 @@ export function emptySalesOrder(): SalesOrder {
   };
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-const amount = (v: unknown): number | string | null => (typeof v === 'number' || typeof v === 'string' ? v : null);
 
 function readLine(raw: unknown): OrderLine | null {
   if (!isRecord(raw)) return null;

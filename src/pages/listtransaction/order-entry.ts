@@ -1,3 +1,4 @@
+import { isRecord, replyAmount, replyText } from '../../providers/backend/reply-reading';
 import { OrderStatus, PaymentStatus, SalesOrder } from '../detailtransaction/sales-order';
 
 /** One element of the order list reply. */
@@ -21,21 +22,19 @@ const PAYMENT_COLOR: Record<string, string> = {
   [PaymentStatus.paid]: '#4CAF50',
 };
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** Each entry is judged by its own fields; the payment status is coloured whatever the order status is. */
 export function deriveEntry(raw: unknown): OrderEntry {
-  const r = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>;
-  const status = text(r['status']);
-  const paymentStatus = text(r['paymentStatus']);
+  const r = isRecord(raw) ? raw : {};
+  const status = replyText(r['status']);
+  const paymentStatus = replyText(r['paymentStatus']);
   const look = Object.hasOwn(STATUS_LOOK, status) ? STATUS_LOOK[status] : { color: '#000000', allowedPrice: false };
-  const totalPrice = r['totalPrice'];
   return {
-    salesOrderNo: text(r['salesOrderNo']),
+    salesOrderNo: replyText(r['salesOrderNo']),
     status,
     paymentStatus,
-    totalPrice: typeof totalPrice === 'number' || typeof totalPrice === 'string' ? totalPrice : null,
-    validUntil: text(r['validUntil']),
+    totalPrice: replyAmount(r['totalPrice']),
+    validUntil: replyText(r['validUntil']),
     colorStatus: look.color,
     colorPaymentStatus: Object.hasOwn(PAYMENT_COLOR, paymentStatus) ? PAYMENT_COLOR[paymentStatus] : '#000000',
     allowedPrice: look.allowedPrice,

@@ -7,6 +7,7 @@ import {
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { Backend } from '../../providers/backend/backend';
+import { recordList } from '../../providers/backend/reply-reading';
 import { Constant } from '../../providers/constant/constant';
 import { Feedback } from '../../providers/feedback/feedback';
 import { MoneyPipe } from '../../providers/format/format.pipes';
@@ -23,10 +24,6 @@ export const PRODUCT_TYPES: { text: string; value: string }[] = [
   { text: 'Produk Non Pupuk', value: 'Produk Non Pupuk' },
   { text: 'Produk Inovasi', value: 'Produk Inovasi' },
 ];
-
-function asList(data: unknown): SalesProduct[] {
-  return Array.isArray(data) ? (data.filter((p) => p && typeof p === 'object') as SalesProduct[]) : [];
-}
 
 /** Picks one product of a contract and the quantity to buy of it; dismissed with the product, or false. */
 @Component({
@@ -97,7 +94,7 @@ export class ModalproductPage implements OnInit {
         ['page', String(this.valPage)],
       ],
     });
-    return asList(data);
+    return recordList<SalesProduct>(data);
   }
 
   getProduct(): Promise<void> {

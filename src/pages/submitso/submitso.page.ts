@@ -8,6 +8,7 @@ import { defineCustomElement as defineDatetime } from '@ionic/core/components/io
 import { addIcons } from 'ionicons';
 import { calendarOutline, trashOutline } from 'ionicons/icons';
 import { Backend, RequestSpec } from '../../providers/backend/backend';
+import { recordList as asList, replyText as text } from '../../providers/backend/reply-reading';
 import { Constant } from '../../providers/constant/constant';
 import { Feedback } from '../../providers/feedback/feedback';
 import { MoneyPipe } from '../../providers/format/format.pipes';
@@ -35,14 +36,6 @@ interface Kabupaten { idKabupaten: string; name: string }
 interface PaymentMethod { kodeFasilitas: string; nama: string }
 interface InquiryReply { status?: boolean; message?: string }
 interface SubmitReply { status?: boolean; salesOrderNo?: string; errorMsg?: string }
-
-function asList<T>(data: unknown): T[] {
-  return Array.isArray(data) ? (data.filter((r) => r && typeof r === 'object') as T[]) : [];
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
