@@ -370,7 +370,7 @@ test('one contract keeps "+ Tambah Produk" disabled; without contracts "+ Tambah
   await expect(page.getByRole('button', { name: '+ Tambah Produk' })).toBeDisabled();
 
   backend.exec("DELETE FROM contracts WHERE contract_number = 'KTR-2026-0090'");
-  await screen(page).locator('ion-back-button').click();
+  await screen(page).getByRole('button', { name: 'Kembali' }).click();
   await page.getByRole('button', { name: 'Order', exact: true }).click();
   await expect(page).toHaveURL(/\/submitso$/);
   await expect.poll(async () => (await sent(backend, '/api/Sales/Contract?contractNum=')).length).toBe(4);

@@ -64,7 +64,7 @@ test('an order from the form to its detail, the home menu and the top of the lis
   await expect(screen(page)).toContainText('NPK 15-15-15 Subsidi 50kg');
   await expect(page.locator('ion-loading')).toHaveCount(0);
 
-  await screen(page).locator('ion-back-button').click();
+  await screen(page).getByRole('button', { name: 'Kembali' }).click();
   await expect(page).toHaveURL(/\/kalvora$/);
   await screen(page).getByRole('button', { name: 'List Order' }).click();
   await expect(page).toHaveURL(/\/listtransaction$/);
@@ -72,7 +72,7 @@ test('an order from the form to its detail, the home menu and the top of the lis
   await expect(entries.first()).toHaveAccessibleName(/^Transaksi no\. SO-2026-000131/);
   await expect(entries.first()).toContainText('SUBMIT');
 
-  await screen(page).locator('ion-back-button').click();
+  await screen(page).getByRole('button', { name: 'Kembali' }).click();
   await expect(page).toHaveURL(/\/kalvora$/);
   await openForm(page);
   await expect(page.getByRole('button', { name: 'Produk, Urea Subsidi 50kg' })).toBeVisible();
