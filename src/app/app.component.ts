@@ -1,4 +1,6 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
 import {
   IonApp, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle,
   IonRouterOutlet, IonTitle, IonToolbar, Platform,
@@ -12,7 +14,7 @@ import { DiagnosticLog } from '../providers/log/diagnostic-log';
 import { Nav } from '../providers/nav/nav';
 import { Store } from '../providers/store/store';
 import { StoreKeys } from '../providers/store/store-keys';
-import { ScreenName, screenBySegment } from './screens';
+import { SCREEN_REGISTRY, ScreenName, entryBySegment } from '../providers/nav/screen-registry';
 
 export interface MenuEntry {
   title: string;
@@ -38,12 +40,25 @@ export class MyApp implements OnInit {
   private readonly connectivity = inject(Connectivity);
   private readonly device = inject(ShellDevice);
   private readonly log = inject(DiagnosticLog);
+  private readonly registry = inject(SCREEN_REGISTRY);
 
   pages: MenuEntry[] = [];
   toast?: ShownToast;
+  /** The menu opens by an edge swipe only on the screens that show its button. */
+  menuSwipe = false;
 
   constructor() {
     addIcons({ home, person });
+    inject(Router)
+      .events.pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe((e) => {
+        if (e instanceof NavigationEnd) this.menuSwipe = this.showsMenu(e.urlAfterRedirects);
+      });
+  }
+
+  private showsMenu(url: string): boolean {
+    const segment = url.split(/[?#]/, 1)[0].replace(/^.*\//, '');
+    return entryBySegment(this.registry, segment)?.[1].menu === true;
   }
 
   ngOnInit(): void {
@@ -52,18 +67,22 @@ export class MyApp implements OnInit {
     this.pages = [{ title: 'Home', component: 'KalvoraPage' }];
   }
 
-  /** The first screen depends only on whether a token is stored; a stored token is never aged. */
-  private async chooseRoot(): Promise<void> {
-    let token: unknown = null;
+  private async signedIn(): Promise<boolean> {
     try {
-      token = await this.store.get(StoreKeys.tokenId);
+      const token = await this.store.get(StoreKeys.tokenId);
+      return token !== null && token !== undefined;
     } catch (e) {
       // an unreadable store is treated as signed out
-      this.log.write('store unreadable at start-up', { error: String(e) });
+      this.log.write('store unreadable', { error: String(e) });
+      return false;
     }
-    const signedIn = token !== null && token !== undefined;
+  }
+
+  /** The first screen depends only on whether a token is stored; a stored token is never aged. */
+  private async chooseRoot(): Promise<void> {
+    const signedIn = await this.signedIn();
     const segment = location.pathname.replace(/^.*\//, '');
-    const opened = screenBySegment(segment);
+    const opened = entryBySegment(this.registry, segment);
     // an address that names a screen (a reload, a shared link) keeps it when it may be shown
     if (opened && (signedIn || opened[1].public)) return;
     await this.navService.setRoot(signedIn ? 'KalvoraPage' : 'LoginPage');
@@ -91,10 +110,15 @@ export class MyApp implements OnInit {
   }
 
   openPage(page: MenuEntry): void {
-    void this.navService.setRoot(page.component);
+    void this.openSignedIn(page.component);
   }
 
   gotoPage(key: 'profile'): void {
-    if (key === 'profile') void this.navService.setRoot('AkunPage');
+    if (key === 'profile') void this.openSignedIn('AkunPage');
+  }
+
+  /** The menu never leads past the sign-in: without a token its entries open the sign-in. */
+  private async openSignedIn(name: ScreenName): Promise<void> {
+    await this.navService.setRoot((await this.signedIn()) ? name : 'LoginPage');
   }
 }

@@ -1,7 +1,9 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { SCREEN_REGISTRY } from '../providers/nav/screen-registry';
 import { routes } from './app.routes';
+import { SCREENS } from './screens';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -10,5 +12,6 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({ useSetInputAPI: true, swipeBackEnabled: false, mode: 'md' }),
     provideRouter(routes),
+    { provide: SCREEN_REGISTRY, useValue: SCREENS },
   ],
 };

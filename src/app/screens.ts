@@ -1,31 +1,21 @@
-import { Type } from '@angular/core';
+import { ScreenRegistry } from '../providers/nav/screen-registry';
 
-export interface ScreenEntry {
-  segment: string;
-  load: () => Promise<Type<unknown>>;
-  /** Opened without a stored token (sign-in and the screens before it). */
-  public?: boolean;
-}
-
-/** Every screen that can be opened by name, with its route segment. */
+/** Every built screen, by name, with its route segment; provided to navigation in app.config.ts. */
 export const SCREENS = {
-  AkunPage: { segment: 'akun', load: () => import('../pages/akun/akun.page').then((m) => m.AkunPage) },
+  // the account's details, change of password and logout
+  AkunPage: { segment: 'akun', menu: true, salesBase: 'distributor', load: () => import('../pages/akun/akun.page').then((m) => m.AkunPage) },
+  // how to pay an approved order at the bank
   BankPage: { segment: 'bank', load: () => import('../pages/bank/bank.page').then((m) => m.BankPage) },
-  DetailtransactionPage: { segment: 'detailtransaction', load: () => import('../pages/detailtransaction/detailtransaction.page').then((m) => m.DetailtransactionPage) },
-  KalvoraPage: { segment: 'kalvora', load: () => import('../pages/kalvora/kalvora.page').then((m) => m.KalvoraPage) },
-  ListtransactionPage: { segment: 'listtransaction', load: () => import('../pages/listtransaction/listtransaction.page').then((m) => m.ListtransactionPage) },
+  // one order in full: status, payment code, delivery and products
+  DetailtransactionPage: { segment: 'detailtransaction', salesBase: 'always', load: () => import('../pages/detailtransaction/detailtransaction.page').then((m) => m.DetailtransactionPage) },
+  // the home menu of the signed-in role, and the receipt scan
+  KalvoraPage: { segment: 'kalvora', menu: true, load: () => import('../pages/kalvora/kalvora.page').then((m) => m.KalvoraPage) },
+  // the customer's orders, newest first, page by page
+  ListtransactionPage: { segment: 'listtransaction', salesBase: 'always', load: () => import('../pages/listtransaction/listtransaction.page').then((m) => m.ListtransactionPage) },
+  // sign-in and the role probe
   LoginPage: { segment: 'login', public: true, load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
-  ModalproductPage: { segment: 'modalproduct', load: () => import('../pages/modalproduct/modalproduct.page').then((m) => m.ModalproductPage) },
-  SubmitsoPage: { segment: 'submitso', load: () => import('../pages/submitso/submitso.page').then((m) => m.SubmitsoPage) },
-} satisfies Record<string, ScreenEntry>;
-
-export type ScreenName = keyof typeof SCREENS;
-
-export function screenEntry(name: string): ScreenEntry | undefined {
-  return (SCREENS as Record<string, ScreenEntry>)[name];
-}
-
-export function screenBySegment(segment: string): [ScreenName, ScreenEntry] | undefined {
-  const found = Object.entries(SCREENS).find(([, e]) => e.segment === segment);
-  return found as [ScreenName, ScreenEntry] | undefined;
-}
+  // the order form's product picker, a modal with the chosen product as result
+  ModalproductPage: { segment: 'modalproduct', salesBase: 'always', load: () => import('../pages/modalproduct/modalproduct.page').then((m) => m.ModalproductPage) },
+  // the order form: contract sections, delivery terms, payment and submission
+  SubmitsoPage: { segment: 'submitso', salesBase: 'always', load: () => import('../pages/submitso/submitso.page').then((m) => m.SubmitsoPage) },
+} as const satisfies ScreenRegistry;

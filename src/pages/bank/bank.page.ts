@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular';
+import { PageHeader } from '../../app/page-header/page-header.component';
 import { Constant } from '../../providers/constant/constant';
 import { StoragePermission } from '../../providers/device/storage-permission';
 import { DiagnosticLog } from '../../providers/log/diagnostic-log';
@@ -8,7 +9,7 @@ import { BankSection, bankSections } from './bank-steps';
 @Component({
   selector: 'page-bank',
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [PageHeader, IonContent],
   templateUrl: './bank.page.html',
   styleUrl: './bank.page.scss',
 })

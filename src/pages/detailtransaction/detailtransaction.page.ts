@@ -1,22 +1,19 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle,
-  IonToolbar, RefresherCustomEvent,
-} from '@ionic/angular';
-import { Backend } from '../../providers/backend/backend';
-import { Constant } from '../../providers/constant/constant';
+import { IonButton, IonContent, IonRefresher, IonRefresherContent, RefresherCustomEvent } from '@ionic/angular';
+import { LoadFailed } from '../../app/load-failed/load-failed.component';
+import { PageHeader } from '../../app/page-header/page-header.component';
+import { SalesApi } from '../../providers/api/sales-api';
+import { endedSession } from '../../providers/backend/backend';
 import { DeviceClipboard } from '../../providers/device/clipboard';
 import { Feedback } from '../../providers/feedback/feedback';
 import { DateShortPipe, DateTimePipe, MoneyPipe } from '../../providers/format/format.pipes';
 import { DiagnosticLog } from '../../providers/log/diagnostic-log';
 import { Nav } from '../../providers/nav/nav';
-import { Store } from '../../providers/store/store';
-import { StoreKeys } from '../../providers/store/store-keys';
 import { amountText } from './amount-text';
 import { DetailFlags, INITIAL_FLAGS, deriveDetail } from './order-derivation';
-import { contractDisplayName } from '../submitso/contract';
-import { SalesOrder, emptySalesOrder, readSalesOrder } from './sales-order';
+import { contractDisplayName } from '../../providers/api/contract';
+import { SalesOrder, emptySalesOrder, isOrderNumber } from '../../providers/api/sales-order';
 
 export const COPIED_TEXT = 'Copied to clipboard.';
 export const PULL_CLOSE_MS = 700;
@@ -25,15 +22,13 @@ export const PULL_CLOSE_MS = 700;
   selector: 'page-detailtransaction',
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonButton, MoneyPipe, DateShortPipe, DateTimePipe,
+    PageHeader, LoadFailed, IonContent, IonRefresher, IonRefresherContent, IonButton, MoneyPipe, DateShortPipe, DateTimePipe,
   ],
   templateUrl: './detailtransaction.page.html',
   styleUrl: './detailtransaction.page.scss',
 })
 export class DetailtransactionPage implements OnInit, DetailFlags {
-  private readonly store = inject(Store);
-  private readonly backend = inject(Backend);
-  private readonly constant = inject(Constant);
+  private readonly sales = inject(SalesApi);
   private readonly feedback = inject(Feedback);
   private readonly nav = inject(Nav);
   private readonly clipboard = inject(DeviceClipboard);
@@ -41,7 +36,7 @@ export class DetailtransactionPage implements OnInit, DetailFlags {
   private readonly route = inject(ActivatedRoute);
 
   id = '';
-  token: string | null = null;
+  loadFailed = false;
   record: SalesOrder = emptySalesOrder();
   colorStatus = '';
   colorPaymentStatus: string | undefined;
@@ -58,7 +53,6 @@ export class DetailtransactionPage implements OnInit, DetailFlags {
   readonly amountText = amountText;
 
   async ngOnInit(): Promise<void> {
-    this.constant.useSalesBackend();
     const id = this.nav.params(this.route)['id'];
     this.id = typeof id === 'string' || typeof id === 'number' ? String(id) : '';
     await this.loadData();
@@ -66,21 +60,18 @@ export class DetailtransactionPage implements OnInit, DetailFlags {
 
   async loadData(): Promise<void> {
     this.record = emptySalesOrder();
-    this.token = await this.store.get<string>(StoreKeys.tokenId);
     await this.getData();
   }
 
   async getData(): Promise<void> {
+    // an address can carry anything; only an order number is ever sent
+    if (!isOrderNumber(this.id)) {
+      this.log.write('not an order number', { id: this.id.slice(0, 60) });
+      return;
+    }
     try {
       await this.feedback.withLoading('Loading ...', async () => {
-        const { data } = await this.backend.send<unknown>({
-          method: 'GET',
-          base: 'endpoint',
-          path: '/api/Sales/DetailOrder/' + this.id,
-          headers: 'jsonAuth',
-          token: this.token,
-        });
-        const record = readSalesOrder(data);
+        const record = await this.sales.orderDetail(this.id);
         const derived = deriveDetail(record, this);
         this.record = { ...record, contractNum: derived.contractNum };
         Object.assign(this, derived.flags);
@@ -88,8 +79,10 @@ export class DetailtransactionPage implements OnInit, DetailFlags {
         this.colorPaymentStatus = derived.colorPaymentStatus;
         this.SubStatus = derived.SubStatus;
       });
+      this.loadFailed = false;
     } catch (e) {
       this.log.write('order detail not loaded', { id: this.id, error: String(e) });
+      this.loadFailed = !endedSession(e);
     }
   }
 

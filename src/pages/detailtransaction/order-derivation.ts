@@ -1,4 +1,5 @@
-import { CASH, OrderStatus, PaymentStatus, SalesOrder } from './sales-order';
+import { CASH, OrderStatus, PaymentStatus, paymentColour, statusColour } from '../../providers/api/order-status';
+import { SalesOrder } from '../../providers/api/sales-order';
 
 /** Flags that decide which cards and buttons the order detail shows. */
 export interface DetailFlags {
@@ -37,29 +38,22 @@ export interface DetailDerivation {
 export function deriveDetail(order: Pick<SalesOrder, 'status' | 'paymentStatus' | 'paymentMethod' | 'contractNum'>, previous: Readonly<DetailFlags>): DetailDerivation {
   const { isApproved, isRejected, isNonPaid, isCash, isCashNonPaid, isKontrak } = previous;
   const flags: DetailFlags = { isApproved, isRejected, isNonPaid, isCash, isCashNonPaid, isKontrak };
-  let colorStatus = '#000000';
+  const colorStatus = statusColour(order.status);
   let colorPaymentStatus: string | undefined;
   let SubStatus = '';
 
   switch (order.status) {
     case OrderStatus.submit:
       SubStatus = 'Menunggu Verifikasi';
-      colorStatus = '#FFAB00';
       break;
     case OrderStatus.approved:
       flags.isApproved = true;
       SubStatus = order.paymentStatus;
-      colorStatus = '#2979FF';
-      if (order.paymentStatus === PaymentStatus.paid) {
-        flags.isNonPaid = false;
-        colorPaymentStatus = '#4CAF50';
-      } else {
-        flags.isNonPaid = true;
-        colorPaymentStatus = order.paymentStatus === PaymentStatus.waiting ? '#FFAB00' : '#000000';
-      }
+      // the payment status is coloured only on an approved order
+      colorPaymentStatus = paymentColour(order.paymentStatus);
+      flags.isNonPaid = order.paymentStatus !== PaymentStatus.paid;
       break;
     case OrderStatus.reject:
-      colorStatus = '#FF1744';
       flags.isRejected = true;
       break;
   }

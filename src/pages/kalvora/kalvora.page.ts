@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import {
-  IonButtons, IonCol, IonContent, IonGrid, IonHeader, IonMenuButton, IonRow, IonTitle, IonToolbar, ModalController,
-} from '@ionic/angular';
-import { Backend } from '../../providers/backend/backend';
+import { IonCol, IonContent, IonGrid, IonRow, ModalController } from '@ionic/angular';
+import { PageHeader } from '../../app/page-header/page-header.component';
+import { ConfirmReply, SalesApi } from '../../providers/api/sales-api';
 import { QrScanner } from '../../providers/device/qr-scanner';
 import { Feedback } from '../../providers/feedback/feedback';
 import { DiagnosticLog } from '../../providers/log/diagnostic-log';
@@ -11,33 +10,26 @@ import { Store } from '../../providers/store/store';
 import { StoreKeys } from '../../providers/store/store-keys';
 import { MenuEntry, menuFor, parseDeliveryQr } from './home-menu';
 
-interface ConfirmReply {
-  status?: boolean;
-  errorMsg?: string;
-}
-
 @Component({
   selector: 'page-kalvora',
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonGrid, IonRow, IonCol],
+  imports: [PageHeader, IonContent, IonGrid, IonRow, IonCol],
   providers: [ModalController],
   templateUrl: './kalvora.page.html',
   styleUrl: './kalvora.page.scss',
 })
 export class KalvoraPage implements OnInit {
   private readonly store = inject(Store);
-  private readonly backend = inject(Backend);
+  private readonly sales = inject(SalesApi);
   private readonly feedback = inject(Feedback);
   private readonly nav = inject(Nav);
   private readonly scanner = inject(QrScanner);
   private readonly modals = inject(ModalController);
   private readonly log = inject(DiagnosticLog);
 
-  tokenId: string | null = null;
   menuData: MenuEntry[] = [];
 
   ngOnInit(): void {
-    void this.store.get<string>(StoreKeys.tokenId).then((t) => (this.tokenId = t));
     this.menuData = [];
     void this.buildMenu();
   }
@@ -91,27 +83,16 @@ export class KalvoraPage implements OnInit {
   }
 
   async confirmReceived(salesOrderNo: string, kodeBayar?: string): Promise<void> {
-    const body: Record<string, string> = { SalesOrderNo: salesOrderNo };
-    if (kodeBayar !== undefined) body['KodeBayar'] = kodeBayar;
     let reply: ConfirmReply;
     try {
-      reply = await this.feedback.withLoading('Konfirmasi ...', async () =>
-        (await this.backend.send<ConfirmReply>({
-          method: 'POST',
-          base: 'endpoint',
-          path: '/api/Sales/ConfirmOrder',
-          headers: 'jsonAuth',
-          token: this.tokenId,
-          json: body,
-        })).data,
-      );
+      reply = await this.feedback.withLoading('Konfirmasi ...', () => this.sales.confirmOrder(salesOrderNo, kodeBayar));
     } catch {
       return;
     }
-    if (reply?.status === true) {
+    if (reply.status) {
       await this.showAlert('Berhasil!', 'Berhasil melakukan konfirmasi item dengan No Nota ' + salesOrderNo);
     } else {
-      await this.showAlert('Gagal', typeof reply?.errorMsg === 'string' ? reply.errorMsg : '');
+      await this.showAlert('Gagal', reply.errorMsg);
     }
   }
 

@@ -1,34 +1,32 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import {
-  IonBackButton, IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent,
-  IonTitle, IonToolbar, InfiniteScrollCustomEvent, RefresherCustomEvent,
+  IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent, InfiniteScrollCustomEvent,
+  RefresherCustomEvent,
 } from '@ionic/angular';
-import { Backend } from '../../providers/backend/backend';
-import { Constant } from '../../providers/constant/constant';
+import { LoadFailed } from '../../app/load-failed/load-failed.component';
+import { PageHeader } from '../../app/page-header/page-header.component';
+import { SalesApi } from '../../providers/api/sales-api';
+import { endedSession } from '../../providers/backend/backend';
 import { Feedback } from '../../providers/feedback/feedback';
 import { DateTimePipe, MoneyPipe } from '../../providers/format/format.pipes';
 import { DiagnosticLog } from '../../providers/log/diagnostic-log';
 import { Nav } from '../../providers/nav/nav';
-import { Store } from '../../providers/store/store';
-import { StoreKeys } from '../../providers/store/store-keys';
 import { OrderEntry } from './order-entry';
 import { OrderGroupsPipe } from './order-groups.pipe';
-import { FIRST_PAGE, INITIAL_PAGING, applyFirstPage, applyFurtherPage, listOrderPath } from './order-paging';
+import { FIRST_PAGE, INITIAL_PAGING, applyFirstPage, applyFurtherPage } from './order-paging';
 
 @Component({
   selector: 'page-listtransaction',
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll,
-    IonInfiniteScrollContent, MoneyPipe, DateTimePipe, OrderGroupsPipe,
+    PageHeader, LoadFailed, IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, MoneyPipe,
+    DateTimePipe, OrderGroupsPipe,
   ],
   templateUrl: './listtransaction.page.html',
   styleUrl: './listtransaction.page.scss',
 })
 export class ListtransactionPage implements OnInit {
-  private readonly store = inject(Store);
-  private readonly backend = inject(Backend);
-  private readonly constant = inject(Constant);
+  private readonly sales = inject(SalesApi);
   private readonly feedback = inject(Feedback);
   private readonly nav = inject(Nav);
   private readonly log = inject(DiagnosticLog);
@@ -36,22 +34,23 @@ export class ListtransactionPage implements OnInit {
   orderData: OrderEntry[] = INITIAL_PAGING.orderData;
   ctr = INITIAL_PAGING.ctr;
   eventRef: RefresherCustomEvent['target'] | null = null;
-  token: string | null = null;
+  /** The first page could not be loaded: shown in place of the list, which an empty reply leaves empty. */
+  loadFailed = false;
   readonly GROUP_SIZE = 50;
 
   async ngOnInit(): Promise<void> {
-    this.constant.useSalesBackend();
     this.orderData = [];
-    this.token = await this.store.get<string>(StoreKeys.tokenId);
     await this.getData();
   }
 
   async getData(): Promise<void> {
     try {
-      const reply = await this.feedback.withLoading('Loading ...', () => this.listOrder(FIRST_PAGE));
+      const reply = await this.feedback.withLoading('Loading ...', () => this.sales.listOrders(FIRST_PAGE));
       ({ orderData: this.orderData, ctr: this.ctr } = applyFirstPage(this, reply));
+      this.loadFailed = false;
     } catch (e) {
       this.log.write('order list not loaded', { error: String(e) });
+      this.loadFailed = !endedSession(e);
     } finally {
       const pending = this.eventRef;
       this.eventRef = null;
@@ -61,7 +60,7 @@ export class ListtransactionPage implements OnInit {
 
   async doInfinite(event: InfiniteScrollCustomEvent): Promise<void> {
     try {
-      const reply = await this.listOrder(this.ctr);
+      const reply = await this.sales.listOrders(this.ctr);
       ({ orderData: this.orderData, ctr: this.ctr } = applyFurtherPage(this, reply));
     } catch (e) {
       this.log.write('further orders not loaded', { page: this.ctr, error: String(e) });
@@ -80,15 +79,8 @@ export class ListtransactionPage implements OnInit {
     void this.nav.push('DetailtransactionPage', { id: salesOrderNo });
   }
 
-  private async listOrder(page: number): Promise<unknown> {
-    const { data } = await this.backend.send<unknown>({
-      method: 'POST',
-      base: 'endpoint',
-      path: listOrderPath(page),
-      headers: 'formAuth',
-      token: this.token,
-      form: [],
-    });
-    return data;
+  retry(): void {
+    this.ctr = FIRST_PAGE;
+    void this.getData();
   }
 }

@@ -1,4 +1,4 @@
-import { FIRST_PAGE, INITIAL_PAGING, PagingState, applyFirstPage, applyFurtherPage, listOrderPath } from './order-paging';
+import { FIRST_PAGE, INITIAL_PAGING, PagingState, applyFirstPage, applyFurtherPage } from './order-paging';
 
 const page = (...nos: string[]) => nos.map((salesOrderNo) => ({ salesOrderNo, status: 'SUBMIT', paymentStatus: '' }));
 
@@ -53,9 +53,4 @@ describe('order list paging', () => {
     const state = applyFurtherPage(applyFirstPage(INITIAL_PAGING, []), [{ salesOrderNo: 'r', status: 'REJECT', paymentStatus: '' }]);
     expect(state.orderData[0]?.colorStatus).toBe('#FF1744');
   });
-
-  it.each([
-    [0, '/api/Sales/ListOrder?page=0'],
-    [12, '/api/Sales/ListOrder?page=12'],
-  ])('page %i is asked for at %s', (n, path) => expect(listOrderPath(n)).toBe(path));
 });

@@ -11,10 +11,6 @@ export interface PagingState {
 
 export const INITIAL_PAGING: Readonly<PagingState> = { orderData: [], ctr: FIRST_PAGE };
 
-export function listOrderPath(page: number): string {
-  return '/api/Sales/ListOrder?page=' + page;
-}
-
 /**
  * A first-page reply replaces the list. Any reply but null moves the counter past page 0,
  * so the first further page asked for is page 1.

@@ -3,14 +3,14 @@ import { FormsModule } from '@angular/forms';
 import { IonButton, IonCard, IonCardContent, IonCheckbox, IonContent, IonIcon, IonInput, IonItem, IonList } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { lockClosed, person } from 'ionicons/icons';
-import { Backend, RequestFailure } from '../../providers/backend/backend';
-import { Feedback } from '../../providers/feedback/feedback';
+import { AccountApi, RoleCheck, TokenReply } from '../../providers/api/account-api';
+import { RequestFailure } from '../../providers/backend/backend';
+import { CONNECTION_ERROR_TEXT, Feedback } from '../../providers/feedback/feedback';
 import { Nav } from '../../providers/nav/nav';
 import { Store } from '../../providers/store/store';
 import { StoreKeys } from '../../providers/store/store-keys';
-import { CheckOutcome, REFUSED_ROLE_TEXT, RoleCheck, TokenReply, probeStep } from './role-probe';
+import { REFUSED_ROLE_TEXT, probeStep } from './role-probe';
 
-export const CONNECTION_ERROR_TEXT = 'Koneksi ke server error. Cek internet Anda.';
 export const INCOMPLETE_TEXT = 'Isi form secara lengkap!';
 
 @Component({
@@ -22,7 +22,7 @@ export const INCOMPLETE_TEXT = 'Isi form secara lengkap!';
 })
 export class LoginPage implements OnInit {
   private readonly store = inject(Store);
-  private readonly backend = inject(Backend);
+  private readonly account = inject(AccountApi);
   private readonly feedback = inject(Feedback);
   private readonly nav = inject(Nav);
 
@@ -61,19 +61,7 @@ export class LoginPage implements OnInit {
     const message = await this.feedback.withLoading('Masuk ...', async () => {
       let reply: TokenReply;
       try {
-        reply = (
-          await this.backend.send<TokenReply>({
-            method: 'POST',
-            base: 'endpoint',
-            path: '/token',
-            headers: 'form',
-            form: [
-              ['grant_type', 'password'],
-              ['username', email],
-              ['password', password],
-            ],
-          })
-        ).data;
+        reply = await this.account.token(email, password);
       } catch (e) {
         return this.signInFailureText(e);
       }
@@ -94,7 +82,7 @@ export class LoginPage implements OnInit {
   async checkRole(reply: TokenReply): Promise<string | null> {
     let check: RoleCheck = 'CheckCustomer';
     for (;;) {
-      const step = probeStep(check, await this.runCheck(check, reply.access_token), this.asDistributor, reply);
+      const step = probeStep(check, await this.account.checkRole(check, reply.access_token), this.asDistributor, reply);
       if ('refuse' in step) return REFUSED_ROLE_TEXT;
       if ('accept' in step) {
         for (const [key, value] of step.accept) void this.store.set(key, value);
@@ -102,22 +90,6 @@ export class LoginPage implements OnInit {
         return null;
       }
       check = step.next;
-    }
-  }
-
-  private async runCheck(check: RoleCheck, token: string): Promise<CheckOutcome> {
-    try {
-      const { status } = await this.backend.send({
-        method: 'GET',
-        base: 'endpoint',
-        path: `/api/Account/${check}`,
-        headers: 'auth',
-        token,
-        family: 'status',
-      });
-      return status === 200 ? 'ok' : 'other';
-    } catch {
-      return 'failed';
     }
   }
 

@@ -1,4 +1,5 @@
-import { CheckOutcome, RoleCheck, probeStep } from './role-probe';
+import { CheckOutcome, RoleCheck } from '../../providers/api/account-api';
+import { probeStep } from './role-probe';
 
 const reply = { access_token: 'tok', userName: 'budi', expires_in: 1209599 };
 const tokenKeys = [['token_id', 'tok'], ['userName', 'budi'], ['expires_in', 1209599]];

@@ -1,16 +1,5 @@
+import { CheckOutcome, RoleCheck, TokenReply } from '../../providers/api/account-api';
 import { StoreKey, StoreKeys } from '../../providers/store/store-keys';
-
-/** What a successful /token reply carries. */
-export interface TokenReply {
-  access_token: string;
-  userName: string;
-  expires_in: number;
-}
-
-export type RoleCheck = 'CheckCustomer' | 'CheckSalesman' | 'CheckDistribusi';
-
-/** The outcome of one role check: 200, another 2xx status, or a failure. */
-export type CheckOutcome = 'ok' | 'other' | 'failed';
 
 export type ProbeStep =
   | { next: RoleCheck }

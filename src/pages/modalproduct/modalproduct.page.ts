@@ -1,20 +1,18 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Input, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
-  InfiniteScrollCustomEvent, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonInfiniteScroll,
-  IonInfiniteScrollContent, IonInput, IonSelect, IonSelectOption, IonTitle, IonToolbar, ModalController,
+  InfiniteScrollCustomEvent, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonIcon, IonInfiniteScroll,
+  IonInfiniteScrollContent, IonInput, IonRouterOutlet, IonSelect, IonSelectOption, IonToolbar, ModalController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
-import { Backend } from '../../providers/backend/backend';
-import { recordList } from '../../providers/backend/reply-reading';
-import { Constant } from '../../providers/constant/constant';
+import { PageHeader } from '../../app/page-header/page-header.component';
+import { SalesApi } from '../../providers/api/sales-api';
+import { SalesProduct } from '../../providers/api/sales-product';
 import { Feedback } from '../../providers/feedback/feedback';
 import { MoneyPipe } from '../../providers/format/format.pipes';
-import { Store } from '../../providers/store/store';
-import { StoreKeys } from '../../providers/store/store-keys';
-import { Quantity, acceptsPurchase, findObjectByKey, minusVal, plusVal } from './quantity';
-import { SalesProduct } from './sales-product';
+import { Nav } from '../../providers/nav/nav';
+import { Quantity, acceptsPurchase, minusVal, plusVal, quantityAfterLoad } from './quantity';
 
 export const REFUSED_QUANTITY_TEXT = 'Pembelian melebihi alokasi atau tidak sesuai kelipatan!';
 
@@ -30,19 +28,21 @@ export const PRODUCT_TYPES: { text: string; value: string }[] = [
   selector: 'page-modalproduct',
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
-    FormsModule, MoneyPipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonSelect, IonSelectOption, IonInput,
-    IonIcon, IonCard, IonCardContent, IonInfiniteScroll, IonInfiniteScrollContent,
+    FormsModule, MoneyPipe, PageHeader, IonToolbar, IonButtons, IonButton, IonContent, IonSelect, IonSelectOption, IonInput, IonIcon,
+    IonCard, IonCardContent, IonInfiniteScroll, IonInfiniteScrollContent,
   ],
   providers: [ModalController],
   templateUrl: './modalproduct.page.html',
   styleUrl: './modalproduct.page.scss',
 })
 export class ModalproductPage implements OnInit {
-  private readonly backend = inject(Backend);
-  private readonly constant = inject(Constant);
+  private readonly sales = inject(SalesApi);
   private readonly feedback = inject(Feedback);
-  private readonly store = inject(Store);
   private readonly modals = inject(ModalController);
+  private readonly nav = inject(Nav);
+  private readonly host = inject(ElementRef<HTMLElement>);
+  /** Present when the picker was opened by its address, as a page of the stack. */
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
   @Input() contractNum: string | null | undefined = '';
   @Input() sisa: Quantity = '';
@@ -56,7 +56,6 @@ export class ModalproductPage implements OnInit {
   maxAlokasi: Quantity = '';
   isKontrak = true;
   isNonKontrak = false;
-  tokenId = '';
   /** The list load with its overlay; the modal leaves only after it, as Ionic loses track of overlays closing together. */
   private productLoad: Promise<void> = Promise.resolve();
 
@@ -69,9 +68,7 @@ export class ModalproductPage implements OnInit {
     this.valPage = 0;
     this.valType = '';
     this.valKeyword = '';
-    this.constant.useSalesBackend();
     this.maxAlokasi = this.sisa;
-    this.tokenId = (await this.store.get<string>(StoreKeys.tokenId)) ?? '';
     await this.getProduct();
   }
 
@@ -80,21 +77,8 @@ export class ModalproductPage implements OnInit {
     this.isNonKontrak = !this.isKontrak;
   }
 
-  private async requestPage(): Promise<SalesProduct[]> {
-    const { data } = await this.backend.send<unknown>({
-      method: 'POST',
-      base: 'endpoint',
-      path: '/api/Sales/Product',
-      headers: 'formAuth',
-      token: this.tokenId,
-      form: [
-        ['contractNum', this.contractNum ?? ''],
-        ['type', this.valType],
-        ['keyword', this.valKeyword],
-        ['page', String(this.valPage)],
-      ],
-    });
-    return recordList<SalesProduct>(data);
+  private requestPage(): Promise<SalesProduct[]> {
+    return this.sales.products({ contractNum: this.contractNum ?? '', type: this.valType, keyword: this.valKeyword, page: this.valPage });
   }
 
   getProduct(): Promise<void> {
@@ -103,7 +87,7 @@ export class ModalproductPage implements OnInit {
       .withLoading('Load Product ...', async () => {
         const list = await this.requestPage();
         this.dataProduct = list;
-        for (const p of list) this.showSelected(p.materialNum);
+        this.showSelected(list);
         this.valPage += 1;
       })
       .catch(() => {
@@ -133,13 +117,9 @@ export class ModalproductPage implements OnInit {
     }
   }
 
-  showSelected(materialNum: string): void {
-    const found = this.findObjectByKey(this.dataProduct, 'materialNum', materialNum);
-    if (found) this.quantityBuy = found.qty;
-  }
-
-  findObjectByKey<K extends keyof SalesProduct>(list: SalesProduct[], field: K, value: SalesProduct[K]): SalesProduct | undefined {
-    return findObjectByKey(list, field, value);
+  /** After a fresh list the one shared quantity takes the `qty` of its products, the last one deciding. */
+  showSelected(list: readonly SalesProduct[]): void {
+    this.quantityBuy = quantityAfterLoad(list, this.quantityBuy);
   }
 
   plusVal(multiples: number): void {
@@ -156,12 +136,17 @@ export class ModalproductPage implements OnInit {
       return;
     }
     product.qtyBuy = Number(this.quantityBuy);
-    await this.productLoad;
-    await this.modals.dismiss(product);
+    await this.finish(product);
   }
 
-  async closeModal(): Promise<void> {
+  closeModal(): Promise<void> {
+    return this.finish(false);
+  }
+
+  /** A modal hands its result to the order form; opened by its address, the picker simply leaves. */
+  private async finish(result: SalesProduct | false): Promise<void> {
     await this.productLoad;
-    await this.modals.dismiss(false);
+    if (this.host.nativeElement.closest('ion-modal')) await this.modals.dismiss(result);
+    else await this.nav.leave(this.outlet);
   }
 }

@@ -1,5 +1,5 @@
 import { acceptsPurchase, findObjectByKey, minusVal, plusVal, quantityAfterLoad } from './quantity';
-import { SalesProduct } from './sales-product';
+import { SalesProduct } from '../../providers/api/sales-product';
 
 function product(materialNum: string, qty: number, multiples = 20): SalesProduct {
   return { materialNum, materialDesc: materialNum, path: '', unitPrice: 1000, uom: 'KG', multiples, qty };

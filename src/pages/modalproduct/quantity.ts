@@ -1,4 +1,4 @@
-import { SalesProduct } from './sales-product';
+import { SalesProduct } from '../../providers/api/sales-product';
 
 /** What the quantity field may hold: a number, or empty text once the customer clears it. */
 export type Quantity = number | string | null | undefined;

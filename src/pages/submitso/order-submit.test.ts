@@ -1,4 +1,4 @@
-import { SalesProduct } from '../modalproduct/sales-product';
+import { SalesProduct } from '../../providers/api/sales-product';
 import { confirmationText, freshInput, isComplete, submitBody } from './order-submit';
 import { applyProduct, newSections } from './sections';
 

@@ -1,3 +1,4 @@
+import { SubmitBody, SubmitLine } from '../../providers/api/sales-api';
 import { formatMoneyShort } from '../../providers/format/money';
 import { SectionLists, SectionState } from './sections';
 
@@ -29,25 +30,6 @@ export function freshInput(today: string): OrderInput {
   };
 }
 
-export interface OrderLine {
-  contractNumber: string;
-  materialNumber: string;
-  uom: string;
-  qty: number;
-  unitPrice: number;
-}
-
-export interface SubmitBody {
-  plant: string;
-  deliveryDate: string;
-  customerReference: string;
-  kabupatenPenyaluran: string;
-  incoterm: string;
-  paymentMethod: string;
-  type: 'SUBSIDI';
-  detail: OrderLine[];
-}
-
 /** The checks before the confirmation: a delivery date, then a product in every section. */
 export function isComplete(input: OrderInput, s: SectionState): boolean {
   if (input.deliveryDate === '' || input.deliveryDate == null) return false;
@@ -57,7 +39,7 @@ export function isComplete(input: OrderInput, s: SectionState): boolean {
 
 /** Members are written in the order the backend reads them; one line per section, in section order. */
 export function submitBody(input: OrderInput, s: SectionState): SubmitBody {
-  const detail: OrderLine[] = [];
+  const detail: SubmitLine[] = [];
   for (let i = 0; i < s.ctrs; i++) {
     const p = s.selectedProduk[i];
     if (!p) continue;

@@ -1,5 +1,5 @@
-import { SalesProduct } from '../modalproduct/sales-product';
-import { ContractRecord } from './contract';
+import { SalesProduct } from '../../providers/api/sales-product';
+import { ContractRecord } from '../../providers/api/contract';
 import {
   SectionLists, SectionState, addSection, applyContractList, applyProduct, beginContractLoad, clearProduct, hasProduct, isTaken,
   newSections, removeSection, sectionTotal,

@@ -1,8 +1,5 @@
-import { SalesProduct } from '../modalproduct/sales-product';
-import { ContractRecord } from './contract';
-
-/** An allocation figure: a number once loaded, empty text before. */
-export type Alokasi = number | '';
+import { SalesProduct } from '../../providers/api/sales-product';
+import { Alokasi, ContractRecord } from '../../providers/api/contract';
 
 /** The per-section lists kept in the form state (replaced by every reset of the form). */
 export interface SectionLists {

@@ -1,41 +1,35 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
-  AlertController, IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent,
-  IonHeader, IonIcon, IonInput, IonModal, IonSelect, IonSelectOption, IonTitle, IonToolbar, ModalController, ViewWillEnter,
+  AlertController, IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonIcon, IonInput, IonModal, IonSelect,
+  IonSelectOption, ModalController, ViewWillEnter,
 } from '@ionic/angular';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { addIcons } from 'ionicons';
 import { calendarOutline, trashOutline } from 'ionicons/icons';
-import { Backend, RequestSpec } from '../../providers/backend/backend';
-import { recordList as asList, replyText as text } from '../../providers/backend/reply-reading';
-import { Constant } from '../../providers/constant/constant';
-import { Feedback } from '../../providers/feedback/feedback';
+import { PageHeader } from '../../app/page-header/page-header.component';
+import { Alokasi, ContractRecord, contractDisplayName } from '../../providers/api/contract';
+import { Incoterm, InquiryReply, PaymentMethod, Plant, Province, Regency, SalesApi, SubmitReply } from '../../providers/api/sales-api';
+import { SalesProduct } from '../../providers/api/sales-product';
+import { RequestFailure, endedSession } from '../../providers/backend/backend';
+import { CONNECTION_ERROR_TEXT, Feedback } from '../../providers/feedback/feedback';
 import { MoneyPipe } from '../../providers/format/format.pipes';
 import { Nav } from '../../providers/nav/nav';
-import { Store } from '../../providers/store/store';
-import { StoreKeys } from '../../providers/store/store-keys';
-import { SalesProduct } from '../modalproduct/sales-product';
-import { ContractDetail, ContractRecord, contractDisplayName } from './contract';
 import { formDate, pickedToFormDate, pickerDate } from './form-date';
-import { OrderInput, SubmitBody, confirmationText, freshInput, isComplete, submitBody } from './order-submit';
+import { OrderInput, confirmationText, freshInput, isComplete, submitBody } from './order-submit';
 import {
-  Alokasi, SectionState, addSection, applyContractList, applyProduct, beginContractLoad, clearProduct, hasProduct, isTaken, newSections,
+  SectionState, addSection, applyContractList, applyProduct, beginContractLoad, clearProduct, hasProduct, isTaken, newSections,
   removeSection,
 } from './sections';
+import { PendingOrder, mayHaveBeenStored, orderKey } from './submit-key';
 
 export const INCOMPLETE_TEXT = 'Lengkapi data!';
 export const NO_PRODUCT_TEXT = 'Isi produk terlebih dahulu!';
 export const NO_ALLOCATION_TEXT = 'Maaf Anda belum memiliki alokasi!';
 export const BANK_FACILITIES = ['DF-BNI', 'DF-BRI', 'DF-MANDIRI'];
 
-interface Incoterm { code: string; name: string }
-interface Plant { plantNum: string; name: string }
-interface Provinsi { idProvinsi: string; name: string }
-interface Kabupaten { idKabupaten: string; name: string }
-interface PaymentMethod { kodeFasilitas: string; nama: string }
-interface InquiryReply { status?: boolean; message?: string }
-interface SubmitReply { status?: boolean; salesOrderNo?: string; errorMsg?: string }
+/** After a submission that got no usable answer: the order may be stored already. */
+export const MAY_BE_SENT_TEXT = `${CONNECTION_ERROR_TEXT} Pesanan mungkin sudah terkirim: periksa "List Order" sebelum mengirim lagi.`;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -44,8 +38,8 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
   selector: 'page-submitso',
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
-    FormsModule, MoneyPipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle,
-    IonCardContent, IonInput, IonSelect, IonSelectOption, IonButton, IonIcon, IonModal,
+    FormsModule, MoneyPipe, PageHeader, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonInput, IonSelect,
+    IonSelectOption, IonButton, IonIcon, IonModal,
   ],
   providers: [ModalController],
   // the date picker is defined here rather than through its Angular wrapper, which would put it in the start-up bundle
@@ -54,22 +48,19 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
   styleUrl: './submitso.page.scss',
 })
 export class SubmitsoPage implements OnInit, ViewWillEnter {
-  private readonly backend = inject(Backend);
-  private readonly constant = inject(Constant);
+  private readonly sales = inject(SalesApi);
   private readonly feedback = inject(Feedback);
   private readonly alerts = inject(AlertController);
-  private readonly store = inject(Store);
   private readonly nav = inject(Nav);
   private readonly modals = inject(ModalController);
 
   inputData: OrderInput = freshInput(formDate(new Date()));
   readonly sections: SectionState = newSections();
-  tokenId = '';
 
   incotermData: Incoterm[] = [];
   plantData: Plant[] = [];
-  provinsiData: Provinsi[] = [];
-  penyaluranData: Kabupaten[] = [];
+  provinsiData: Province[] = [];
+  penyaluranData: Regency[] = [];
   paymentData: PaymentMethod[] = [];
 
   isFOT = true;
@@ -82,6 +73,11 @@ export class SubmitsoPage implements OnInit, ViewWillEnter {
 
   private positionsFor = -1;
   private positionList: number[] = [];
+  /** The first show follows the opening load; only later shows load again. */
+  private shown = false;
+  /** The order last sent without an answer, so that sending it again cannot store it twice. */
+  private pending: PendingOrder | null = null;
+  private submitting = false;
 
   constructor() {
     addIcons({ calendarOutline, trashOutline });
@@ -93,7 +89,8 @@ export class SubmitsoPage implements OnInit, ViewWillEnter {
   }
 
   ionViewWillEnter(): void {
-    this.loadPage();
+    if (this.shown) this.loadPage();
+    this.shown = true;
   }
 
   /** Section positions for the template, rebuilt only when the count changes. */
@@ -106,40 +103,29 @@ export class SubmitsoPage implements OnInit, ViewWillEnter {
   }
 
   loadPage(): void {
-    this.constant.useSalesBackend();
     this.inputData = freshInput(formDate(new Date()));
-    void this.store.get<string>(StoreKeys.tokenId).then((token) => {
-      this.tokenId = token ?? '';
-      void this.getKontrak('');
-      void this.getPayment();
-    });
-  }
-
-  private async request<T>(spec: Omit<RequestSpec, 'base' | 'token'>): Promise<T> {
-    const { data } = await this.backend.send<T>({ ...spec, base: 'endpoint', token: this.tokenId });
-    return data;
+    void this.getKontrak('');
+    void this.getPayment();
   }
 
   // ---- delivery terms; failures are logged by the backend provider and leave the lists as they were
 
   async getIncoterm(contractNum: string): Promise<void> {
     try {
-      const list = asList<Incoterm>(await this.request({ method: 'POST', path: '/api/Sales/Incoterm', headers: 'formAuth', form: [['contractNum', contractNum]] }));
+      const list = await this.sales.incoterms(contractNum);
       this.incotermData = list;
       if (list.length === 0) return;
       this.inputData.incoterm = list[0].code;
       this.setPlantMode(list[0].code);
-      void this.getGudang(contractNum, list[0].code);
+      void this.getPlants(contractNum, list[0].code);
     } catch {
       // only logged
     }
   }
 
-  async getGudang(contractNum: string, incoterm: string): Promise<void> {
+  async getPlants(contractNum: string, incoterm: string): Promise<void> {
     try {
-      const list = asList<Plant>(
-        await this.request({ method: 'POST', path: '/api/Sales/Plant', headers: 'formAuth', form: [['contractNum', contractNum], ['incoterm', incoterm]] }),
-      );
+      const list = await this.sales.plants(contractNum, incoterm);
       this.plantData = list;
       this.inputData.gudang = list[0]?.plantNum ?? '';
     } catch {
@@ -149,21 +135,19 @@ export class SubmitsoPage implements OnInit, ViewWillEnter {
 
   async getProvinsi(contractNum: string): Promise<void> {
     try {
-      const list = asList<Provinsi>(await this.request({ method: 'POST', path: '/api/Sales/Provinsi', headers: 'formAuth', form: [['contractNum', contractNum]] }));
+      const list = await this.sales.provinces(contractNum);
       this.provinsiData = list;
       if (list.length === 0) return;
       this.inputData.provinsi = list[0].idProvinsi;
-      void this.getPenyaluran(contractNum, list[0].idProvinsi);
+      void this.getRegencies(contractNum, list[0].idProvinsi);
     } catch {
       // only logged
     }
   }
 
-  async getPenyaluran(contractNum: string, idProvinsi: string): Promise<void> {
+  async getRegencies(contractNum: string, idProvinsi: string): Promise<void> {
     try {
-      const list = asList<Kabupaten>(
-        await this.request({ method: 'POST', path: '/api/Sales/Kabupaten', headers: 'formAuth', form: [['contractNum', contractNum], ['idProvinsi', idProvinsi]] }),
-      );
+      const list = await this.sales.regencies(contractNum, idProvinsi);
       this.penyaluranData = list;
       if (list.length > 0) this.inputData.penyaluran = list[0].idKabupaten;
     } catch {
@@ -173,7 +157,7 @@ export class SubmitsoPage implements OnInit, ViewWillEnter {
 
   async getPayment(): Promise<void> {
     try {
-      this.paymentData = asList<PaymentMethod>(await this.request({ method: 'GET', path: '/api/Sales/PaymentMethod', headers: 'jsonAuth' }));
+      this.paymentData = await this.sales.paymentMethods();
       this.inputData.payment = 'CASH';
       this.onPaymentChange('CASH');
     } catch {
@@ -188,11 +172,11 @@ export class SubmitsoPage implements OnInit, ViewWillEnter {
 
   onIncotermChange(code: string): void {
     this.setPlantMode(code);
-    void this.getGudang(this.inputData.kontrak[0] ?? '', code);
+    void this.getPlants(this.inputData.kontrak[0] ?? '', code);
   }
 
   onProvinsiChange(id: string): void {
-    void this.getPenyaluran(this.inputData.kontrak[0] ?? '', id);
+    void this.getRegencies(this.inputData.kontrak[0] ?? '', id);
   }
 
   onPaymentChange(code: string): void {
@@ -237,7 +221,7 @@ export class SubmitsoPage implements OnInit, ViewWillEnter {
     beginContractLoad(this.sections);
     let reply: ContractRecord[];
     try {
-      reply = asList<ContractRecord>(await this.request({ method: 'GET', path: '/api/Sales/Contract?contractNum=' + newSelect, headers: 'jsonAuth' }));
+      reply = await this.sales.contracts(newSelect);
     } catch {
       return;
     }
@@ -252,8 +236,8 @@ export class SubmitsoPage implements OnInit, ViewWillEnter {
 
   async getDetailContract(contractNum: string, i: number): Promise<void> {
     try {
-      const detail = await this.request<ContractDetail | null>({ method: 'GET', path: '/api/Sales/ContractDetail?contractNum=' + contractNum, headers: 'jsonAuth' });
-      if (!detail || typeof detail !== 'object') return;
+      const detail = await this.sales.contractDetail(contractNum);
+      if (!detail) return;
       this.inputData.sisaAlokasi[i] = detail.remainingQty;
       this.inputData.totalAlokasi[i] = detail.qty;
     } catch {
@@ -311,15 +295,14 @@ export class SubmitsoPage implements OnInit, ViewWillEnter {
   // ---- inquiry and submission
 
   async inquiryPayment(): Promise<void> {
-    let reply: InquiryReply | null;
+    let reply: InquiryReply;
     try {
-      reply = await this.feedback.withLoading('Inquiry Payment ...', () =>
-        this.request<InquiryReply | null>({ method: 'POST', path: '/api/Sales/Inquiry', headers: 'formAuth', form: [['paymentMethod', this.inputData.payment]] }),
-      );
-    } catch {
+      reply = await this.feedback.withLoading('Inquiry Payment ...', () => this.sales.inquiry(this.inputData.payment));
+    } catch (e) {
+      if (!endedSession(e)) await this.showAlert('Error', CONNECTION_ERROR_TEXT);
       return;
     }
-    await this.showAlert(reply?.status === true ? 'Sukses' : 'Error', text(reply?.message));
+    await this.showAlert(reply.status ? 'Sukses' : 'Error', reply.message);
   }
 
   validate(): boolean {
@@ -346,18 +329,34 @@ export class SubmitsoPage implements OnInit, ViewWillEnter {
   }
 
   async doTransaction(): Promise<void> {
-    const body: SubmitBody = submitBody(this.inputData, this.sections);
-    let reply: SubmitReply | null;
+    // a second tap while the order is on its way sends nothing
+    if (this.submitting) return;
+    this.submitting = true;
+    const body = submitBody(this.inputData, this.sections);
+    const order = orderKey(this.pending, JSON.stringify(body));
+    this.pending = order;
+    let reply: SubmitReply;
     try {
       reply = await this.feedback.withLoading('Submitting ...', async () => {
-        const answer = await this.request<SubmitReply | null>({ method: 'POST', path: '/api/Sales/Submit', headers: 'jsonAuth', json: body });
+        const answer = await this.sales.submit(body, order.key);
         // the form leaves the stack, so Back from the detail leads to the home menu
-        if (answer?.status === true) await this.nav.replace('DetailtransactionPage', { id: answer.salesOrderNo });
+        if (answer.status) await this.nav.replace('DetailtransactionPage', { id: answer.salesOrderNo });
         return answer;
       });
-    } catch {
+      this.pending = null;
+    } catch (e) {
+      if (!mayHaveBeenStored(e)) this.pending = null;
+      if (!endedSession(e)) await this.showAlert('Error', this.submitFailureText(e));
       return;
+    } finally {
+      this.submitting = false;
     }
-    if (reply?.status !== true) await this.showAlert('Error', text(reply?.errorMsg));
+    if (!reply.status) await this.showAlert('Error', reply.errorMsg);
+  }
+
+  private submitFailureText(e: unknown): string {
+    if (mayHaveBeenStored(e)) return MAY_BE_SENT_TEXT;
+    const refusal = e instanceof RequestFailure ? e.json<{ errorMsg?: unknown }>() : null;
+    return typeof refusal?.errorMsg === 'string' && refusal.errorMsg !== '' ? refusal.errorMsg : CONNECTION_ERROR_TEXT;
   }
 }

@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Constant } from '../constant/constant';
+import { MapStore } from '../store/map-store';
+import { CREDENTIAL_STORE, PLAIN_STORE } from '../store/store';
 import { parseConfig } from '../constant/client-config';
 import { DiagnosticLog } from '../log/diagnostic-log';
-import { Backend, FETCH, RequestFailure } from './backend';
+import { Backend, RequestFailure, TRANSPORT, Transport } from './backend';
 
 function reply(status: number, body: string): Response {
   return new Response(body, { status });
@@ -11,12 +13,17 @@ function reply(status: number, body: string): Response {
 describe('Backend.send', () => {
   let backend: Backend;
   let constant: Constant;
-  const realFetch = FETCH.impl;
   let calls: { url: string; init: RequestInit }[];
+  let transport: Transport;
 
   beforeEach(() => {
     calls = [];
-    TestBed.configureTestingModule({});
+    transport = () => Promise.reject(new Error('no answer set'));
+    TestBed.configureTestingModule({ providers: [
+        { provide: TRANSPORT, useValue: (url: string, init: RequestInit) => transport(url, init) },
+        { provide: PLAIN_STORE, useValue: new MapStore() },
+        { provide: CREDENTIAL_STORE, useValue: new MapStore() },
+      ] });
     constant = TestBed.inject(Constant);
     const parsed = parseConfig({ endpoint: 'http://api.test', endpoint3: 'http://api.test/sales', endpointUpload: '', lockbuy: false, version: '1.0.0', requestTimeoutMs: 50 }, 'http://app.test/');
     if (!parsed.ok) throw new Error(parsed.errors.join());
@@ -24,12 +31,8 @@ describe('Backend.send', () => {
     backend = TestBed.inject(Backend);
   });
 
-  afterEach(() => {
-    FETCH.impl = realFetch;
-  });
-
   function answer(fn: () => Response | Promise<Response>) {
-    FETCH.impl = (url, init) => {
+    transport = (url, init) => {
       calls.push({ url, init });
       return Promise.resolve(fn());
     };

@@ -1,7 +1,10 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { Constant } from '../constant/constant';
 import { DiagnosticLog } from '../log/diagnostic-log';
-import { HeaderSetName, headerSet } from './header-sets';
+import { Session } from '../session/session';
+import { Store } from '../store/store';
+import { StoreKeys } from '../store/store-keys';
+import { HeaderList, HeaderSetName, carriesToken, headerSet } from './header-sets';
 import { FormFields, encodeForm, encodeJson } from './request-body';
 
 export type Base = 'endpoint' | 'endpoint3' | 'endpointUpload';
@@ -12,13 +15,16 @@ export type ReplyFamily = 'json' | 'status';
 export interface RequestSpec {
   method: 'GET' | 'POST';
   base: Base;
-  /** Appended to the base as given, query included. */
+  /** Appended to the base as given, query included; values in it are already encoded. */
   path: string;
   headers: HeaderSetName;
-  token?: string | null;
+  /** A token not yet stored (the sign-in's role checks); otherwise `token_id` is read for each request. */
+  token?: string;
   form?: FormFields;
   json?: unknown;
   family?: ReplyFamily;
+  /** Sent after the header set. */
+  extraHeaders?: HeaderList;
 }
 
 export interface Reply<T> {
@@ -32,6 +38,8 @@ export class RequestFailure extends Error {
     readonly status: number,
     readonly body: string,
     reason: string,
+    /** The backend refused the stored token: the session is over and the sign-in is shown. */
+    readonly sessionEnded = false,
   ) {
     super(reason);
     this.name = 'RequestFailure';
@@ -47,22 +55,39 @@ export class RequestFailure extends Error {
   }
 }
 
-export const FETCH = { impl: (input: string, init: RequestInit) => fetch(input, init) };
+/** A failure the screen says nothing about, because the session end has said it already. */
+export function endedSession(e: unknown): boolean {
+  return e instanceof RequestFailure && e.sessionEnded;
+}
+
+export type Transport = (url: string, init: RequestInit) => Promise<Response>;
+
+/** What carries requests to the backend; tests provide their own. */
+export const TRANSPORT = new InjectionToken<Transport>('transport', {
+  providedIn: 'root',
+  factory: () => (url, init) => fetch(url, init),
+});
 
 /** Sends every backend request of the client. */
 @Injectable({ providedIn: 'root' })
 export class Backend {
   private readonly constant = inject(Constant);
   private readonly log = inject(DiagnosticLog);
+  private readonly store = inject(Store);
+  // found only when a session ends, so that sending needs no navigation
+  private readonly injector = inject(Injector);
+  private readonly transport = inject(TRANSPORT);
 
   url(base: Base, path: string): string {
     return this.constant[base] + path;
   }
 
   async send<T = unknown>(spec: RequestSpec): Promise<Reply<T>> {
+    const storedToken = carriesToken(spec.headers) && spec.token === undefined ? await this.store.get<string>(StoreKeys.tokenId) : null;
+    const token = spec.token ?? storedToken;
     // the base is read now, so a switch of endpoint made before this call applies
     const url = this.url(spec.base, spec.path);
-    const headers = headerSet(spec.headers, spec.token);
+    const headers = [...headerSet(spec.headers, token), ...(spec.extraHeaders ?? [])];
     let body: string | undefined;
     if (spec.form) body = encodeForm(spec.form);
     else if (spec.json !== undefined) body = encodeJson(spec.json);
@@ -73,10 +98,10 @@ export class Backend {
     let status = 0;
     let text = '';
     try {
-      const reply = await FETCH.impl(url, { method: spec.method, headers, body, signal: abort.signal });
+      const reply = await this.transport(url, { method: spec.method, headers, body, signal: abort.signal });
       status = reply.status;
       text = await reply.text();
-    } catch (e) {
+    } catch {
       const reason = abort.signal.aborted ? `timeout after ${timeoutMs} ms` : 'no reply';
       this.log.write('request failed', { method: spec.method, path: spec.path, reason });
       throw new RequestFailure(0, '', reason);
@@ -86,7 +111,9 @@ export class Backend {
 
     if (status < 200 || status > 299) {
       this.log.write('request refused', { method: spec.method, path: spec.path, status, body: text.slice(0, 300) });
-      throw new RequestFailure(status, text, `status ${status}`);
+      const ended = status === 401 && typeof storedToken === 'string';
+      if (ended) void this.injector.get(Session).refused(storedToken);
+      throw new RequestFailure(status, text, `status ${status}`, ended);
     }
     if ((spec.family ?? 'json') === 'status') return { status, data: undefined as T };
     try {

@@ -52,3 +52,8 @@ export function headerSet(name: HeaderSetName, token?: string | null): HeaderLis
       return [...auth, ['Content-Type', 'application/x-www-form-urlencoded']];
   }
 }
+
+/** The sets that send `Authorization`, so the token is read for them. */
+export function carriesToken(name: HeaderSetName): boolean {
+  return name === 'auth' || name === 'formAuth' || name === 'jsonAuth' || name === 'jsonAcceptAuth' || name === 'authForm';
+}

@@ -21,6 +21,7 @@ describe('parseConfig', () => {
     [{ version: '1.0.beta' }, 'version must be dotted decimal numbers, for example "1.0.3"'],
     [{ lockbuy: 'no' }, 'lockbuy must be true or false'],
     [{ requestTimeoutMs: 0 }, 'requestTimeoutMs must be a positive number of milliseconds'],
+    [{ idempotencyKeys: 'yes' }, 'idempotencyKeys must be true or false'],
     [{ bank: { companyCode: '12' } }, 'bank.companyCode must be five digits'],
   ])('refuses %o', (change, problem) => {
     const r = parseConfig({ ...valid, ...change }, 'http://localhost:8100/');

@@ -12,6 +12,8 @@ export interface ClientConfig {
   version: string;
   endpointUpload: string;
   requestTimeoutMs: number;
+  /** Send an `Idempotency-Key` with each order; off for a backend whose CORS rules refuse the header. */
+  idempotencyKeys: boolean;
   mapsKey: string;
   mapTilesUrl: string;
   directionsUrl: string;
@@ -73,6 +75,9 @@ export function parseConfig(raw: unknown, pageUrl: string): ConfigResult {
     errors.push('requestTimeoutMs must be a positive number of milliseconds');
   }
 
+  const idempotencyKeys = raw['idempotencyKeys'] ?? true;
+  if (typeof idempotencyKeys !== 'boolean') errors.push('idempotencyKeys must be true or false');
+
   const text = (key: string, fallback = ''): string => {
     const v = raw[key] ?? fallback;
     if (typeof v !== 'string') {
@@ -112,6 +117,7 @@ export function parseConfig(raw: unknown, pageUrl: string): ConfigResult {
       lockbuy: lockbuy as boolean,
       version: version as string,
       requestTimeoutMs: timeout as number,
+      idempotencyKeys: idempotencyKeys as boolean,
       mapsKey,
       mapTilesUrl,
       directionsUrl,

@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, ToastController } from '@ionic/angular';
-import { Backend, FETCH, RequestFailure } from '../backend/backend';
+import { Backend, RequestFailure, TRANSPORT, Transport } from '../backend/backend';
 import { Constant } from '../constant/constant';
+import { MapStore } from '../store/map-store';
+import { CREDENTIAL_STORE, PLAIN_STORE } from '../store/store';
 import { parseConfig } from '../constant/client-config';
 import { Feedback } from './feedback';
 
@@ -10,14 +12,19 @@ describe('Feedback', () => {
   let alertOptions: { header?: string; subHeader?: string; buttons?: { text: string; role?: string; handler?: () => void }[] }[];
   let toastOptions: unknown[];
   let tapButton: (buttons: { text: string; handler?: () => void }[]) => void;
+  let transport: Transport;
 
   beforeEach(() => {
     events.length = 0;
     alertOptions = [];
     toastOptions = [];
     tapButton = () => undefined;
+    transport = () => Promise.reject(new Error('no answer set'));
     TestBed.configureTestingModule({
       providers: [
+        { provide: TRANSPORT, useValue: (url: string, init: RequestInit) => transport(url, init) },
+        { provide: PLAIN_STORE, useValue: new MapStore() },
+        { provide: CREDENTIAL_STORE, useValue: new MapStore() },
         { provide: LoadingController, useValue: { create: async (o: { message: string }) => ({ present: async () => events.push('present ' + o.message), dismiss: async () => events.push('dismiss') }) } },
         { provide: ToastController, useValue: { create: async (o: unknown) => (toastOptions.push(o), { present: async () => undefined, dismiss: async () => true }) } },
         {
@@ -33,13 +40,11 @@ describe('Feedback', () => {
     });
   });
 
-  afterEach(() => (FETCH.impl = (u, i) => fetch(u, i)));
-
   it('ends the loading overlay when a request times out', async () => {
     const parsed = parseConfig({ endpoint: 'http://api.test', endpoint3: '/sales', endpointUpload: '', lockbuy: false, version: '1.0', requestTimeoutMs: 30 }, 'http://app.test/');
     if (!parsed.ok) throw new Error();
     TestBed.inject(Constant).apply(parsed.config);
-    FETCH.impl = (_u, init) => new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+    transport = (_u, init) => new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
     const feedback = TestBed.inject(Feedback);
     const backend = TestBed.inject(Backend);
     const failure = await feedback

@@ -1,6 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController, LoadingController, ToastController } from '@ionic/angular';
 
+/** The message for a request that got no usable reply. */
+export const CONNECTION_ERROR_TEXT = 'Koneksi ke server error. Cek internet Anda.';
+
 export interface ToastOptions {
   duration?: number;
   position?: 'top' | 'bottom' | 'middle';

@@ -6,6 +6,8 @@ function toNumber(amount: number | string | null | undefined): number | null {
 
 const grouped2 = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 const grouped0 = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+// enough places for any price times a whole quantity, few enough to hide binary noise
+const groupedExact = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 6 });
 
 /** "IDR 1,250,000.00"; nothing for an absent amount. */
 export function formatMoney(amount: number | string | null | undefined): string {
@@ -13,8 +15,9 @@ export function formatMoney(amount: number | string | null | undefined): string 
   return n === null ? '' : `IDR ${grouped2.format(n)}`;
 }
 
-/** "IDR12,500": the confirmation's short form, whole rupiah, no blank. */
+/** "IDR12,500": the confirmation's short form, no blank; cents are shown when the amount has them. */
 export function formatMoneyShort(amount: number | string | null | undefined): string {
   const n = toNumber(amount);
-  return n === null ? '' : `IDR${grouped0.format(n)}`;
+  if (n === null) return '';
+  return `IDR${Number.isInteger(n) ? grouped0.format(n) : groupedExact.format(n)}`;
 }

@@ -1,9 +1,10 @@
 import { Injectable, Type, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { ModalController, NavController } from '@ionic/angular';
-import { ScreenName, screenEntry } from '../../app/screens';
+import { IonRouterOutlet, ModalController, NavController } from '@ionic/angular';
+import { SalesBase } from '../api/sales-base';
 import { DiagnosticLog } from '../log/diagnostic-log';
 import { Feedback } from '../feedback/feedback';
+import { SCREEN_REGISTRY, ScreenEntry, ScreenName, entryOf } from './screen-registry';
 
 export type NavParams = Record<string, unknown>;
 
@@ -19,15 +20,23 @@ export class Nav {
   private readonly router = inject(Router);
   private readonly feedback = inject(Feedback);
   private readonly log = inject(DiagnosticLog);
+  private readonly registry = inject(SCREEN_REGISTRY);
+  private readonly salesBase = inject(SalesBase);
 
-  private target(name: ScreenName | string): string | null {
-    const entry = screenEntry(name);
+  /** The entry of a screen that is built; a planned one tells the user it is not there yet. */
+  private entry(name: ScreenName): ScreenEntry | null {
+    const entry = entryOf(this.registry, name);
     if (!entry) {
       this.log.write('screen not registered', { name });
       void this.feedback.toast(NOT_AVAILABLE);
       return null;
     }
-    return '/' + entry.segment;
+    return entry;
+  }
+
+  private target(name: ScreenName): string | null {
+    const entry = this.entry(name);
+    return entry ? '/' + entry.segment : null;
   }
 
   private extras(params?: NavParams) {
@@ -39,7 +48,7 @@ export class Nav {
   }
 
   /** Replaces the whole stack with a new instance of the screen, even when it is the root already. */
-  async setRoot(name: ScreenName | string, params?: NavParams): Promise<boolean> {
+  async setRoot(name: ScreenName, params?: NavParams): Promise<boolean> {
     const url = this.target(name);
     if (!url) return false;
     if (this.router.url.split('?')[0] === url) {
@@ -49,13 +58,13 @@ export class Nav {
     return this.navCtrl.navigateRoot(url, { ...this.extras(params), animated: false });
   }
 
-  async push(name: ScreenName | string, params?: NavParams): Promise<boolean> {
+  async push(name: ScreenName, params?: NavParams): Promise<boolean> {
     const url = this.target(name);
     return url ? this.navCtrl.navigateForward(url, this.extras(params)) : false;
   }
 
   /** Pushes a screen in place of the calling one, so that Back from it skips the caller. */
-  async replace(name: ScreenName | string, params?: NavParams): Promise<boolean> {
+  async replace(name: ScreenName, params?: NavParams): Promise<boolean> {
     const url = this.target(name);
     return url ? this.navCtrl.navigateForward(url, { ...this.extras(params), replaceUrl: true }) : false;
   }
@@ -63,6 +72,11 @@ export class Nav {
   /** Removes the calling screen; resolves once it is gone. */
   pop(): Promise<boolean> {
     return this.navCtrl.pop();
+  }
+
+  /** Leaves a screen shown as a page: back when there is a screen below it, else home. */
+  leave(outlet: IonRouterOutlet | null): Promise<boolean> {
+    return outlet?.canGoBack() ? this.pop() : this.setRoot('KalvoraPage');
   }
 
   /** Parameters of the screen being opened (call in the constructor or ngOnInit). */
@@ -77,12 +91,10 @@ export class Nav {
    * The parameters reach the screen through setInput, so it declares each of them as an input.
    * `label` names the dialog for screen readers.
    */
-  async openModal<R = unknown>(modals: ModalController, name: ScreenName | string, params: NavParams, label?: string): Promise<R | undefined> {
-    const entry = screenEntry(name);
-    if (!entry) {
-      this.target(name);
-      return undefined;
-    }
+  async openModal<R = unknown>(modals: ModalController, name: ScreenName, params: NavParams, label?: string): Promise<R | undefined> {
+    const entry = this.entry(name);
+    if (!entry) return undefined;
+    await this.salesBase.enter(entry.salesBase);
     const component: Type<unknown> = await entry.load();
     const modal = await modals.create({ component, componentProps: params, htmlAttributes: label ? { 'aria-label': label } : undefined });
     await modal.present();

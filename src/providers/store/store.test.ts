@@ -1,23 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { CredentialStore } from './credential-store';
+import { MapStore } from './map-store';
 import { CREDENTIAL_STORE, PLAIN_STORE, PlainStore, Store } from './store';
 import { StoreKeys } from './store-keys';
-
-class MapStore implements PlainStore, CredentialStore {
-  readonly map = new Map<string, string>();
-  readonly accounts: (string | null | undefined)[] = [];
-  async get(k: string, account?: string | null) {
-    this.accounts.push(account);
-    return this.map.get(k) ?? null;
-  }
-  async set(k: string, v: string, account?: string | null) {
-    this.accounts.push(account);
-    this.map.set(k, v);
-  }
-  async remove(k: string) {
-    this.map.delete(k);
-  }
-}
 
 describe('Store', () => {
   let plain: MapStore;

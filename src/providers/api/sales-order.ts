@@ -1,4 +1,4 @@
-import { isRecord, replyAmount as amount, replyText as text } from '../../providers/backend/reply-reading';
+import { isRecord, replyAmount as amount, replyText as text } from '../backend/reply-reading';
 
 /** One product line of a sales order. */
 export interface OrderLine {
@@ -40,11 +40,6 @@ export interface SalesOrder {
   detail: OrderLine[];
 }
 
-export const OrderStatus = { submit: 'SUBMIT', approved: 'APPROVED', reject: 'REJECT', rejected: 'REJECTED' } as const;
-export const PaymentStatus = { waiting: 'WAITING_PAYMENT', paid: 'PAID' } as const;
-export const CASH = 'CASH';
-export const INCOTERM_PICKUP = 'FOT';
-
 /** A record whose every bound text shows empty. */
 export function emptySalesOrder(): SalesOrder {
   return {
@@ -85,4 +80,23 @@ export function readSalesOrder(raw: unknown): SalesOrder {
   order.lastApprover = r['lastApprover'] === null || r['lastApprover'] === undefined ? null : text(r['lastApprover']);
   order.detail = Array.isArray(r['detail']) ? r['detail'].map(readLine).filter((l): l is OrderLine => l !== null) : [];
   return order;
+}
+
+/** What an order number can look like; anything else is refused before it reaches a request. */
+export function isOrderNumber(value: string): boolean {
+  return /^[A-Za-z0-9][A-Za-z0-9_-]{0,49}$/.test(value);
+}
+
+/** One element of the order list. */
+export type OrderSummary = Pick<SalesOrder, 'salesOrderNo' | 'status' | 'paymentStatus' | 'totalPrice' | 'validUntil'>;
+
+export function readOrderSummary(raw: unknown): OrderSummary {
+  const r = isRecord(raw) ? raw : {};
+  return {
+    salesOrderNo: text(r['salesOrderNo']),
+    status: text(r['status']),
+    paymentStatus: text(r['paymentStatus']),
+    totalPrice: amount(r['totalPrice']),
+    validUntil: text(r['validUntil']),
+  };
 }

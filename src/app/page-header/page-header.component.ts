@@ -1,0 +1,52 @@
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { IonBackButton, IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+
+/** What the title bar shows at its start: the back control, the side-menu button, or nothing (a modal). */
+export type HeaderStart = 'back' | 'menu' | 'none';
+
+/**
+ * The title bar of every screen. Buttons marked `slot="end"` go to the end of the bar; any
+ * other content (a filter bar, say) follows the bar inside the header.
+ */
+@Component({
+  selector: 'page-header',
+  changeDetection: ChangeDetectionStrategy.Eager,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        @if (start === 'back') {
+          <ion-buttons slot="start">
+            <ion-back-button [defaultHref]="backHref" text="" aria-label="Kembali"></ion-back-button>
+          </ion-buttons>
+        } @else if (start === 'menu') {
+          <ion-buttons slot="start">
+            <ion-menu-button aria-label="Menu"></ion-menu-button>
+          </ion-buttons>
+        }
+        <ion-title [class.title-bold]="bold">{{ title }}</ion-title>
+        <ng-content select="[slot=end]"></ng-content>
+      </ion-toolbar>
+      @if (logo) {
+        <div class="logo-row"><img src="assets/img/logo.svg" alt="LUMARO" /></div>
+      }
+      <ng-content></ng-content>
+    </ion-header>
+  `,
+  // the header stays a direct part of the page's layout, as Ionic expects
+  styles: `
+    :host { display: contents; }
+    .logo-row { display: flex; justify-content: center; padding: 8px 0; background: var(--ion-background-color, #fff); }
+    .logo-row img { height: 40px; }
+  `,
+})
+export class PageHeader {
+  @Input() title = 'LUMARO';
+  /** The client's name is set in bold; screen titles are not. */
+  @Input() bold = true;
+  @Input() start: HeaderStart = 'back';
+  /** Where the back control leads when the screen was opened by its address. */
+  @Input() backHref = '/kalvora';
+  /** The logo row under the bar, on the screens that show it. */
+  @Input() logo = false;
+}

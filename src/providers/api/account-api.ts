@@ -1,0 +1,66 @@
+import { Injectable, inject } from '@angular/core';
+import { Backend } from '../backend/backend';
+import { isRecord, replyText as text } from '../backend/reply-reading';
+
+/** What a successful /token reply carries. */
+export interface TokenReply {
+  access_token: string;
+  userName: string;
+  expires_in: number;
+}
+
+export type RoleCheck = 'CheckCustomer' | 'CheckSalesman' | 'CheckDistribusi';
+
+/** The outcome of one role check: 200, another 2xx status, or a failure. */
+export type CheckOutcome = 'ok' | 'other' | 'failed';
+
+export interface AccountRecord {
+  name: string;
+  address: string;
+  customerId: string;
+}
+
+/** Sign-in, the role checks and the account's own details. */
+@Injectable({ providedIn: 'root' })
+export class AccountApi {
+  private readonly backend = inject(Backend);
+
+  /** The OAuth password grant; a refusal is a RequestFailure with status 400 and `error_description`. */
+  async token(username: string, password: string): Promise<TokenReply> {
+    const { data } = await this.backend.send<unknown>({
+      method: 'POST',
+      base: 'endpoint',
+      path: '/token',
+      headers: 'form',
+      form: [
+        ['grant_type', 'password'],
+        ['username', username],
+        ['password', password],
+      ],
+    });
+    const r = isRecord(data) ? data : {};
+    return {
+      access_token: text(r['access_token']),
+      userName: text(r['userName']),
+      expires_in: typeof r['expires_in'] === 'number' ? r['expires_in'] : 0,
+    };
+  }
+
+  /** Sent with the token just issued, which is not stored yet. */
+  async checkRole(check: RoleCheck, token: string): Promise<CheckOutcome> {
+    try {
+      const { status } = await this.backend.send({ method: 'GET', base: 'endpoint', path: `/api/Account/${check}`, headers: 'auth', token, family: 'status' });
+      return status === 200 ? 'ok' : 'other';
+    } catch {
+      return 'failed';
+    }
+  }
+
+  /** The first account of the reply; null when there is none. */
+  async detail(): Promise<AccountRecord | null> {
+    const { data } = await this.backend.send<unknown>({ method: 'GET', base: 'endpoint', path: '/api/Account/Detail', headers: 'auth' });
+    const first: unknown = Array.isArray(data) ? data[0] : undefined;
+    if (!isRecord(first)) return null;
+    return { name: text(first['name']), address: text(first['address']), customerId: text(first['customerId']) };
+  }
+}

@@ -1,0 +1,27 @@
+/** Status values of a sales order as the backend writes them; case matters. */
+export const OrderStatus = { submit: 'SUBMIT', approved: 'APPROVED', reject: 'REJECT' } as const;
+export const PaymentStatus = { waiting: 'WAITING_PAYMENT', paid: 'PAID' } as const;
+export const CASH = 'CASH';
+
+/** Any status without a colour of its own. */
+export const PLAIN_COLOUR = '#000000';
+
+const STATUS_COLOUR: Readonly<Record<string, string>> = {
+  [OrderStatus.submit]: '#FFAB00',
+  [OrderStatus.approved]: '#2979FF',
+  [OrderStatus.reject]: '#FF1744',
+};
+
+const PAYMENT_COLOUR: Readonly<Record<string, string>> = {
+  [PaymentStatus.waiting]: '#FFAB00',
+  [PaymentStatus.paid]: '#4CAF50',
+};
+
+// own keys only: a status such as "toString" is no colour
+export function statusColour(status: string): string {
+  return Object.hasOwn(STATUS_COLOUR, status) ? STATUS_COLOUR[status] : PLAIN_COLOUR;
+}
+
+export function paymentColour(paymentStatus: string): string {
+  return Object.hasOwn(PAYMENT_COLOUR, paymentStatus) ? PAYMENT_COLOUR[paymentStatus] : PLAIN_COLOUR;
+}

@@ -1,0 +1,63 @@
+import { InjectionToken, Type } from '@angular/core';
+
+/** Screens that are built, each with an entry in the registry provided at start. */
+export type RegisteredScreen =
+  | 'AkunPage'
+  | 'BankPage'
+  | 'DetailtransactionPage'
+  | 'KalvoraPage'
+  | 'ListtransactionPage'
+  | 'LoginPage'
+  | 'ModalproductPage'
+  | 'SubmitsoPage';
+
+/** Screens that built screens already open; until each is registered, opening it says it is not available yet. */
+export type PlannedScreen =
+  | 'AboutPage'
+  | 'ApprovalPage'
+  | 'ApprovallistorderPage'
+  | 'DetailpemesananPage'
+  | 'DetailprodukPage'
+  | 'EmailPage'
+  | 'FaqPage'
+  | 'GantipasswordPage'
+  | 'HomePage'
+  | 'KeluhanPage'
+  | 'KontakPage'
+  | 'NearestwhPage'
+  | 'PemesananPage'
+  | 'ProdukPage'
+  | 'SettingpasswordPage'
+  | 'SignupPage'
+  | 'TermmodalPage'
+  | 'WarehousePage'
+  | 'WelcomePage';
+
+export type ScreenName = RegisteredScreen | PlannedScreen;
+
+/** When a screen points `endpoint` at the sales backend as it opens. */
+export type SalesBaseRule = 'always' | 'distributor';
+
+export interface ScreenEntry {
+  segment: string;
+  load: () => Promise<Type<unknown>>;
+  /** Opened without a stored token (sign-in and the screens before it). */
+  public?: boolean;
+  /** Shows the side-menu button; the menu opens by swipe only on these screens. */
+  menu?: boolean;
+  salesBase?: SalesBaseRule;
+}
+
+export type ScreenRegistry = Readonly<Record<RegisteredScreen, ScreenEntry>>;
+
+/** Filled in app.config.ts, so that providers find screens without importing the app. */
+export const SCREEN_REGISTRY = new InjectionToken<ScreenRegistry>('screen registry');
+
+export function entryOf(registry: ScreenRegistry, name: ScreenName): ScreenEntry | undefined {
+  return Object.hasOwn(registry, name) ? registry[name as RegisteredScreen] : undefined;
+}
+
+export function entryBySegment(registry: ScreenRegistry, segment: string): [RegisteredScreen, ScreenEntry] | undefined {
+  const found = Object.entries(registry).find(([, e]) => e.segment === segment);
+  return found as [RegisteredScreen, ScreenEntry] | undefined;
+}

@@ -1,0 +1,31 @@
+import { Injectable, inject } from '@angular/core';
+import { Feedback } from '../feedback/feedback';
+import { Nav } from '../nav/nav';
+import { Store } from '../store/store';
+import { LOGOUT_KEYS, StoreKeys } from '../store/store-keys';
+
+export const SESSION_ENDED_TEXT = 'Sesi Anda telah berakhir. Silakan login kembali.';
+
+/** The end of a signed-in session: by the user (logout) or by the backend refusing the token. */
+@Injectable({ providedIn: 'root' })
+export class Session {
+  private readonly store = inject(Store);
+  private readonly nav = inject(Nav);
+  private readonly feedback = inject(Feedback);
+
+  /** Removes what logout removes; the removals are issued one after another without waiting. */
+  forget(): void {
+    for (const key of LOGOUT_KEYS) void this.store.remove(key);
+  }
+
+  /**
+   * The backend refused `token`. Only the first refusal of the stored token acts: requests still
+   * on their way with the same token find it gone and change nothing.
+   */
+  async refused(token: string): Promise<void> {
+    if ((await this.store.get<string>(StoreKeys.tokenId)) !== token) return;
+    await Promise.all(LOGOUT_KEYS.map((key) => this.store.remove(key)));
+    await this.nav.setRoot('LoginPage');
+    await this.feedback.toast(SESSION_ENDED_TEXT);
+  }
+}
