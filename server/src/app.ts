@@ -8,17 +8,34 @@ import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { openDb } from './db.ts';
+import type { Db } from './db.ts';
+import { DEFAULT_PAGE_SIZES } from './page-sizes.ts';
+import type { PageSizes } from './page-sizes.ts';
 import { accountRoutes } from './routes/account.ts';
+import { contractRoutes } from './routes/contracts.ts';
 import { documentRoutes } from './routes/document.ts';
-import { DEFAULT_PAGE_SIZES, orderEntryRoutes } from './routes/order-entry.ts';
-import type { PageSizes } from './routes/order-entry.ts';
+import { goodsReceiptRoutes } from './routes/goods-receipt.ts';
+import { orderSubmissionRoutes } from './routes/order-submission.ts';
 import { orderRoutes } from './routes/orders.ts';
-import { salesRoutes } from './routes/sales.ts';
+import { paymentRoutes } from './routes/payment.ts';
+import { productRoutes } from './routes/products.ts';
 import { testLogRoutes } from './routes/test-log.ts';
 import { seedBulkOrders } from './seed/bulk.ts';
 import { seedDemo, seedOrderTerms } from './seed/demo.ts';
+import type { Clock } from './time.ts';
+import { MESSAGE_KEYWORD, validationError } from './validation-message.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    clock: Clock;
+    pageSizes: PageSizes;
+  }
+}
 
 export interface AppOptions {
+  /** where every "now" of the server comes from; Date.now when omitted */
+  clock?: Clock;
   /** SQLite file; ':memory:' when omitted */
   dbPath?: string;
   /** built client (e.g. dist/kalvora/browser); nothing static is served without it */
@@ -51,6 +68,7 @@ const ALLOWED_HEADERS = [
   'Access-Control-Allow-Origin',
   'Access-Control-Allow-Headers',
   'X-Requested-With',
+  'Idempotency-Key',
 ];
 
 // paths that never fall back to the single-page client
@@ -58,12 +76,16 @@ const NOT_CLIENT = /^\/(?:api|token|sales|images)(?:\/|$)|^\/dokumen|^\/__test/;
 
 async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(accountRoutes);
-  await app.register(salesRoutes);
-  await app.register(orderEntryRoutes);
+  await app.register(contractRoutes);
+  await app.register(paymentRoutes);
+  await app.register(productRoutes);
+  await app.register(orderSubmissionRoutes);
   await app.register(orderRoutes);
+  await app.register(goodsReceiptRoutes);
 }
 
 export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
+  const clock = opts.clock ?? Date.now;
   const { db, created, migratedFrom } = openDb(opts.dbPath ?? ':memory:');
   if (created && opts.seed !== false) {
     seedDemo(db, process.env, opts.seedDatesNear);
@@ -72,10 +94,16 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   // a database from before the order terms existed gets them for the demo contracts it has
   if (migratedFrom === 1 && opts.seed !== false) seedOrderTerms(db);
 
-  const app = (opts.https
-    ? Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true }, https: opts.https })
-    : Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true } })) as unknown as FastifyInstance;
+  const options = {
+    logger: false,
+    routerOptions: { ignoreTrailingSlash: true },
+    // no coercion: a quantity sent as text is a fault, not a number; verbose errors carry the schema's own message
+    ajv: { customOptions: { coerceTypes: false, verbose: true, keywords: [MESSAGE_KEYWORD] } },
+    schemaErrorFormatter: validationError,
+  };
+  const app = (opts.https ? Fastify({ ...options, https: opts.https }) : Fastify(options)) as unknown as FastifyInstance;
   app.decorate('db', db);
+  app.decorate('clock', clock);
   app.decorate('pageSizes', { ...DEFAULT_PAGE_SIZES, ...opts.pageSize });
   app.decorateRequest('user', null);
   app.addHook('onClose', async () => db.close());

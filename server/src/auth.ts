@@ -5,13 +5,10 @@ import type { Db, Role, UserRow } from './db.ts';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64 };
 export const TOKEN_LIFETIME_MS = 14 * 24 * 60 * 60 * 1000;
-export const DENIED = { message: 'Authorization has been denied for this request.' };
-export const FORBIDDEN = { message: 'Akses ditolak.' };
+const DENIED = { message: 'Authorization has been denied for this request.' };
+const FORBIDDEN = { message: 'Akses ditolak.' };
 
 declare module 'fastify' {
-  interface FastifyInstance {
-    db: Db;
-  }
   interface FastifyRequest {
     user: UserRow | null;
   }
@@ -30,7 +27,7 @@ function scryptAsync(password: string, salt: Buffer, keyLength: number, N: numbe
   });
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [kind, n, r, p, salt, hash] = stored.split('$');
   if (kind !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
@@ -51,13 +48,13 @@ function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-export interface IssuedToken {
+interface IssuedToken {
   token: string;
   issuedAt: number;
   expiresAt: number;
 }
 
-export function issueToken(db: Db, userId: number, now = Date.now()): IssuedToken {
+export function issueToken(db: Db, userId: number, now: number): IssuedToken {
   const token = randomBytes(32).toString('base64url');
   const expiresAt = now + TOKEN_LIFETIME_MS;
   run(db, 'DELETE FROM tokens WHERE expires_at <= ?', now);
@@ -65,7 +62,7 @@ export function issueToken(db: Db, userId: number, now = Date.now()): IssuedToke
   return { token, issuedAt: now, expiresAt };
 }
 
-export function userForToken(db: Db, token: string, now = Date.now()): UserRow | null {
+function userForToken(db: Db, token: string, now: number): UserRow | null {
   const user = one<UserRow>(
     db,
     'SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ? AND t.expires_at > ?',
@@ -77,10 +74,10 @@ export function userForToken(db: Db, token: string, now = Date.now()): UserRow |
 
 const BEARER = /^bearer[ \t]+(\S+)[ \t]*$/i;
 
-/** preHandler for every route that needs a signed-in user; sets request.user. */
+/** onRequest hook of every route that needs a signed-in user, before its body is read; sets request.user. */
 export async function requireUser(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
   const match = BEARER.exec(request.headers.authorization ?? '');
-  const user = match?.[1] ? userForToken(request.server.db, match[1]) : null;
+  const user = match?.[1] ? userForToken(request.server.db, match[1], request.server.clock()) : null;
   if (!user) {
     return reply.code(401).send(DENIED);
   }
@@ -88,10 +85,12 @@ export async function requireUser(request: FastifyRequest, reply: FastifyReply):
   return undefined;
 }
 
-/** preHandler after requireUser: only users of this role pass, others get 403. */
+/** onRequest hook after requireUser: only users of this role pass, others get 403. */
 export function requireRole(role: Role) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
     if (request.user?.role !== role) return reply.code(403).send(FORBIDDEN);
     return undefined;
   };
 }
+
+export const requireCustomer = requireRole('customer');

@@ -4,12 +4,12 @@ import { DatabaseSync } from 'node:sqlite';
 import type { SQLInputValue, StatementResultingChanges, StatementSync } from 'node:sqlite';
 
 export type Db = DatabaseSync;
-export type Param = SQLInputValue;
+type Param = SQLInputValue;
 
 // bump together with a migration step in openDb once a schema change ships
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
-export interface OpenedDb {
+interface OpenedDb {
   db: Db;
   /** true when the schema was just created, i.e. the database still needs its data */
   created: boolean;
@@ -27,6 +27,8 @@ const MIGRATIONS: Record<number, (db: Db) => void> = {
     db.exec("ALTER TABLE orders ADD COLUMN customer_reference TEXT NOT NULL DEFAULT ''");
     db.exec(schemaText());
   },
+  // submission keys
+  2: (db) => db.exec(schemaText()),
 };
 
 export function openDb(path: string): OpenedDb {

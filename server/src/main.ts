@@ -32,7 +32,8 @@ const https = useHttps
   ? await (await import('./tls.ts')).localCertificate(resolve(dirname(dbPath), 'tls'), lanAddresses())
   : undefined;
 
-const app = await buildApp({ dbPath, staticDir: hasClient ? staticDir : undefined, https, seedDatesNear: Date.now() });
+const clock = Date.now;
+const app = await buildApp({ dbPath, staticDir: hasClient ? staticDir : undefined, https, clock, seedDatesNear: clock() });
 await app.listen({ port, host });
 
 const address = app.server.address();

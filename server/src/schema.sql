@@ -1,5 +1,5 @@
 -- Kalvora back office. Quantities are in KG, money in whole rupiah, instants as ISO text
--- with the +07:00 offset (WIB) except token times, which are epoch milliseconds for comparison.
+-- with the +07:00 offset (WIB) except token and submission key times, which are epoch milliseconds for comparison.
 
 CREATE TABLE IF NOT EXISTS users (
   id             INTEGER PRIMARY KEY,
@@ -176,3 +176,16 @@ CREATE TABLE IF NOT EXISTS customer_facilities (
   valid_to         TEXT NOT NULL,
   PRIMARY KEY (customer_user_id, payment_method)
 );
+
+-- The answer of an accepted submission, kept under the client's Idempotency-Key for a day
+-- so that a retry returns it instead of placing the order again (schema version 3).
+CREATE TABLE IF NOT EXISTS submission_keys (
+  user_id         INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  idempotency_key TEXT NOT NULL,
+  -- SHA-256 of the submission's canonical JSON: a retry must carry the same content
+  body_hash       TEXT NOT NULL,
+  sales_order_no  TEXT NOT NULL REFERENCES orders (sales_order_no) ON DELETE CASCADE,
+  created_at      INTEGER NOT NULL,
+  PRIMARY KEY (user_id, idempotency_key)
+);
+CREATE INDEX IF NOT EXISTS submission_keys_by_age ON submission_keys (created_at);

@@ -1,8 +1,22 @@
 // The back office runs on Western Indonesian Time; stored instants carry its +07:00 offset.
 const WIB_OFFSET_MS = 7 * 60 * 60 * 1000;
 
-export function nowWib(now = Date.now()): string {
+/** Milliseconds since the epoch: the one source of "now" a server is built with, so tests can pin it. */
+export type Clock = () => number;
+
+export function nowWib(now: number): string {
   return new Date(now + WIB_OFFSET_MS).toISOString().slice(0, 19) + '+07:00';
+}
+
+/** The calendar day in WIB as YYYY-MM-DD. */
+export function todayWib(now: number): string {
+  return nowWib(now).slice(0, 10);
+}
+
+/** YYYY-MM-DD → DD-MM-YYYY, as the app shows validity dates. */
+export function dayFirst(isoDate: string): string {
+  const [y, m, d] = isoDate.split('-');
+  return `${d}-${m}-${y}`;
 }
 
 const dateFormat = new Intl.DateTimeFormat('id-ID', { day: 'numeric', month: 'long', year: 'numeric', timeZone: 'Asia/Jakarta' });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
-import { QR_OPTIONS } from '../src/routes/document.ts';
+import { QR_OPTIONS } from '../src/documents/delivery-document.ts';
 import { newApp } from './helpers.ts';
 
 describe('delivery documents', () => {

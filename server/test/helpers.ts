@@ -2,12 +2,30 @@ import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.ts';
 import type { AppOptions } from '../src/app.ts';
-import { demoAccounts } from '../src/seed/demo.ts';
+import { DEMO_NOW, demoAccounts } from '../src/seed/demo.ts';
 
 export const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 
+/** A server on a fresh database whose clock stands at the demo's own today, unless the test gives one. */
 export function newApp(opts: AppOptions = {}): Promise<FastifyInstance> {
-  return buildApp(opts);
+  return buildApp({ clock: () => DEMO_NOW, ...opts });
+}
+
+/** A clock that stands still until the test moves it. */
+export function handClock(start = DEMO_NOW): { now: () => number; advance: (ms: number) => void } {
+  let now = start;
+  return {
+    now: () => now,
+    advance: (ms) => {
+      now += ms;
+    },
+  };
+}
+
+/** MM-DD-YYYY, as the order form writes dates, of the WIB day `days` after the demo's own today. */
+export function monthFirstDay(days: number): string {
+  const d = new Date(DEMO_NOW + 7 * 3600_000 + days * 86400_000);
+  return `${String(d.getUTCMonth() + 1).padStart(2, '0')}-${String(d.getUTCDate()).padStart(2, '0')}-${d.getUTCFullYear()}`;
 }
 
 export function passwordOf(username: string): string {

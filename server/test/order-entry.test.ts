@@ -5,16 +5,10 @@ import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { monthFirstDate } from '../src/routes/order-entry.ts';
-import { FORM, bearer, newApp, signIn } from './helpers.ts';
+import { monthFirstDate } from '../src/order-submission/delivery-date.ts';
+import { FORM, bearer, monthFirstDay, newApp, signIn } from './helpers.ts';
 
 const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
-
-/** MM-DD-YYYY of today + days, in WIB like the server's calendar. */
-function monthFirst(days: number): string {
-  const d = new Date(Date.now() + 7 * 3600_000 + days * 86400_000);
-  return `${String(d.getUTCMonth() + 1).padStart(2, '0')}-${String(d.getUTCDate()).padStart(2, '0')}-${d.getUTCFullYear()}`;
-}
 
 interface Line {
   contractNumber: string;
@@ -30,7 +24,7 @@ const NPK: Line = { contractNumber: 'KTR-2026-0015', materialNumber: '1000102', 
 function order(overrides: Record<string, unknown> = {}, detail: Line[] = [UREA]) {
   return {
     plant: 'P-KDR',
-    deliveryDate: monthFirst(7),
+    deliveryDate: monthFirstDay(7),
     customerReference: 'Kirim pagi hari',
     kabupatenPenyaluran: '3506',
     incoterm: 'FOT',
@@ -210,7 +204,7 @@ describe('order entry', () => {
       ['day-first date', () => order({ deliveryDate: '31-12-2027' }), /Tanggal pengiriman tidak valid/],
       ['impossible date', () => order({ deliveryDate: '02-30-2027' }), /Tanggal pengiriman tidak valid/],
       ['ISO date', () => order({ deliveryDate: '2027-01-05' }), /Tanggal pengiriman tidak valid/],
-      ['past date', () => order({ deliveryDate: monthFirst(-1) }), /tidak boleh sebelum hari ini/],
+      ['past date', () => order({ deliveryDate: monthFirstDay(-1) }), /tidak boleh sebelum hari ini/],
       ['empty plant', () => order({ plant: '' }), /Gudang pengambilan belum dipilih/],
       ['a plant as FRA address', () => order({ incoterm: 'FRA', plant: 'P-KDR' }), /Alamat pengiriman belum dipilih/],
       ['incoterm not offered', () => order({ incoterm: 'CIF' }), /Incoterm belum dipilih/],

@@ -3,8 +3,8 @@ import { createHash } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { TOKEN_LIFETIME_MS } from '../src/auth.ts';
-import { TRICKY_PASSWORD } from '../src/seed/demo.ts';
-import { FORM, newApp, passwordOf, signIn, tokenForm } from './helpers.ts';
+import { DEMO_NOW, TRICKY_PASSWORD } from '../src/seed/demo.ts';
+import { FORM, bearer, handClock, newApp, passwordOf, signIn, tokenForm } from './helpers.ts';
 
 describe('POST /token', () => {
   let app: FastifyInstance;
@@ -21,8 +21,8 @@ describe('POST /token', () => {
     assert.equal(body.token_type, 'bearer');
     assert.equal(body.userName, 'budi');
     assert.match(body.access_token, /^[A-Za-z0-9_-]{43}$/);
-    const lifetime = TOKEN_LIFETIME_MS / 1000;
-    assert.ok(body.expires_in <= lifetime && body.expires_in >= lifetime - 5, String(body.expires_in));
+    assert.equal(body.expires_in, TOKEN_LIFETIME_MS / 1000);
+    assert.equal(Date.parse(body['.issued']), DEMO_NOW, 'issued by the server clock');
     assert.equal(Date.parse(body['.expires']) - Date.parse(body['.issued']), TOKEN_LIFETIME_MS);
 
     const hashes = app.db.prepare('SELECT token_hash FROM tokens').all().map((r) => r.token_hash);
@@ -94,11 +94,19 @@ describe('bearer token check', () => {
     });
   }
 
-  test('an expired token is refused', async () => {
-    const old = await signIn(app, 'sari');
-    const hash = createHash('sha256').update(old).digest('hex');
-    app.db.prepare('UPDATE tokens SET expires_at = ? WHERE token_hash = ?').run(Date.now() - 1, hash);
-    const res = await app.inject({ url: '/api/Account/CheckCustomer', headers: { authorization: `bearer ${old}` } });
-    assert.equal(res.statusCode, 401);
-  });
+});
+
+test('a token is refused from its expiry on, by the server clock', async () => {
+  const clock = handClock();
+  const app = await newApp({ clock: clock.now });
+  try {
+    const token = await signIn(app, 'sari');
+    const check = async () => (await app.inject({ url: '/api/Account/CheckCustomer', headers: bearer(token) })).statusCode;
+    clock.advance(TOKEN_LIFETIME_MS - 1);
+    assert.equal(await check(), 200);
+    clock.advance(1);
+    assert.equal(await check(), 401);
+  } finally {
+    await app.close();
+  }
 });

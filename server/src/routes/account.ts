@@ -1,53 +1,35 @@
 import type { FastifyInstance } from 'fastify';
-import { checkCredentials, issueToken, requireRole, requireUser } from '../auth.ts';
-import type { Role, UserRow } from '../db.ts';
+import { requireRole, requireUser } from '../auth.ts';
+import type { Role } from '../db.ts';
+import { accountDetail } from '../account/account-detail.ts';
+import { passwordGrant } from '../account/password-grant.ts';
+import type { GrantRequest } from '../account/password-grant.ts';
 
-const UNSUPPORTED_GRANT = { error: 'unsupported_grant_type', error_description: 'Grant type tidak didukung.' };
-const INVALID_GRANT = { error: 'invalid_grant', error_description: 'Username atau password salah.' };
-
-function field(body: unknown, name: string): string | undefined {
-  if (typeof body !== 'object' || body === null) return undefined;
-  const value = (body as Record<string, unknown>)[name];
-  return typeof value === 'string' ? value : undefined;
-}
-
-export function accountDetail(user: UserRow) {
-  return {
-    id: user.id,
-    name: user.name,
-    address: user.address,
-    customerId: user.customer_id,
-    email: user.email,
-    phoneNumber: user.phone,
-    isDistributor: user.is_distributor === 1,
-  };
-}
+// long enough for any pass phrase, short enough that scrypt is not asked to hash megabytes
+const grantRequest = {
+  type: 'object',
+  properties: {
+    grant_type: { type: 'string' },
+    username: { type: 'string', maxLength: 100 },
+    password: { type: 'string', maxLength: 1024 },
+  },
+} as const;
 
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
-  app.post('/token', async (request, reply) => {
-    const body = request.body;
-    if (field(body, 'grant_type') !== 'password') return reply.code(400).send(UNSUPPORTED_GRANT);
-    const username = field(body, 'username');
-    const password = field(body, 'password');
-    const user = username && password !== undefined ? await checkCredentials(app.db, username, password) : null;
-    if (!user) return reply.code(400).send(INVALID_GRANT);
-
-    const issued = issueToken(app.db, user.id);
-    reply.header('cache-control', 'no-store');
-    return {
-      access_token: issued.token,
-      token_type: 'bearer',
-      expires_in: Math.floor((issued.expiresAt - Date.now()) / 1000),
-      userName: user.username,
-      '.issued': new Date(issued.issuedAt).toUTCString(),
-      '.expires': new Date(issued.expiresAt).toUTCString(),
-    };
+  // a bad body is refused as OAuth refuses: 400 with error and error_description
+  app.post<{ Body: GrantRequest }>('/token', { schema: { body: grantRequest }, attachValidation: true }, async (request, reply) => {
+    if (request.validationError) {
+      return reply.code(400).send({ error: 'invalid_request', error_description: request.validationError.message });
+    }
+    const grant = await passwordGrant(app.db, request.body, app.clock());
+    if (grant.refusal) return reply.code(400).send(grant.refusal);
+    return reply.header('cache-control', 'no-store').send(grant.token);
   });
 
   const roles: [string, Role][] = [['CheckCustomer', 'customer'], ['CheckSalesman', 'salesman'], ['CheckDistribusi', 'distribusi']];
   for (const [check, role] of roles) {
-    app.get(`/api/Account/${check}`, { preHandler: [requireUser, requireRole(role)] }, async () => true);
+    app.get(`/api/Account/${check}`, { onRequest: [requireUser, requireRole(role)] }, async () => true);
   }
 
-  app.get('/api/Account/Detail', { preHandler: requireUser }, async (request) => [accountDetail(request.user!)]);
+  app.get('/api/Account/Detail', { onRequest: requireUser }, async (request) => [accountDetail(request.user!)]);
 }

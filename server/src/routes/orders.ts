@@ -1,95 +1,96 @@
 // A customer's orders: the paged list and one order in full.
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../auth.ts';
-import { all, one } from '../db.ts';
-import type { Db, OrderLineRow, OrderRow, UserRow } from '../db.ts';
-import { requireCustomer } from './order-entry.ts';
+import { requireCustomer, requireUser } from '../auth.ts';
+import { orderPage } from '../orders/order-page.ts';
+import { orderFor, orderRecord } from '../orders/order-record.ts';
+import { queryPageNumber } from './request-fields.ts';
 
-/** Newest first; the same order always falls on the same page. */
-export function listOrders(db: Db, user: UserRow, page: number, pageSize: number) {
-  return all<OrderRow>(
-    db,
-    'SELECT * FROM orders WHERE customer_user_id = ? ORDER BY insert_date DESC, sales_order_no DESC LIMIT ? OFFSET ?',
-    user.id, pageSize, page * pageSize,
-  ).map((o) => ({
-    salesOrderNo: o.sales_order_no,
-    status: o.status,
-    paymentStatus: o.payment_status,
-    paymentMethod: o.payment_method,
-    totalPrice: o.total_price,
-    kodeBayar: o.kode_bayar,
-    validUntil: o.valid_until,
-    insertDate: o.insert_date,
-    deliveryDate: o.delivery_date,
-  }));
-}
+const text = { type: 'string' } as const;
+const textOrNull = { type: ['string', 'null'] } as const;
+const amount = { type: 'number' } as const;
 
-/** Customers see their own orders; salesmen see every order, as they decide on them. */
-export function orderFor(db: Db, user: UserRow, no: string): OrderRow | undefined {
-  const order = one<OrderRow>(db, 'SELECT * FROM orders WHERE sales_order_no = ?', no);
-  if (!order) return undefined;
-  if (user.role === 'salesman') return order;
-  return user.role === 'customer' && order.customer_user_id === user.id ? order : undefined;
-}
+const listQuery = { type: 'object', properties: { page: queryPageNumber } } as const;
+const orderList = {
+  type: 'array',
+  items: {
+    type: 'object',
+    properties: {
+      salesOrderNo: text,
+      status: text,
+      paymentStatus: text,
+      paymentMethod: text,
+      totalPrice: amount,
+      kodeBayar: text,
+      validUntil: textOrNull,
+      insertDate: text,
+      deliveryDate: text,
+    },
+  },
+} as const;
 
-export function orderRecord(db: Db, order: OrderRow) {
-  const lines = all<OrderLineRow>(db, 'SELECT * FROM order_lines WHERE sales_order_no = ? ORDER BY line_no', order.sales_order_no);
-  const province = order.kabupaten_id
-    ? one<{ province: string }>(db, 'SELECT province FROM kabupaten WHERE id = ?', order.kabupaten_id)?.province
-    : undefined;
-  const firstLine = lines[0];
-  return {
-    salesOrderNo: order.sales_order_no,
-    status: order.status,
-    paymentStatus: order.payment_status,
-    paymentMethod: order.payment_method,
-    totalPrice: order.total_price,
-    kodeBayar: order.kode_bayar,
-    validUntil: order.valid_until,
-    catatanApprover: order.catatan_approver,
-    insertDate: order.insert_date,
-    deliveryDate: order.delivery_date,
-    incoterm: order.incoterm,
-    plantName: order.plant_name,
-    plantAddress: order.plant_address,
-    shipToPartyName: order.ship_to_name,
-    shipToPartyAddress: order.ship_to_address,
-    kabupatenPenyaluranStr: province ? `${order.kabupaten_name}, ${province}` : order.kabupaten_name,
-    kabupatenName: order.kabupaten_name,
-    contractNum: order.contract_num,
-    customerReference: order.customer_reference,
-    materialDesc: lines.length > 1 ? `${firstLine!.material_desc} dan ${lines.length - 1} produk lain` : (firstLine?.material_desc ?? ''),
-    qty: lines.reduce((s, l) => s + l.qty, 0),
-    uom: firstLine?.uom ?? 'KG',
-    lastApprover: null,
-    lastApprovalStatus: '',
-    lastApprovalDate: '',
-    detail: lines.map((l) => ({
-      contractNumber: l.contract_number,
-      contractName: l.contract_name,
-      materialNum: l.material_num,
-      materialDesc: l.material_desc,
-      unitPrice: l.unit_price,
-      // the line's amount: the client shows it as the line's total
-      netUnitPrice: l.qty * l.net_unit_price,
-      qty: l.qty,
-      uom: l.uom,
-    })),
-  };
-}
+const detailParams = { type: 'object', properties: { no: text } } as const;
+const orderDetail = {
+  type: 'object',
+  properties: {
+    salesOrderNo: text,
+    status: text,
+    paymentStatus: text,
+    paymentMethod: text,
+    totalPrice: amount,
+    kodeBayar: text,
+    validUntil: textOrNull,
+    catatanApprover: text,
+    insertDate: text,
+    deliveryDate: text,
+    incoterm: text,
+    plantName: text,
+    plantAddress: text,
+    shipToPartyName: text,
+    shipToPartyAddress: text,
+    kabupatenPenyaluranStr: text,
+    kabupatenName: text,
+    contractNum: textOrNull,
+    customerReference: text,
+    materialDesc: text,
+    qty: amount,
+    uom: text,
+    lastApprover: { type: 'null' },
+    lastApprovalStatus: text,
+    lastApprovalDate: text,
+    detail: {
+      type: 'array',
+      items: {
+        type: 'object',
+        properties: {
+          contractNumber: textOrNull,
+          contractName: text,
+          materialNum: text,
+          materialDesc: text,
+          unitPrice: amount,
+          netUnitPrice: amount,
+          qty: amount,
+          uom: text,
+        },
+      },
+    },
+  },
+} as const;
 
 export async function orderRoutes(app: FastifyInstance): Promise<void> {
-  app.post('/api/Sales/ListOrder', { preHandler: [requireUser, requireCustomer] }, async (request, reply) => {
-    const pageText = (request.query as Record<string, unknown>)['page'];
-    const page = typeof pageText === 'string' && /^\d{1,6}$/.test(pageText) ? Number(pageText) : typeof pageText === 'undefined' ? 0 : NaN;
-    if (Number.isNaN(page)) return reply.code(400).send({ message: 'Nomor halaman tidak valid.' });
-    return listOrders(app.db, request.user!, page, app.pageSizes.orders);
-  });
+  app.post<{ Querystring: { page: string } }>(
+    '/api/Sales/ListOrder',
+    { onRequest: [requireUser, requireCustomer], schema: { querystring: listQuery, response: { 200: orderList } } },
+    async (request) => orderPage(app.db, request.user!, Number(request.query.page), app.pageSizes.orders),
+  );
 
-  app.get('/api/Sales/DetailOrder/:no', { preHandler: requireUser }, async (request, reply) => {
-    const no = String((request.params as Record<string, unknown>)['no'] ?? '').trim();
-    const order = orderFor(app.db, request.user!, no);
-    if (!order) return reply.code(404).send({ message: `Pesanan ${no} tidak ditemukan.` });
-    return orderRecord(app.db, order);
-  });
+  app.get<{ Params: { no: string } }>(
+    '/api/Sales/DetailOrder/:no',
+    { onRequest: requireUser, schema: { params: detailParams, response: { 200: orderDetail } } },
+    async (request, reply) => {
+      const { no } = request.params;
+      const order = orderFor(app.db, request.user!, no);
+      if (!order) return reply.code(404).send({ message: `Pesanan ${no} tidak ditemukan.` });
+      return orderRecord(app.db, order);
+    },
+  );
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 /** One API call as it arrived, for the end-to-end tests to check what the client sent. */
-export interface LoggedRequest {
+interface LoggedRequest {
   method: string;
   base: '' | '/sales';
   path: string;
@@ -14,7 +14,7 @@ const SECRET_MEMBERS = new Set(['password', 'Password', 'OldPassword', 'NewPassw
 // enough for a long e2e run; older entries go first
 const MAX_ENTRIES = 1000;
 
-export function redact(value: unknown): unknown {
+function redact(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redact);
   if (typeof value !== 'object' || value === null) return value;
   const out: Record<string, unknown> = {};

@@ -2,7 +2,7 @@
 import { insertOrder, one, transaction } from '../db.ts';
 import { nowWib } from '../time.ts';
 import type { Db } from '../db.ts';
-import { allocationName } from '../allocation.ts';
+import { allocationName } from '../contracts/allocation-name.ts';
 
 const HOUR_MS = 60 * 60 * 1000;
 // older than every demo order, so they come after those in a newest-first list

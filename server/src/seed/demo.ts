@@ -1,16 +1,16 @@
 // Demo data for a new database: customers in East Java, the company's warehouses, and orders
 // in every state the client shows. All names and numbers are made up.
 import { hashPassword } from '../auth.ts';
-import { allocationName } from '../allocation.ts';
+import { allocationName } from '../contracts/allocation-name.ts';
 import { insertOrder, one, run, transaction } from '../db.ts';
 import { nowWib } from '../time.ts';
 import type { Db, Role } from '../db.ts';
 
-export const DEFAULT_DEMO_PASSWORD = 'Lumaro#2026';
+const DEFAULT_DEMO_PASSWORD = 'Lumaro#2026';
 // fixed: it exists to prove that &, =, + and non-ASCII survive form encoding
 export const TRICKY_PASSWORD = 'p&ss=w+rd ü';
 
-export function demoPassword(env: NodeJS.ProcessEnv = process.env): string {
+function demoPassword(env: NodeJS.ProcessEnv = process.env): string {
   return env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
 }
 
@@ -98,7 +98,7 @@ const USERS: DemoUser[] = [
   },
 ];
 
-export interface DemoAccount {
+interface DemoAccount {
   username: string;
   password: string;
   role: Role;
@@ -170,7 +170,7 @@ const CONTRACTS = [
   { no: 'KTR-2026-0090', user: 'tamu', title: 'Urea Subsidi 50kg - Jawa Timur', kab: '3525', qty: 5000, products: ['1000101'] },
 ];
 
-export interface DemoOrder {
+interface DemoOrder {
   no: string;
   user: string;
   status: 'SUBMIT' | 'APPROVED' | 'REJECT';
@@ -248,10 +248,12 @@ export const DEMO_ORDERS: readonly DemoOrder[] = [
 const CONTRACT_FROM = '2026-01-01';
 const CONTRACT_TO = '2027-12-31';
 
-
-const DAY_MS = 24 * 60 * 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * HOUR_MS;
 // the day after the newest demo order was placed
 const DEMO_TODAY = Date.parse('2026-03-05T00:00:00+07:00');
+/** The morning of the demo's own today (09:00 WIB): at this moment the demo reads as written. */
+export const DEMO_NOW = DEMO_TODAY + 9 * HOUR_MS;
 
 /** Moves a demo date by whole days, keeping its form ("2026-03-09" or an instant in WIB). */
 export function shiftDate(value: string, days: number): string;
@@ -263,7 +265,7 @@ export function shiftDate(value: string | null, days: number): string | null {
 }
 
 /**
- * `datesNear`: a moment the demo should look current at (the start command passes the clock),
+ * `datesNear`: a moment the demo should look current at (the start command passes the clock's now),
  * so payment codes are still valid when someone tries the app; omitted, the dates stay as written.
  */
 export function seedDemo(db: Db, env: NodeJS.ProcessEnv = process.env, datesNear?: number): void {

@@ -1,0 +1,30 @@
+// Approved orders, the ones that have a delivery document, with their customer and receiver.
+import { all, one } from '../db.ts';
+import type { Db, OrderLineRow, OrderRow } from '../db.ts';
+
+export interface DocumentOrder extends OrderRow {
+  customer_name: string;
+  customer_company: string;
+  customer_code: string;
+  customer_address: string;
+  receiver_name: string | null;
+}
+
+const ORDER_SQL = `
+  SELECT o.*, u.name AS customer_name, u.company AS customer_company, u.customer_id AS customer_code,
+         u.address AS customer_address, r.name AS receiver_name
+  FROM orders o
+  JOIN users u ON u.id = o.customer_user_id
+  LEFT JOIN users r ON r.id = o.received_by`;
+
+export function approvedOrders(db: Db): DocumentOrder[] {
+  return all<DocumentOrder>(db, `${ORDER_SQL} WHERE o.status = 'APPROVED' ORDER BY o.delivery_date, o.sales_order_no`);
+}
+
+export function approvedOrder(db: Db, no: string): DocumentOrder | undefined {
+  return one<DocumentOrder>(db, `${ORDER_SQL} WHERE o.sales_order_no = ? AND o.status = 'APPROVED'`, no);
+}
+
+export function orderLines(db: Db, no: string): OrderLineRow[] {
+  return all<OrderLineRow>(db, 'SELECT * FROM order_lines WHERE sales_order_no = ? ORDER BY line_no', no);
+}
