@@ -69,13 +69,15 @@ test('the form opens with today, the first contract and the first delivery terms
   // three contracts, one section
   await expect(page.getByRole('button', { name: '+ Tambah Produk' })).toBeEnabled();
 
-  // the loads run on creation and again when the screen is shown, on the sales base, for the first contract
-  await expect.poll(async () => (await sent(backend, '/api/Sales/Kabupaten')).length).toBe(2);
+  // every opening request goes out once, on the sales base, for the first contract
+  await expect.poll(async () => (await sent(backend, '/api/Sales/Kabupaten')).length).toBe(1);
+  await overlaysGone(page);
   const all = await backend.requests();
   const order = all.filter((r) => r.path.startsWith('/api/Sales/'));
   expect(order.every((r) => r.base === '/sales')).toBe(true);
-  expect(order.filter((r) => r.path === '/api/Sales/Contract?contractNum=')).toHaveLength(2);
-  expect(order.filter((r) => r.path === '/api/Sales/PaymentMethod')).toHaveLength(2);
+  const counts = Object.fromEntries(['Contract?contractNum=', 'PaymentMethod', 'Incoterm', 'Provinsi', 'ContractDetail?contractNum=KTR-2026-0012', 'Plant', 'Kabupaten']
+    .map((p) => [p, order.filter((r) => r.path === '/api/Sales/' + p).length]));
+  expect(counts).toEqual({ 'Contract?contractNum=': 1, PaymentMethod: 1, Incoterm: 1, Provinsi: 1, 'ContractDetail?contractNum=KTR-2026-0012': 1, Plant: 1, Kabupaten: 1 });
   expect(order.find((r) => r.path === '/api/Sales/ContractDetail?contractNum=KTR-2026-0012')?.method).toBe('GET');
   expect(order.find((r) => r.path === '/api/Sales/Incoterm')?.body).toEqual({ contractNum: 'KTR-2026-0012' });
   expect(order.find((r) => r.path === '/api/Sales/Plant')?.body).toEqual({ contractNum: 'KTR-2026-0012', incoterm: 'FOT' });
@@ -122,7 +124,7 @@ test('the picker refuses a quantity outside the allocation or the steps and fill
   await expect(page.getByRole('button', { name: '+ Tambah Tonase' })).toHaveCount(0);
   // the modal does not reload the form
   await expect(page.getByRole('textbox', { name: 'Tanggal Pengiriman' })).toHaveValue('12-31-2030');
-  expect(await sent(backend, '/api/Sales/Contract?contractNum=')).toHaveLength(2);
+  expect(await sent(backend, '/api/Sales/Contract?contractNum=')).toHaveLength(1);
   expect((await sent(backend, '/api/Sales/Product'))[0].body).toEqual({ contractNum: 'KTR-2026-0012', type: '', keyword: '', page: '0' });
 
   // the trash clears the product after the processing overlay
@@ -142,13 +144,16 @@ test('the type filter and the search ask for page 0, and every scroll to the end
   // the delivery terms follow the first section's contract
   await expect.poll(async () => (await sent(backend, '/api/Sales/Incoterm')).at(-1)?.body).toEqual({ contractNum: 'KTR-2026-0021' });
 
+  const firstPage = page.waitForResponse((r) => r.url().endsWith('/api/Sales/Product'));
   await openPicker(page);
   const cards = picker(page).locator('ion-card');
   await expect(cards).toHaveCount(5);
-  // one quantity for every card: the default of the page's last product
+  // one quantity for every card: the default of the page's last product, though the products' defaults differ
+  const listed = ((await (await firstPage).json()) as { qty: number }[]).map((p) => p.qty);
+  expect(new Set(listed).size).toBeGreaterThan(1);
   const quantities = picker(page).getByLabel(/^Jumlah Pembelian/);
   const shown = await quantities.evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
-  expect(new Set(shown).size).toBe(1);
+  expect(shown).toEqual(listed.map(() => String(listed.at(-1))));
   await quantities.first().fill('120');
   await expect(quantities.nth(4)).toHaveValue('120');
 
@@ -359,7 +364,7 @@ test('removing the second section releases its contract; resetting the only one 
   await overlaysGone(page);
   await expect(page.getByRole('button', { name: 'Produk, Urea Subsidi 50kg' })).toBeVisible();
   await expect(page.getByLabel('Sisa Alokasi (KG)')).toHaveValue('13500');
-  expect(await sent(backend, '/api/Sales/Contract?contractNum=')).toHaveLength(3);
+  expect(await sent(backend, '/api/Sales/Contract?contractNum=')).toHaveLength(2);
 });
 
 test('one contract keeps "+ Tambah Produk" disabled; without contracts "+ Tambah Tonase" says there is no allocation', async ({ page, backend }) => {
@@ -373,7 +378,7 @@ test('one contract keeps "+ Tambah Produk" disabled; without contracts "+ Tambah
   await screen(page).getByRole('button', { name: 'Kembali' }).click();
   await page.getByRole('button', { name: 'Order', exact: true }).click();
   await expect(page).toHaveURL(/\/submitso$/);
-  await expect.poll(async () => (await sent(backend, '/api/Sales/Contract?contractNum=')).length).toBe(4);
+  await expect.poll(async () => (await sent(backend, '/api/Sales/Contract?contractNum=')).length).toBe(2);
   await expect(page.getByLabel('Sisa Alokasi (KG)')).toHaveValue('');
   await expect(page.getByLabel('Jumlah Alokasi (KG)')).toHaveValue('');
   await expect(page.getByRole('button', { name: '+ Tambah Produk' })).toBeDisabled();

@@ -277,15 +277,23 @@ test.describe('order detail', () => {
     expect(asked.map((r) => r.path)).toEqual(['/api/Sales/DetailOrder/SO-2026-000118', '/api/Sales/DetailOrder/SO-2026-000118']);
   });
 
-  test('a failed load leaves an empty screen without a message and without the overlay', async ({ page }) => {
+  test('a failed load says so in place of the cards, without the overlay; "Coba lagi" loads the order', async ({ page }) => {
     await signedIn(page, 'budi');
-    await page.route('**/api/Sales/DetailOrder/**', (route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>down</h1>' }));
+    let failing = true;
+    await page.route('**/api/Sales/DetailOrder/**', (route) =>
+      failing ? route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>down</h1>' }) : route.fallback(),
+    );
     await page.goto('/detailtransaction?id=SO-2026-000118');
-    await expect(page.getByText('Transaksi no.', { exact: true })).toBeVisible();
+    await expect(page.getByText('Gagal memuat data.')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page.getByText('Transaksi no.', { exact: true })).toHaveCount(0);
     await expect(page.getByRole('region', { name: 'Pembayaran' })).toHaveCount(0);
     await expect(page.getByRole('region', { name: /^Produk/ })).toHaveCount(0);
+    failing = false;
+    await page.getByRole('button', { name: 'Coba lagi' }).click();
+    await expect(page.getByText('Transaksi no. SO-2026-000118')).toBeVisible();
+    await expect(page.getByText('Gagal memuat data.')).toHaveCount(0);
   });
 });
 
