@@ -98,7 +98,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     logger: false,
     routerOptions: { ignoreTrailingSlash: true },
     // no coercion: a quantity sent as text is a fault, not a number; verbose errors carry the schema's own message
-    ajv: { customOptions: { coerceTypes: false, verbose: true, keywords: [MESSAGE_KEYWORD] } },
+    ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true, verbose: true, keywords: [MESSAGE_KEYWORD] } },
     schemaErrorFormatter: validationError,
   };
   const app = (opts.https ? Fastify({ ...options, https: opts.https }) : Fastify(options)) as unknown as FastifyInstance;

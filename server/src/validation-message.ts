@@ -27,7 +27,7 @@ const TYPE_NAMES: Record<string, string> = {
   number: 'angka',
   boolean: 'benar atau salah',
   array: 'daftar',
-  object: 'kumpulan isian',
+  object: 'formulir atau objek JSON',
   null: 'kosong',
 };
 

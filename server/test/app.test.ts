@@ -54,7 +54,7 @@ describe('static client and HTTP plumbing', () => {
   });
 
   test('a preflight allows the headers the client sends', async () => {
-    const requested = 'authorization,content-type,accept,access-control-allow-methods,access-control-allow-origin,access-control-allow-headers';
+    const requested = 'authorization,content-type,accept,access-control-allow-methods,access-control-allow-origin,access-control-allow-headers,idempotency-key';
     const res = await app.inject({
       method: 'OPTIONS',
       url: '/sales/api/Sales/ConfirmOrder',

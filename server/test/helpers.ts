@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.ts';
 import type { AppOptions } from '../src/app.ts';
@@ -50,4 +53,39 @@ export async function signIn(app: FastifyInstance, username: string, base = ''):
 
 export function bearer(token: string): Record<string, string> {
   return { authorization: `bearer ${token}` };
+}
+
+export interface Line {
+  contractNumber: string;
+  materialNumber: string;
+  uom: string;
+  qty: number;
+  unitPrice: number;
+}
+
+export const UREA: Line = { contractNumber: 'KTR-2026-0012', materialNumber: '1000101', uom: 'KG', qty: 500, unitPrice: 2250 };
+
+/** A submission budi's demo data accepts, as the order form sends it. */
+export function orderBody(overrides: Record<string, unknown> = {}, detail: Line[] = [UREA]) {
+  return {
+    plant: 'P-KDR',
+    deliveryDate: monthFirstDay(7),
+    customerReference: 'Kirim pagi hari',
+    kabupatenPenyaluran: '3506',
+    incoterm: 'FOT',
+    paymentMethod: 'CASH',
+    type: 'SUBSIDI',
+    detail,
+    ...overrides,
+  };
+}
+
+/** Runs `work` with the path of a database file in a directory of its own, removed afterwards. */
+export async function withDatabaseFile(work: (path: string) => Promise<void>): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'kalvora-db-'));
+  try {
+    await work(join(dir, 'kalvora.sqlite'));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }

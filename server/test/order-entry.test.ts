@@ -1,39 +1,13 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { DatabaseSync } from 'node:sqlite';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { monthFirstDate } from '../src/order-submission/delivery-date.ts';
-import { FORM, bearer, monthFirstDay, newApp, signIn } from './helpers.ts';
+import { FORM, UREA, bearer, monthFirstDay, newApp, orderBody as order, signIn } from './helpers.ts';
+import type { Line } from './helpers.ts';
 
 const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
 
-interface Line {
-  contractNumber: string;
-  materialNumber: string;
-  uom: string;
-  qty: number;
-  unitPrice: number;
-}
-
-const UREA: Line = { contractNumber: 'KTR-2026-0012', materialNumber: '1000101', uom: 'KG', qty: 500, unitPrice: 2250 };
 const NPK: Line = { contractNumber: 'KTR-2026-0015', materialNumber: '1000102', uom: 'KG', qty: 1000, unitPrice: 2300 };
-
-function order(overrides: Record<string, unknown> = {}, detail: Line[] = [UREA]) {
-  return {
-    plant: 'P-KDR',
-    deliveryDate: monthFirstDay(7),
-    customerReference: 'Kirim pagi hari',
-    kabupatenPenyaluran: '3506',
-    incoterm: 'FOT',
-    paymentMethod: 'CASH',
-    type: 'SUBSIDI',
-    detail,
-    ...overrides,
-  };
-}
 
 describe('order entry', () => {
   let app: FastifyInstance;
@@ -213,6 +187,11 @@ describe('order entry', () => {
       ['facility expired', () => order({ paymentMethod: 'DF-MANDIRI' }), /Fasilitas DF-MANDIRI tidak tersedia/],
       ['empty payment method', () => order({ paymentMethod: '' }), /Metode pembayaran belum dipilih/],
       ['not an object', () => [order()], /tidak lengkap/],
+      ['no body', () => '', /^Data pesanan tidak lengkap\.$/],
+      ['no detail member', () => ({ ...order(), detail: undefined }), /^Pesanan belum berisi produk\.$/],
+      ["second line's quantity as text", () => order({}, [UREA, { ...NPK, qty: '1000' as unknown as number }]), /^Produk 2: jumlah beli tidak valid\.$/],
+      ['a line that is not an object', () => order({}, ['1000101' as unknown as Line]), /^Produk 1: data produk tidak lengkap\.$/],
+      ['plant as a number', () => order({ plant: 5 }), /"plant" harus berupa teks/],
     ];
     for (const [name, body, errorMsg] of refusals) {
       test(`refused: ${name}, and nothing changes`, async () => {
@@ -247,35 +226,4 @@ describe('order entry', () => {
     ];
     for (const [text, iso] of cases) assert.equal(monthFirstDate(text), iso, text);
   });
-});
-
-test('a database made before the order terms gets them when opened', async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'kalvora-migrate-'));
-  const path = join(dir, 'old.db');
-  try {
-    await (await newApp({ dbPath: path })).close();
-    // turn it back into the first schema
-    const old = new DatabaseSync(path);
-    for (const table of ['customer_facilities', 'payment_methods', 'ship_to_parties', 'contract_plants', 'contract_incoterms', 'incoterms', 'contract_regions', 'provinsi']) {
-      old.exec(`DROP TABLE ${table}`);
-    }
-    old.exec('ALTER TABLE orders DROP COLUMN customer_reference');
-    old.exec('PRAGMA user_version = 1');
-    old.close();
-
-    const app = await newApp({ dbPath: path });
-    try {
-      const token = await signIn(app, 'budi');
-      const incoterms = await app.inject({
-        method: 'POST', url: '/api/Sales/Incoterm', headers: { ...bearer(token), ...FORM }, payload: form({ contractNum: 'KTR-2026-0012' }),
-      });
-      assert.deepEqual(incoterms.json().map((i: { code: string }) => i.code), ['FOT', 'FRA']);
-      const detail = await app.inject({ method: 'GET', url: '/api/Sales/DetailOrder/SO-2026-000118', headers: bearer(token) });
-      assert.equal(detail.json().customerReference, '');
-    } finally {
-      await app.close();
-    }
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
 });
