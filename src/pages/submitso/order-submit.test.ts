@@ -60,6 +60,14 @@ describe('confirmation summary', () => {
     );
   });
 
+  it('writes the exact subtotal of a price with cents', () => {
+    const s = newSections();
+    applyProduct(s, 0, product('M', 'Pupuk Cair 1L', 12500.5, 50));
+    expect(confirmationText(s)).toBe('Produk 1\nProduk: Pupuk Cair 1L\nJumlah Beli: 50 KG\nSubtotal: IDR625,025');
+    applyProduct(s, 0, product('M', 'Pupuk Cair 1L', 12500.25, 3));
+    expect(confirmationText(s)).toContain('Subtotal: IDR37,500.75');
+  });
+
   it('writes a small total without grouping', () => {
     const s = newSections();
     applyProduct(s, 0, product('M', 'Benih Padi 5kg', 120, 5));

@@ -4,6 +4,7 @@ import { MapStore } from '../store/map-store';
 import { CREDENTIAL_STORE, PLAIN_STORE } from '../store/store';
 import { parseConfig } from '../constant/client-config';
 import { DiagnosticLog } from '../log/diagnostic-log';
+import { Session } from '../session/session';
 import { Backend, RequestFailure, TRANSPORT, Transport } from './backend';
 
 function reply(status: number, body: string): Response {
@@ -15,14 +16,19 @@ describe('Backend.send', () => {
   let constant: Constant;
   let calls: { url: string; init: RequestInit }[];
   let transport: Transport;
+  let refused: string[];
+  let plain: MapStore;
 
   beforeEach(() => {
     calls = [];
+    refused = [];
+    plain = new MapStore();
     transport = () => Promise.reject(new Error('no answer set'));
     TestBed.configureTestingModule({ providers: [
         { provide: TRANSPORT, useValue: (url: string, init: RequestInit) => transport(url, init) },
-        { provide: PLAIN_STORE, useValue: new MapStore() },
+        { provide: PLAIN_STORE, useValue: plain },
         { provide: CREDENTIAL_STORE, useValue: new MapStore() },
+        { provide: Session, useValue: { refused: async (token: string) => void refused.push(token) } },
       ] });
     constant = TestBed.inject(Constant);
     const parsed = parseConfig({ endpoint: 'http://api.test', endpoint3: 'http://api.test/sales', endpointUpload: '', lockbuy: false, version: '1.0.0', requestTimeoutMs: 50 }, 'http://app.test/');
@@ -95,5 +101,30 @@ describe('Backend.send', () => {
     expect(log.entries.length).toBeGreaterThanOrEqual(2);
     expect(all).not.toContain('Rahasia#1');
     expect(all).not.toContain('SECRET-TOKEN-123');
+  });
+
+  it.each([
+    ['the stored token refused', 'auth', undefined, 401, ['STORED'], true],
+    ['the stored token forbidden a screen', 'formAuth', undefined, 403, [], false],
+    ['a new token the sign-in checks', 'auth', 'NEW', 401, [], false],
+    ['a request without a token', 'form', undefined, 401, [], false],
+  ] as const)('%s: the session ends only when the backend refuses the stored token', async (_name, headers, token, status, ended, flag) => {
+    plain.map.set('token_id', JSON.stringify('STORED'));
+    answer(async () => reply(status, '{"message":"Authorization has been denied for this request."}'));
+    const failure = await backend.send({ method: 'GET', base: 'endpoint', path: '/api/Sales/PaymentMethod', headers, token }).catch((e) => e);
+    expect(failure).toBeInstanceOf(RequestFailure);
+    expect(failure.sessionEnded).toBe(flag);
+    expect(refused).toEqual(ended);
+  });
+
+  it('reads the stored token for each request and adds the extra headers after the set', async () => {
+    answer(async () => reply(200, '{}'));
+    plain.map.set('token_id', JSON.stringify('FIRST'));
+    await backend.send({ method: 'POST', base: 'endpoint', path: '/a', headers: 'jsonAuth', json: {}, extraHeaders: [['Idempotency-Key', 'k']] });
+    plain.map.set('token_id', JSON.stringify('SECOND'));
+    await backend.send({ method: 'GET', base: 'endpoint', path: '/b', headers: 'auth' });
+    expect((calls[0].init.headers as string[][]).at(0)).toEqual(['Authorization', 'bearer FIRST']);
+    expect((calls[0].init.headers as string[][]).at(-1)).toEqual(['Idempotency-Key', 'k']);
+    expect(calls[1].init.headers).toEqual([['Authorization', 'bearer SECOND']]);
   });
 });

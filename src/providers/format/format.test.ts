@@ -18,6 +18,9 @@ describe('money', () => {
     [12500, 'IDR12,500'],
     [600, 'IDR600'],
     [1234567, 'IDR1,234,567'],
+    // the amount the order carries, not rounded to whole rupiah
+    [6751.5, 'IDR6,751.50'],
+    [2250.125 * 3, 'IDR6,750.375'],
   ])('short form of %o is %o', (amount, shown) => expect(formatMoneyShort(amount)).toBe(shown));
 });
 

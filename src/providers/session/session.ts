@@ -12,6 +12,8 @@ export class Session {
   private readonly store = inject(Store);
   private readonly nav = inject(Nav);
   private readonly feedback = inject(Feedback);
+  /** The token whose refusal is being or has been handled. */
+  private ended: string | null = null;
 
   /** Removes what logout removes; the removals are issued one after another without waiting. */
   forget(): void {
@@ -23,7 +25,8 @@ export class Session {
    * on their way with the same token find it gone and change nothing.
    */
   async refused(token: string): Promise<void> {
-    if ((await this.store.get<string>(StoreKeys.tokenId)) !== token) return;
+    if ((await this.store.get<string>(StoreKeys.tokenId)) !== token || this.ended === token) return;
+    this.ended = token;
     await Promise.all(LOGOUT_KEYS.map((key) => this.store.remove(key)));
     await this.nav.setRoot('LoginPage');
     await this.feedback.toast(SESSION_ENDED_TEXT);

@@ -1,0 +1,132 @@
+import { TestBed } from '@angular/core/testing';
+import { Transport, TRANSPORT } from '../backend/backend';
+import { parseConfig } from '../constant/client-config';
+import { Constant } from '../constant/constant';
+import { MapStore } from '../store/map-store';
+import { CREDENTIAL_STORE, PLAIN_STORE } from '../store/store';
+import { AccountApi } from './account-api';
+import { SalesApi, SubmitBody } from './sales-api';
+
+interface Sent {
+  method: string;
+  url: string;
+  headers: [string, string][];
+  body: string | undefined;
+}
+
+const AUTH = ['Authorization', 'bearer T0K'];
+const FORM_AUTH = [AUTH, ['Content-Type', 'application/x-www-form-urlencoded'], ['Access-Control-Allow-Methods', 'GET,PUT,POST,DELETE,OPTIONS'], ['Access-Control-Allow-Origin', '*'], ['Access-Control-Allow-Headers', 'Content-Type']];
+const JSON_AUTH = [AUTH, ['Content-Type', 'application/json'], ['Access-Control-Allow-Methods', 'GET,PUT,POST,DELETE,OPTIONS'], ['Access-Control-Allow-Origin', '*'], ['Access-Control-Allow-Headers', 'Content-Type']];
+
+const ORDER: SubmitBody = {
+  plant: 'P-KDR', deliveryDate: '03-09-2026', customerReference: '', kabupatenPenyaluran: '3506', incoterm: 'FOT', paymentMethod: 'CASH',
+  type: 'SUBSIDI', detail: [{ contractNumber: 'KTR-1', materialNumber: '1000101', uom: 'KG', qty: 1000, unitPrice: 2250 }],
+};
+
+function setUp(reply: unknown = [], settings: Record<string, unknown> = {}) {
+  const sent: Sent[] = [];
+  const transport: Transport = async (url, init) => {
+    sent.push({ method: String(init.method), url, headers: init.headers as [string, string][], body: init.body as string | undefined });
+    return new Response(JSON.stringify(reply), { status: 200 });
+  };
+  const plain = new MapStore();
+  plain.map.set('token_id', JSON.stringify('T0K'));
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: TRANSPORT, useValue: transport },
+      { provide: PLAIN_STORE, useValue: plain },
+      { provide: CREDENTIAL_STORE, useValue: new MapStore() },
+    ],
+  });
+  const parsed = parseConfig({ endpoint: 'http://api.test', endpoint3: 'http://api.test/sales', endpointUpload: '', lockbuy: false, version: '1.0.0', ...settings }, 'http://app.test/');
+  if (!parsed.ok) throw new Error(parsed.errors.join());
+  TestBed.inject(Constant).apply(parsed.config);
+  return { sent, sales: TestBed.inject(SalesApi), account: TestBed.inject(AccountApi) };
+}
+
+describe('sales requests on the wire', () => {
+  it.each<[string, (api: SalesApi) => Promise<unknown>, Partial<Sent>]>([
+    ['contracts', (a) => a.contracts(''), { method: 'GET', url: 'http://api.test/api/Sales/Contract?contractNum=', headers: JSON_AUTH as never }],
+    ['contract detail', (a) => a.contractDetail('KTR-2026-0012'), { method: 'GET', url: 'http://api.test/api/Sales/ContractDetail?contractNum=KTR-2026-0012' }],
+    ['incoterms', (a) => a.incoterms('KTR-1'), { method: 'POST', url: 'http://api.test/api/Sales/Incoterm', headers: FORM_AUTH as never, body: 'contractNum=KTR-1' }],
+    ['plants', (a) => a.plants('KTR-1', 'FRA'), { url: 'http://api.test/api/Sales/Plant', body: 'contractNum=KTR-1&incoterm=FRA' }],
+    ['provinces', (a) => a.provinces('KTR-1'), { url: 'http://api.test/api/Sales/Provinsi', body: 'contractNum=KTR-1' }],
+    ['regencies', (a) => a.regencies('KTR-1', '35'), { url: 'http://api.test/api/Sales/Kabupaten', body: 'contractNum=KTR-1&idProvinsi=35' }],
+    ['payment methods', (a) => a.paymentMethods(), { method: 'GET', url: 'http://api.test/api/Sales/PaymentMethod', headers: JSON_AUTH as never, body: undefined }],
+    ['inquiry', (a) => a.inquiry('DF-BNI'), { method: 'POST', url: 'http://api.test/api/Sales/Inquiry', body: 'paymentMethod=DF-BNI' }],
+    ['products', (a) => a.products({ contractNum: 'KTR-1', type: 'Produk Pupuk', keyword: 'a&b', page: 2 }), { url: 'http://api.test/api/Sales/Product', body: 'contractNum=KTR-1&type=Produk+Pupuk&keyword=a%26b&page=2' }],
+    ['first order page', (a) => a.listOrders(0), { method: 'POST', url: 'http://api.test/api/Sales/ListOrder?page=0', headers: FORM_AUTH as never, body: '' }],
+    ['a further order page', (a) => a.listOrders(12), { url: 'http://api.test/api/Sales/ListOrder?page=12' }],
+    ['order detail', (a) => a.orderDetail('SO-2026-000121'), { method: 'GET', url: 'http://api.test/api/Sales/DetailOrder/SO-2026-000121', headers: JSON_AUTH as never }],
+    ['receipt with code', (a) => a.confirmOrder('SO-1', '880'), { method: 'POST', url: 'http://api.test/api/Sales/ConfirmOrder', headers: JSON_AUTH as never, body: '{"SalesOrderNo":"SO-1","KodeBayar":"880"}' }],
+    ['receipt without code', (a) => a.confirmOrder('SO-1', undefined), { body: '{"SalesOrderNo":"SO-1"}' }],
+  ])('%s', async (_name, call, expected) => {
+    const { sent, sales } = setUp();
+    await call(sales);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject(expected);
+  });
+
+  it.each([
+    ['a path climbing out', '../../api/Account/Detail', 'http://api.test/api/Sales/DetailOrder/%2E%2E%2F%2E%2E%2Fapi%2FAccount%2FDetail'],
+    ['a query and a fragment', 'SO-1?x=1#y', 'http://api.test/api/Sales/DetailOrder/SO-1%3Fx%3D1%23y'],
+    ['a lone dot', '.', 'http://api.test/api/Sales/DetailOrder/%2E'],
+  ])('a value placed in a path stays one segment: %s', async (_name, no, url) => {
+    const { sent, sales } = setUp({});
+    await sales.orderDetail(no);
+    expect(sent[0].url).toBe(url);
+    expect(new URL(sent[0].url).pathname.split('/')).toHaveLength(5);
+  });
+
+  it('sends a query value encoded', async () => {
+    const { sent, sales } = setUp();
+    await sales.contracts('K&1 2');
+    expect(sent[0].url).toBe('http://api.test/api/Sales/Contract?contractNum=K%261%202');
+  });
+
+  it.each([
+    ['on in the shipped settings', {}, [...JSON_AUTH, ['Idempotency-Key', 'k-1']]],
+    ['off where the backend refuses the header', { idempotencyKeys: false }, JSON_AUTH],
+  ])('the order carries its key %s', async (_name, settings, headers) => {
+    const { sent, sales } = setUp({ status: true, salesOrderNo: 'SO-9', errorMsg: '' }, settings);
+    const reply = await sales.submit(ORDER, 'k-1');
+    expect(reply).toEqual({ status: true, salesOrderNo: 'SO-9', errorMsg: '' });
+    expect(sent[0]).toMatchObject({ method: 'POST', url: 'http://api.test/api/Sales/Submit', headers, body: JSON.stringify(ORDER) });
+  });
+});
+
+describe('replies read defensively', () => {
+  it.each<[string, unknown, (api: SalesApi) => Promise<unknown>, unknown]>([
+    ['a list with odd elements', [{ code: 'FOT', name: 'Ambil' }, 'x', null, { code: 7 }], (a) => a.incoterms('K'), [{ code: 'FOT', name: 'Ambil' }, { code: '7', name: '' }]],
+    ['no list', { message: 'x' }, (a) => a.plants('K', 'FOT'), []],
+    ['an inquiry without status', { message: 'aktif' }, (a) => a.inquiry('DF-BNI'), { status: false, message: 'aktif' }],
+    ['a submit reply of null', null, (a) => a.submit(ORDER, 'k'), { status: false, salesOrderNo: '', errorMsg: '' }],
+    ['an order page of null', null, (a) => a.listOrders(0), null],
+    ['an order page that is no list', { message: 'x' }, (a) => a.listOrders(1), []],
+    ['a contract detail with figures as text', { qty: '20000', remainingQty: 'banyak' }, (a) => a.contractDetail('K'), { qty: 20000, remainingQty: '' }],
+    ['a contract detail that is no record', [1], (a) => a.contractDetail('K'), null],
+    ['a receipt reply with a numeric message', { status: 'true', errorMsg: 5 }, (a) => a.confirmOrder('S', 'K'), { status: false, errorMsg: '5' }],
+  ])('%s', async (_name, reply, call, expected) => {
+    const { sales } = setUp(reply);
+    expect(await call(sales)).toEqual(expected);
+  });
+});
+
+describe('account requests on the wire', () => {
+  it('signs in with the form grant, then checks a role with the new token rather than a stored one', async () => {
+    const { sent, account } = setUp({ access_token: 'NEW', userName: 'budi', expires_in: 1209599 });
+    expect(await account.token('a&b', 'p w')).toEqual({ access_token: 'NEW', userName: 'budi', expires_in: 1209599 });
+    expect(await account.checkRole('CheckSalesman', 'NEW')).toBe('ok');
+    expect(sent.map((s) => [s.method, s.url, s.body])).toEqual([
+      ['POST', 'http://api.test/token', 'grant_type=password&username=a%26b&password=p+w'],
+      ['GET', 'http://api.test/api/Account/CheckSalesman', undefined],
+    ]);
+    expect(sent[1].headers).toEqual([['Authorization', 'bearer NEW']]);
+  });
+
+  it('reads the first account of the detail reply with the stored token', async () => {
+    const { sent, account } = setUp([{ name: 'Budi', address: 'Kediri', customerId: 'C-1', extra: 1 }, { name: 'other' }]);
+    expect(await account.detail()).toEqual({ name: 'Budi', address: 'Kediri', customerId: 'C-1' });
+    expect(sent[0]).toMatchObject({ method: 'GET', url: 'http://api.test/api/Account/Detail', headers: [AUTH] });
+  });
+});
