@@ -386,3 +386,16 @@ test('one contract keeps "+ Tambah Produk" disabled; without contracts "+ Tambah
   await expect(toast(page, 'Maaf Anda belum memiliki alokasi!')).toBeVisible();
   await expect(picker(page)).toHaveCount(0);
 });
+
+test('the picker opened by its address closes as a page: "CLOSE" leads home', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await signedIn(page, 'budi');
+  await page.goto('/modalproduct');
+  await expect(page.getByText('Tambah Tonase', { exact: true })).toBeVisible();
+  await overlaysGone(page);
+  await page.getByRole('button', { name: 'CLOSE' }).click();
+  await expect(page).toHaveURL(/\/kalvora$/);
+  await expect(page.getByRole('button', { name: 'Order', exact: true })).toBeVisible();
+  expect(errors).toEqual([]);
+});

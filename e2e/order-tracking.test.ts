@@ -340,3 +340,23 @@ test('the order screens have no serious accessibility faults apart from the pres
   }
   expect(found).toEqual([]);
 });
+
+test('an address parameter that cannot be an order number is refused before any request', async ({ page, backend }) => {
+  await signedIn(page, 'budi');
+  await backend.clearRequests();
+  for (const id of ['../../api/Account/Detail', 'SO-1/../../x', 'SO 1']) {
+    await page.goto(`/detailtransaction?id=${encodeURIComponent(id)}`);
+    await expect(page.getByText('STATUS PEMBAYARAN:')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  }
+  expect((await backend.requests()).map((r) => `${r.base} ${r.path}`)).toEqual([]);
+});
+
+test.describe('on a device west of UTC', () => {
+  test.use({ timezoneId: 'America/Sao_Paulo' });
+
+  test('a delivery date without a time is still its own calendar day', async ({ page }) => {
+    await openDetail(page, 'SO-2026-000124');
+    await expect(page.getByRole('region', { name: 'Detail' })).toContainText('Tanggal Pengiriman16-03-2026');
+  });
+});

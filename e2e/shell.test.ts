@@ -44,6 +44,41 @@ test.describe('start-up and shell', () => {
 
   });
 
+  test('the side menu opens by an edge swipe only on screens with its button, and never leads past the sign-in', async ({ page }) => {
+    const menu = page.locator('ion-menu');
+    const swipe = async () => {
+      await page.mouse.move(2, 420);
+      await page.mouse.down();
+      await page.mouse.move(320, 420, { steps: 15 });
+      await page.mouse.up();
+    };
+    const isOpen = () => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen());
+
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await swipe();
+    await page.waitForTimeout(600);
+    expect(await isOpen()).toBe(false);
+    // opened some other way, its entries still lead to the sign-in only
+    for (const entry of ['Home', 'Profile']) {
+      await menu.evaluate((m: HTMLIonMenuElement) => m.open(false));
+      await menu.getByText(entry, { exact: true }).click();
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    }
+
+    await signedIn(page, 'budi');
+    await swipe();
+    await expect.poll(isOpen).toBe(true);
+    await menu.evaluate((m: HTMLIonMenuElement) => m.close(false));
+    await page.getByRole('button', { name: 'List Order', exact: true }).click();
+    await expect(page).toHaveURL(/\/listtransaction$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await swipe();
+    await page.waitForTimeout(600);
+    expect(await isOpen()).toBe(false);
+  });
+
   test('losing the network shows the toast at the top for 10 s; regaining it dismisses only the newest one', async ({ page, context }) => {
     await signedIn(page, 'budi');
     const offline = toast(page, 'Tidak ada koneksi internet !');
