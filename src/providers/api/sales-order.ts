@@ -50,7 +50,6 @@ export function emptySalesOrder(): SalesOrder {
   };
 }
 
-
 function readLine(raw: unknown): OrderLine | null {
   if (!isRecord(raw)) return null;
   return {
@@ -90,13 +89,8 @@ export function isOrderNumber(value: string): boolean {
 /** One element of the order list. */
 export type OrderSummary = Pick<SalesOrder, 'salesOrderNo' | 'status' | 'paymentStatus' | 'totalPrice' | 'validUntil'>;
 
+/** The same reading as a whole order, kept to the fields a list entry shows. */
 export function readOrderSummary(raw: unknown): OrderSummary {
-  const r = isRecord(raw) ? raw : {};
-  return {
-    salesOrderNo: text(r['salesOrderNo']),
-    status: text(r['status']),
-    paymentStatus: text(r['paymentStatus']),
-    totalPrice: amount(r['totalPrice']),
-    validUntil: text(r['validUntil']),
-  };
+  const { salesOrderNo, status, paymentStatus, totalPrice, validUntil } = readSalesOrder(raw);
+  return { salesOrderNo, status, paymentStatus, totalPrice, validUntil };
 }
