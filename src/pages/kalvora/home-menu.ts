@@ -14,9 +14,9 @@ export const LIST_CHECKED = entry(5, 'List Checked', 'checked');
 export const SCAN_QR = entry(7, 'Scan QRCode', 'qrcode');
 
 /** The grid for the role flags found: salesman wins over distribution staff; neither is a customer. */
-export function menuFor(hasSalesman: boolean, hasPenjualan: boolean): MenuEntry[] {
+export function menuFor(hasSalesman: boolean, hasDistribution: boolean): MenuEntry[] {
   if (hasSalesman) return [WAREHOUSES, LIST_APPROVAL, LIST_CHECKED];
-  if (hasPenjualan) return [WAREHOUSES];
+  if (hasDistribution) return [WAREHOUSES];
   return [ORDER, LIST_ORDER, SCAN_QR];
 }
 

@@ -36,8 +36,8 @@ export class KalvoraPage implements OnInit {
 
   private async buildMenu(): Promise<void> {
     const salesman = await this.store.has(StoreKeys.asSalesman);
-    const penjualan = salesman ? false : await this.store.has(StoreKeys.asPenjualan);
-    this.menuData = menuFor(salesman, penjualan);
+    const distribution = salesman ? false : await this.store.has(StoreKeys.asPenjualan);
+    this.menuData = menuFor(salesman, distribution);
   }
 
   selectedMenu(id: number): void {

@@ -1,11 +1,11 @@
 import { SalesProduct } from '../../providers/api/sales-product';
-import { Alokasi, ContractRecord } from '../../providers/api/contract';
+import { Allocation, ContractRecord } from '../../providers/api/contract';
 
 /** The per-section lists kept in the form state (replaced by every reset of the form). */
 export interface SectionLists {
   kontrak: (string | undefined)[];
-  totalAlokasi: Alokasi[];
-  sisaAlokasi: Alokasi[];
+  totalAlokasi: Allocation[];
+  sisaAlokasi: Allocation[];
 }
 
 /** The section state that lives as long as the screen. */

@@ -8,7 +8,7 @@ import { defineCustomElement as defineDatetime } from '@ionic/core/components/io
 import { addIcons } from 'ionicons';
 import { calendarOutline, trashOutline } from 'ionicons/icons';
 import { PageHeader } from '../../app/page-header/page-header.component';
-import { Alokasi, ContractRecord, contractDisplayName } from '../../providers/api/contract';
+import { Allocation, ContractRecord, contractDisplayName } from '../../providers/api/contract';
 import { Incoterm, InquiryReply, PaymentMethod, Plant, Province, Regency, SalesApi, SubmitReply } from '../../providers/api/sales-api';
 import { SalesProduct } from '../../providers/api/sales-product';
 import { RequestFailure, endedSession } from '../../providers/backend/backend';
@@ -280,7 +280,7 @@ export class SubmitsoPage implements OnInit, ViewWillEnter {
     void this.getDetailContract(contractNumber, i);
   }
 
-  async openProduct(i: number, remaining: Alokasi | undefined): Promise<void> {
+  async openProduct(i: number, remaining: Allocation | undefined): Promise<void> {
     if (this.sections.kontrakData.length === 0) {
       await this.toastShow(NO_ALLOCATION_TEXT);
       return;

@@ -10,15 +10,15 @@ export interface ContractRecord {
 }
 
 /** An allocation figure: a number once loaded, empty text before. */
-export type Alokasi = number | '';
+export type Allocation = number | '';
 
 /** The allocation of one contract. */
 export interface ContractDetail {
-  qty: Alokasi;
-  remainingQty: Alokasi;
+  qty: Allocation;
+  remainingQty: Allocation;
 }
 
-function figure(value: unknown): Alokasi {
+function figure(value: unknown): Allocation {
   if (typeof value === 'number') return value;
   if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
   return '';
