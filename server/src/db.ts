@@ -159,8 +159,8 @@ export interface OrderLineRow {
   net_unit_price: number;
 }
 
-export type NewOrderRow = Omit<OrderRow, 'received_at' | 'received_by'>;
-export type NewOrderLineRow = Omit<OrderLineRow, 'id'>;
+type NewOrderRow = Omit<OrderRow, 'received_at' | 'received_by'>;
+type NewOrderLineRow = Omit<OrderLineRow, 'id'>;
 
 const ORDER_COLUMNS = [
   'sales_order_no', 'customer_user_id', 'status', 'payment_status', 'payment_method', 'total_price', 'kode_bayar', 'valid_until',

@@ -2,7 +2,7 @@
 import { checkCredentials, issueToken } from '../auth.ts';
 import type { Db } from '../db.ts';
 
-export interface OAuthRefusal {
+interface OAuthRefusal {
   error: string;
   error_description: string;
 }

@@ -8,7 +8,7 @@ interface FacilityRow {
   valid_to: string;
 }
 
-export type FacilityStanding =
+type FacilityStanding =
   | { kind: 'unknown' }
   | { kind: 'unregistered' }
   | { kind: 'expired'; validTo: string }

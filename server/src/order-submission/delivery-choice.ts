@@ -3,7 +3,7 @@ import type { Db, UserRow } from '../db.ts';
 import { contractPlants, contractRegency, defaultShipTo, offersIncoterm, places } from '../contracts/delivery-terms.ts';
 import type { Place } from '../contracts/delivery-terms.ts';
 
-export interface DeliveryChoice {
+interface DeliveryChoice {
   incoterm: 'FOT' | 'FRA';
   plant: Place | undefined;
   shipTo: { name: string; address: string };

@@ -15,13 +15,13 @@ export interface SubmittedLine {
   unitPrice: number;
 }
 
-export interface CheckedLine {
+interface CheckedLine {
   contract: ContractRow;
   product: ProductRow;
   qty: number;
 }
 
-export interface CheckedLines {
+interface CheckedLines {
   lines: CheckedLine[];
   /** KG per contract number, all lines together */
   taken: Map<string, number>;

@@ -25,7 +25,7 @@ export interface SubmitBody {
   type: string;
 }
 
-export interface SubmitResult {
+interface SubmitResult {
   status: boolean;
   salesOrderNo: string;
   errorMsg: string;
@@ -35,7 +35,7 @@ export function refused(errorMsg: string): SubmitResult {
   return { status: false, salesOrderNo: '', errorMsg };
 }
 
-export interface SubmitOutcome {
+interface SubmitOutcome {
   reply: SubmitResult;
   /** the key was taken by a submission of other content */
   keyReused: boolean;

@@ -9,36 +9,28 @@ const text = { type: 'string' } as const;
 const textOrNull = { type: ['string', 'null'] } as const;
 const amount = { type: 'number' } as const;
 
+// what the list and the detail both tell of an order, first
+const orderHead = {
+  salesOrderNo: text,
+  status: text,
+  paymentStatus: text,
+  paymentMethod: text,
+  totalPrice: amount,
+  kodeBayar: text,
+  validUntil: textOrNull,
+} as const;
+
 const listQuery = { type: 'object', properties: { page: queryPageNumber } } as const;
 const orderList = {
   type: 'array',
-  items: {
-    type: 'object',
-    properties: {
-      salesOrderNo: text,
-      status: text,
-      paymentStatus: text,
-      paymentMethod: text,
-      totalPrice: amount,
-      kodeBayar: text,
-      validUntil: textOrNull,
-      insertDate: text,
-      deliveryDate: text,
-    },
-  },
+  items: { type: 'object', properties: { ...orderHead, insertDate: text, deliveryDate: text } },
 } as const;
 
 const detailParams = { type: 'object', properties: { no: text } } as const;
 const orderDetail = {
   type: 'object',
   properties: {
-    salesOrderNo: text,
-    status: text,
-    paymentStatus: text,
-    paymentMethod: text,
-    totalPrice: amount,
-    kodeBayar: text,
-    validUntil: textOrNull,
+    ...orderHead,
     catatanApprover: text,
     insertDate: text,
     deliveryDate: text,
