@@ -91,3 +91,19 @@ test('a session the backend ends mid-way leads to the sign-in with a toast, and 
   // one refused request, nothing sent after it
   expect((await backend.requests()).map((r) => r.path)).toEqual(['/api/Sales/ListOrder?page=0']);
 });
+
+test('a failed product list in the picker says so; "Coba lagi" asks for the same page again', async ({ page, backend }) => {
+  let failing = true;
+  await page.route('**/api/Sales/Product', (route) => (failing ? route.abort('connectionrefused') : route.fallback()));
+  await signedIn(page, 'budi');
+  await screen(page).getByRole('button', { name: 'Order', exact: true }).click();
+  await expect(page.getByLabel('Sisa Alokasi (KG)')).toHaveValue('13500');
+  await page.getByRole('button', { name: '+ Tambah Tonase' }).click();
+  await expect(picker(page).getByText('Gagal memuat data.')).toBeVisible();
+  await expect(picker(page).locator('ion-card')).toHaveCount(0);
+  failing = false;
+  await picker(page).getByRole('button', { name: 'Coba lagi' }).click();
+  await expect(picker(page).locator('ion-card', { hasText: 'Urea Subsidi 50kg' })).toBeVisible();
+  const asked = (await backend.requests()).filter((r) => r.path === '/api/Sales/Product').map((r) => (r.body as { page: string }).page);
+  expect(asked).toEqual(['0']);
+});

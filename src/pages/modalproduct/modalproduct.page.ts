@@ -6,9 +6,11 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
+import { LoadFailed } from '../../app/load-failed/load-failed.component';
 import { PageHeader } from '../../app/page-header/page-header.component';
 import { SalesApi } from '../../providers/api/sales-api';
 import { SalesProduct } from '../../providers/api/sales-product';
+import { endedSession } from '../../providers/backend/backend';
 import { Feedback } from '../../providers/feedback/feedback';
 import { MoneyPipe } from '../../providers/format/format.pipes';
 import { Nav } from '../../providers/nav/nav';
@@ -28,7 +30,7 @@ export const PRODUCT_TYPES: { text: string; value: string }[] = [
   selector: 'page-modalproduct',
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
-    FormsModule, MoneyPipe, PageHeader, IonToolbar, IonButtons, IonButton, IonContent, IonSelect, IonSelectOption, IonInput, IonIcon,
+    FormsModule, MoneyPipe, PageHeader, LoadFailed, IonToolbar, IonButtons, IonButton, IonContent, IonSelect, IonSelectOption, IonInput, IonIcon,
     IonCard, IonCardContent, IonInfiniteScroll, IonInfiniteScrollContent,
   ],
   providers: [ModalController],
@@ -56,6 +58,8 @@ export class ModalproductPage implements OnInit {
   maxAlokasi: Quantity = '';
   isKontrak = true;
   isNonKontrak = false;
+  /** The fresh list could not be loaded: said in place of the cards. */
+  loadFailed = false;
   /** The list load with its overlay; the modal leaves only after it, as Ionic loses track of overlays closing together. */
   private productLoad: Promise<void> = Promise.resolve();
 
@@ -89,9 +93,11 @@ export class ModalproductPage implements OnInit {
         this.dataProduct = list;
         this.showSelected(list);
         this.valPage += 1;
+        this.loadFailed = false;
       })
-      .catch(() => {
-        // logged by the backend provider; the previous list and page stay
+      .catch((e) => {
+        // the previous list and page stay, hidden behind the failure line until a load succeeds
+        this.loadFailed = !endedSession(e);
       });
     return this.productLoad;
   }
