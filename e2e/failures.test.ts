@@ -26,13 +26,7 @@ test('an order whose reply is lost after it was stored is stored once, however o
     await route.abort('connectionreset');
   });
 
-  await signedIn(page, 'budi');
-  await screen(page).getByRole('button', { name: 'Order', exact: true }).click();
-  await expect(page.getByLabel('Sisa Alokasi (KG)')).toHaveValue('13500');
-  await page.getByRole('button', { name: '+ Tambah Tonase' }).click();
-  await picker(page).getByRole('button', { name: 'OK', exact: true }).first().click();
-  await expect(picker(page)).toHaveCount(0);
-
+  await formWithProduct(page);
   await confirmOrder(page);
   await expect(alertBox(page)).toContainText(MAY_BE_SENT);
   expect(countOrders()).toBe(before + 1);
@@ -106,4 +100,50 @@ test('a failed product list in the picker says so; "Coba lagi" asks for the same
   await expect(picker(page).locator('ion-card', { hasText: 'Urea Subsidi 50kg' })).toBeVisible();
   const asked = (await backend.requests()).filter((r) => r.path === '/api/Sales/Product').map((r) => (r.body as { page: string }).page);
   expect(asked).toEqual(['0']);
+});
+
+/** The order form with one product taken from the first contract. */
+async function formWithProduct(page: Page) {
+  await signedIn(page, 'budi');
+  await screen(page).getByRole('button', { name: 'Order', exact: true }).click();
+  await expect(page.getByLabel('Sisa Alokasi (KG)')).toHaveValue('13500');
+  await page.getByRole('button', { name: '+ Tambah Tonase' }).click();
+  await picker(page).getByRole('button', { name: 'OK', exact: true }).first().click();
+  await expect(picker(page)).toHaveCount(0);
+}
+
+test('an inquiry that gets no reply says the connection failed', async ({ page }) => {
+  await page.route('**/api/Sales/Inquiry', (route) => route.abort('connectionrefused'));
+  await signedIn(page, 'budi');
+  await screen(page).getByRole('button', { name: 'Order', exact: true }).click();
+  await page.locator('ion-select', { has: page.getByRole('button', { name: /^Payment Method,/ }) }).click();
+  await page.locator('ion-action-sheet').getByRole('radio', { name: 'Distributor Financing BNI' }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await page.getByRole('button', { name: 'INQUIRY' }).click();
+  await expect(alertBox(page)).toContainText('Error');
+  await expect(alertBox(page)).toContainText('Koneksi ke server error. Cek internet Anda.');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+});
+
+test('a submission refused with an error status shows the server\'s text, and the next one goes with a new key', async ({ page, backend }) => {
+  const keys: (string | undefined)[] = [];
+  let refuse = true;
+  await page.route('**/api/Sales/Submit', (route) => {
+    keys.push(route.request().headers()['idempotency-key']);
+    if (!refuse) return route.fallback();
+    refuse = false;
+    return route.fulfill({ status: 422, contentType: 'application/json', body: JSON.stringify({ status: false, salesOrderNo: '', errorMsg: 'Kunci sudah dipakai.' }) });
+  });
+  await formWithProduct(page);
+  await confirmOrder(page);
+  await expect(alertBox(page)).toContainText('Kunci sudah dipakai.');
+  await expect(alertBox(page)).not.toContainText('List Order');
+  await alertBox(page).getByRole('button', { name: 'OK' }).click();
+  await expect(alertBox(page)).toHaveCount(0);
+
+  await confirmOrder(page);
+  await expect(page).toHaveURL(/\/detailtransaction\?id=/);
+  expect(keys).toHaveLength(2);
+  expect(keys[1]).not.toBe(keys[0]);
+  expect(backend.rows<{ n: number }>('SELECT COUNT(*) AS n FROM submission_keys')[0].n).toBe(1);
 });

@@ -14,7 +14,7 @@ import { DiagnosticLog } from '../providers/log/diagnostic-log';
 import { Nav } from '../providers/nav/nav';
 import { Store } from '../providers/store/store';
 import { StoreKeys } from '../providers/store/store-keys';
-import { SCREEN_REGISTRY, ScreenName, entryBySegment } from '../providers/nav/screen-registry';
+import { SCREEN_REGISTRY, ScreenName, entryByUrl } from '../providers/nav/screen-registry';
 
 export interface MenuEntry {
   title: string;
@@ -57,8 +57,7 @@ export class MyApp implements OnInit {
   }
 
   private showsMenu(url: string): boolean {
-    const segment = url.split(/[?#]/, 1)[0].replace(/^.*\//, '');
-    return entryBySegment(this.registry, segment)?.[1].menu === true;
+    return entryByUrl(this.registry, url)?.[1].menu === true;
   }
 
   ngOnInit(): void {
@@ -81,8 +80,7 @@ export class MyApp implements OnInit {
   /** The first screen depends only on whether a token is stored; a stored token is never aged. */
   private async chooseRoot(): Promise<void> {
     const signedIn = await this.signedIn();
-    const segment = location.pathname.replace(/^.*\//, '');
-    const opened = entryBySegment(this.registry, segment);
+    const opened = entryByUrl(this.registry, location.pathname);
     // an address that names a screen (a reload, a shared link) keeps it when it may be shown
     if (opened && (signedIn || opened[1].public)) return;
     await this.navService.setRoot(signedIn ? 'KalvoraPage' : 'LoginPage');

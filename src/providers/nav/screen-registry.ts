@@ -57,7 +57,9 @@ export function entryOf(registry: ScreenRegistry, name: ScreenName): ScreenEntry
   return Object.hasOwn(registry, name) ? registry[name as RegisteredScreen] : undefined;
 }
 
-export function entryBySegment(registry: ScreenRegistry, segment: string): [RegisteredScreen, ScreenEntry] | undefined {
+/** The screen an address shows: its last path segment, query and fragment aside. */
+export function entryByUrl(registry: ScreenRegistry, url: string): [RegisteredScreen, ScreenEntry] | undefined {
+  const segment = url.split(/[?#]/, 1)[0].replace(/^.*\//, '');
   const found = Object.entries(registry).find(([, e]) => e.segment === segment);
   return found as [RegisteredScreen, ScreenEntry] | undefined;
 }

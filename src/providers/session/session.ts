@@ -15,9 +15,9 @@ export class Session {
   /** The token whose refusal is being or has been handled. */
   private ended: string | null = null;
 
-  /** Removes what logout removes; the removals are issued one after another without waiting. */
-  forget(): void {
-    for (const key of LOGOUT_KEYS) void this.store.remove(key);
+  /** Removes what logout removes; the removals are all issued at once, the caller may go on without waiting. */
+  forget(): Promise<unknown> {
+    return Promise.all(LOGOUT_KEYS.map((key) => this.store.remove(key)));
   }
 
   /**
@@ -27,7 +27,7 @@ export class Session {
   async refused(token: string): Promise<void> {
     if ((await this.store.get<string>(StoreKeys.tokenId)) !== token || this.ended === token) return;
     this.ended = token;
-    await Promise.all(LOGOUT_KEYS.map((key) => this.store.remove(key)));
+    await this.forget();
     await this.nav.setRoot('LoginPage');
     await this.feedback.toast(SESSION_ENDED_TEXT);
   }
