@@ -4,6 +4,10 @@ import { ScreenRegistry } from '../providers/nav/screen-registry';
 export const SCREENS = {
   // the account's details, change of password and logout
   AkunPage: { segment: 'akun', menu: true, salesBase: 'distributor', load: () => import('../pages/akun/akun.page').then((m) => m.AkunPage) },
+  // one submitted order in full, and the salesman's decision on it
+  ApprovalPage: { segment: 'approval', salesBase: 'always', load: () => import('../pages/approval/approval.page').then((m) => m.ApprovalPage) },
+  // the orders that wait for the salesman's decision, or those already decided
+  ApprovallistorderPage: { segment: 'approvallistorder', salesBase: 'always', load: () => import('../pages/approvallistorder/approvallistorder.page').then((m) => m.ApprovallistorderPage) },
   // how to pay an approved order at the bank
   BankPage: { segment: 'bank', load: () => import('../pages/bank/bank.page').then((m) => m.BankPage) },
   // one order in full: status, payment code, delivery and products

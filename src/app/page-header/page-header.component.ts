@@ -28,7 +28,11 @@ export type HeaderStart = 'back' | 'menu' | 'none';
         <ng-content select="[slot=end]"></ng-content>
       </ion-toolbar>
       @if (logo) {
-        <div class="logo-row"><img src="assets/img/logo.svg" alt="LUMARO" /></div>
+        <div class="logo-row">
+          <img src="assets/img/logo.svg" alt="LUMARO" />
+          <img src="assets/img/mark-kalvora.svg" alt="KALVORA" />
+          <img src="assets/img/mark-tani.svg" alt="Tani Lestari" />
+        </div>
       }
       <ng-content></ng-content>
     </ion-header>
@@ -36,8 +40,8 @@ export type HeaderStart = 'back' | 'menu' | 'none';
   // the header stays a direct part of the page's layout, as Ionic expects
   styles: `
     :host { display: contents; }
-    .logo-row { display: flex; justify-content: center; padding: 8px 0; background: var(--ion-background-color, #fff); }
-    .logo-row img { height: 40px; }
+    .logo-row { display: grid; grid-template-columns: repeat(3, 1fr); align-items: center; padding: 6px 8px; background: var(--ion-background-color, #fff); }
+    .logo-row img { height: 40px; width: 100%; object-fit: contain; }
   `,
 })
 export class PageHeader {
@@ -47,6 +51,6 @@ export class PageHeader {
   @Input() start: HeaderStart = 'back';
   /** Where the back control leads when the screen was opened by its address. */
   @Input() backHref = '/kalvora';
-  /** The logo row under the bar, on the screens that show it. */
+  /** The row of three brand marks under the bar, in equal thirds, on the screens that show it. */
   @Input() logo = false;
 }

@@ -1,4 +1,5 @@
-import { DetailFlags, INITIAL_FLAGS, WITHOUT_CONTRACT, deriveDetail } from './order-derivation';
+import { WITHOUT_CONTRACT } from '../../providers/api/sales-order';
+import { DetailFlags, INITIAL_FLAGS, deriveDetail } from './order-derivation';
 
 type Rec = { status: string; paymentStatus: string; paymentMethod: string; contractNum: string | null };
 const rec = (status: string, paymentStatus: string, paymentMethod: string, contractNum: string | null = 'KTR-1'): Rec => ({

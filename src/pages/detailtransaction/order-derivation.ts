@@ -1,5 +1,5 @@
 import { CASH, OrderStatus, PaymentStatus, paymentColour, statusColour } from '../../providers/api/order-status';
-import { SalesOrder } from '../../providers/api/sales-order';
+import { SalesOrder, WITHOUT_CONTRACT } from '../../providers/api/sales-order';
 
 /** Flags that decide which cards and buttons the order detail shows. */
 export interface DetailFlags {
@@ -19,8 +19,6 @@ export const INITIAL_FLAGS: Readonly<DetailFlags> = {
   isCashNonPaid: true,
   isKontrak: true,
 };
-
-export const WITHOUT_CONTRACT = '(Pembelian Tanpa Kontrak)';
 
 export interface DetailDerivation {
   flags: DetailFlags;

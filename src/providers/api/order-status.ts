@@ -2,6 +2,8 @@
 export const OrderStatus = { submit: 'SUBMIT', approved: 'APPROVED', reject: 'REJECT' } as const;
 export const PaymentStatus = { waiting: 'WAITING_PAYMENT', paid: 'PAID' } as const;
 export const CASH = 'CASH';
+/** How some back offices spell a rejected order. */
+export const REJECTED = 'REJECTED';
 
 /** Any status without a colour of its own. */
 export const PLAIN_COLOUR = '#000000';
@@ -20,6 +22,11 @@ const PAYMENT_COLOUR: Readonly<Record<string, string>> = {
 // own keys only: a status such as "toString" is no colour
 export function statusColour(status: string): string {
   return Object.hasOwn(STATUS_COLOUR, status) ? STATUS_COLOUR[status] : PLAIN_COLOUR;
+}
+
+/** The approval screens draw a rejected order red under either spelling: "REJECT" is what a decision stores. */
+export function approvalStatusColour(status: string): string {
+  return status === REJECTED ? STATUS_COLOUR[OrderStatus.reject] : statusColour(status);
 }
 
 export function paymentColour(paymentStatus: string): string {

@@ -1,5 +1,8 @@
 import { isRecord, replyAmount as amount, replyText as text } from '../backend/reply-reading';
 
+/** What an order without contract shows under its contract number. */
+export const WITHOUT_CONTRACT = '(Pembelian Tanpa Kontrak)';
+
 /** One product line of a sales order. */
 export interface OrderLine {
   contractName: string;

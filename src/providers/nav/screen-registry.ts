@@ -3,6 +3,8 @@ import { InjectionToken, Type } from '@angular/core';
 /** Screens that are built, each with an entry in the registry provided at start. */
 export type RegisteredScreen =
   | 'AkunPage'
+  | 'ApprovalPage'
+  | 'ApprovallistorderPage'
   | 'BankPage'
   | 'DetailtransactionPage'
   | 'KalvoraPage'
@@ -14,8 +16,6 @@ export type RegisteredScreen =
 /** Screens that built screens already open; until each is registered, opening it says it is not available yet. */
 export type PlannedScreen =
   | 'AboutPage'
-  | 'ApprovalPage'
-  | 'ApprovallistorderPage'
   | 'DetailpemesananPage'
   | 'DetailprodukPage'
   | 'EmailPage'

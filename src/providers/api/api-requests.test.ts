@@ -5,6 +5,7 @@ import { Constant } from '../constant/constant';
 import { MapStore } from '../store/map-store';
 import { CREDENTIAL_STORE, PLAIN_STORE } from '../store/store';
 import { AccountApi } from './account-api';
+import { ApprovalApi, approvalListPath } from './approval-api';
 import { SalesApi, SubmitBody } from './sales-api';
 
 interface Sent {
@@ -41,7 +42,7 @@ function setUp(reply: unknown = [], settings: Record<string, unknown> = {}) {
   const parsed = parseConfig({ endpoint: 'http://api.test', endpoint3: 'http://api.test/sales', endpointUpload: '', lockbuy: false, version: '1.0.0', ...settings }, 'http://app.test/');
   if (!parsed.ok) throw new Error(parsed.errors.join());
   TestBed.inject(Constant).apply(parsed.config);
-  return { sent, sales: TestBed.inject(SalesApi), account: TestBed.inject(AccountApi) };
+  return { sent, sales: TestBed.inject(SalesApi), account: TestBed.inject(AccountApi), approval: TestBed.inject(ApprovalApi) };
 }
 
 describe('sales requests on the wire', () => {
@@ -128,5 +129,34 @@ describe('account requests on the wire', () => {
     const { sent, account } = setUp([{ name: 'Budi', address: 'Kediri', customerId: 'C-1', extra: 1 }, { name: 'other' }]);
     expect(await account.detail()).toEqual({ name: 'Budi', address: 'Kediri', customerId: 'C-1' });
     expect(sent[0]).toMatchObject({ method: 'GET', url: 'http://api.test/api/Account/Detail', headers: [AUTH] });
+  });
+});
+
+describe('approval requests on the wire', () => {
+  it.each([
+    ['approval', ' Urea  Kediri', 0, 'http://api.test/api/Approval/ListSumbitted', 'keyword=+Urea++Kediri&page=0'],
+    ['checked', 'UD Tani & Co', 2, 'http://api.test/api/Approval/ListChecked', 'keyword=UD+Tani+%26+Co&page=2'],
+    [undefined, '', 1, 'http://api.test/api/Approval/ListChecked', 'keyword=&page=1'],
+  ])('status %s picks its list and sends the keyword as typed', async (status, keyword, page, url, body) => {
+    const { sent, approval } = setUp();
+    await approval.list(approvalListPath(status), keyword, page);
+    expect(sent).toEqual([{ method: 'POST', url, headers: FORM_AUTH, body }]);
+  });
+
+  it('sends a decision with its four fields in order, empty ones included', async () => {
+    const { sent, approval } = setUp({ status: true, salesOrderNo: 'SO-1', errorMsg: '' });
+    const reply = await approval.decide({ salesOrderNo: 'SO-1', unitPrice: '', status: 'REJECT', catatan: 'stok habis & tunda' });
+    expect(reply).toEqual({ status: true, errorMsg: '' });
+    expect(sent[0]).toMatchObject({ url: 'http://api.test/api/Approval/Submit', headers: FORM_AUTH, body: 'salesOrderNo=SO-1&unitPrice=&status=REJECT&catatan=stok+habis+%26+tunda' });
+  });
+
+  it.each<[string, unknown, (api: ApprovalApi) => Promise<unknown>, unknown]>([
+    ['a list of null', null, (a) => a.list('/api/Approval/ListChecked', '', 0), []],
+    ['a list entry with odd fields', [{ salesOrderNo: 7, qty: '1.000', totalPrice: {} }], (a) => a.list('/api/Approval/ListChecked', '', 0),
+      [{ salesOrderNo: '7', customerName: '', materialDesc: '', qty: '1.000', uom: '', totalPrice: null, status: '', paymentStatus: '' }]],
+    ['a decision reply whose status is only truthy', { status: 'true' }, (a) => a.decide({ salesOrderNo: 'S', unitPrice: '', status: 'APPROVED', catatan: '' }), { status: false, errorMsg: '' }],
+  ])('reads %s defensively', async (_name, reply, call, expected) => {
+    const { approval } = setUp(reply);
+    expect(await call(approval)).toEqual(expected);
   });
 });

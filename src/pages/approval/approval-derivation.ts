@@ -1,0 +1,44 @@
+import { OrderStatus, approvalStatusColour, paymentColour } from '../../providers/api/order-status';
+import { SalesOrder, WITHOUT_CONTRACT } from '../../providers/api/sales-order';
+
+/** Which cards and rows the approval screen shows. */
+export interface ApprovalFlags {
+  isApprover: boolean;
+  isKontrak: boolean;
+  isFOT: boolean;
+  isFRA: boolean;
+}
+
+export const INITIAL_FLAGS: Readonly<ApprovalFlags> = { isApprover: false, isKontrak: true, isFOT: true, isFRA: false };
+
+export interface ApprovalDerivation {
+  flags: ApprovalFlags;
+  colorStatus: string;
+  /** set only for an approved order; otherwise the colour of the previous load stays */
+  colorPaymentStatus: string | undefined;
+  SubStatus: string;
+  contractNum: string;
+}
+
+type Derived = Pick<SalesOrder, 'lastApprover' | 'status' | 'paymentStatus' | 'contractNum' | 'incoterm'>;
+
+/** Runs after each successful load: latest approval, status, contract, incoterm, in that order. */
+export function deriveApprovalView(order: Derived, previousPaymentColour: string | undefined): ApprovalDerivation {
+  const isApprover = order.lastApprover !== null;
+
+  let SubStatus = '';
+  let colorPaymentStatus = previousPaymentColour;
+  if (order.status === OrderStatus.submit) {
+    SubStatus = 'Menunggu Verifikasi';
+  } else if (order.status === OrderStatus.approved) {
+    SubStatus = order.paymentStatus;
+    colorPaymentStatus = paymentColour(order.paymentStatus);
+  }
+  const colorStatus = approvalStatusColour(order.status);
+
+  const isKontrak = order.contractNum !== null;
+  const contractNum = order.contractNum ?? WITHOUT_CONTRACT;
+
+  const isFOT = order.incoterm === 'FOT';
+  return { flags: { isApprover, isKontrak, isFOT, isFRA: !isFOT }, colorStatus, colorPaymentStatus, SubStatus, contractNum };
+}

@@ -1,0 +1,74 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton, IonContent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonInput, InfiniteScrollCustomEvent } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { search } from 'ionicons/icons';
+import { PageHeader } from '../../app/page-header/page-header.component';
+import { ApprovalApi, ApprovalListPath, approvalListPath } from '../../providers/api/approval-api';
+import { Feedback } from '../../providers/feedback/feedback';
+import { MoneyPipe } from '../../providers/format/format.pipes';
+import { DiagnosticLog } from '../../providers/log/diagnostic-log';
+import { Nav } from '../../providers/nav/nav';
+import { ShownApproval, applyFirstPage, applyFurtherPage } from './approval-paging';
+
+@Component({
+  selector: 'page-approvallistorder',
+  changeDetection: ChangeDetectionStrategy.Eager,
+  imports: [PageHeader, FormsModule, IonContent, IonInput, IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, MoneyPipe],
+  templateUrl: './approvallistorder.page.html',
+  styleUrl: './approvallistorder.page.scss',
+})
+export class ApprovallistorderPage implements OnInit {
+  private readonly approval = inject(ApprovalApi);
+  private readonly feedback = inject(Feedback);
+  private readonly nav = inject(Nav);
+  private readonly log = inject(DiagnosticLog);
+  private readonly route = inject(ActivatedRoute);
+
+  apiUrl: ApprovalListPath = approvalListPath(undefined);
+  valKeyword = '';
+  valPage = 0;
+  orderData: ShownApproval[] = [];
+
+  constructor() {
+    addIcons({ search });
+  }
+
+  async ngOnInit(): Promise<void> {
+    this.apiUrl = approvalListPath(this.nav.params(this.route)['status']);
+    this.orderData = [];
+    await this.getData();
+  }
+
+  async getData(): Promise<void> {
+    try {
+      const reply = await this.feedback.withLoading('Loading ...', () => this.approval.list(this.apiUrl, this.valKeyword, this.valPage));
+      ({ orderData: this.orderData, valPage: this.valPage } = applyFirstPage(this, reply));
+    } catch (e) {
+      // the list and its page stay as they were
+      this.log.write('approval list not loaded', { error: String(e) });
+    }
+  }
+
+  async doInfinite(event: InfiniteScrollCustomEvent): Promise<void> {
+    try {
+      // the keyword in the field, whether or not it was searched for
+      const reply = await this.approval.list(this.apiUrl, this.valKeyword, this.valPage);
+      ({ orderData: this.orderData, valPage: this.valPage } = applyFurtherPage(this, reply));
+    } catch (e) {
+      this.log.write('further approvals not loaded', { page: this.valPage, error: String(e) });
+    } finally {
+      await event.target.complete();
+    }
+  }
+
+  searchProduct(): void {
+    this.valPage = 0;
+    void this.getData();
+  }
+
+  goToDetail(salesOrderNo: string): void {
+    void this.nav.push('ApprovalPage', { id: salesOrderNo });
+  }
+}
