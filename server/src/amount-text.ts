@@ -9,3 +9,10 @@ export function grouped(n: number): string {
 export function money(n: number): string {
   return `IDR ${n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 }
+
+const idNumber = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
+
+/** "Rp 5.625.000", as a bank writes an amount */
+export function rupiah(n: number): string {
+  return `Rp ${idNumber.format(n)}`;
+}

@@ -11,8 +11,11 @@ import { openDb } from './db.ts';
 import type { Db } from './db.ts';
 import { DEFAULT_PAGE_SIZES } from './page-sizes.ts';
 import type { PageSizes } from './page-sizes.ts';
+import { DEFAULT_BANK_COMPANY_CODE, companyCodeFault, companyCodeRefusedBy } from './approvals/payment-code.ts';
 import { accountRoutes } from './routes/account.ts';
+import { approvalRoutes } from './routes/approvals.ts';
 import { contractRoutes } from './routes/contracts.ts';
+import { demoBankRoutes } from './routes/demo-bank.ts';
 import { documentRoutes } from './routes/document.ts';
 import { goodsReceiptRoutes } from './routes/goods-receipt.ts';
 import { orderSubmissionRoutes } from './routes/order-submission.ts';
@@ -21,7 +24,7 @@ import { paymentRoutes } from './routes/payment.ts';
 import { productRoutes } from './routes/products.ts';
 import { testLogRoutes } from './routes/test-log.ts';
 import { seedBulkOrders } from './seed/bulk.ts';
-import { seedDemo, seedOrderTerms } from './seed/demo.ts';
+import { assignDemoSalesmen, seedDemo, seedOrderTerms } from './seed/demo.ts';
 import type { Clock } from './time.ts';
 import { MESSAGE_KEYWORD, validationError } from './validation-message.ts';
 
@@ -30,6 +33,7 @@ declare module 'fastify' {
     db: Db;
     clock: Clock;
     pageSizes: PageSizes;
+    bankCompanyCode: string;
   }
 }
 
@@ -50,10 +54,14 @@ export interface AppOptions {
   seedDatesNear?: number;
   /** serve HTTPS with this key and certificate (PEM) */
   https?: { key: string; cert: string };
-  /** entries per page of the order list and the product picker */
+  /** entries per page of the order list, the product picker and the approval lists */
   pageSize?: Partial<PageSizes>;
   /** many older orders for one customer of a new database (paging tests, benchmarks) */
   extraOrders?: { user: string; count: number };
+  /** what payment codes start with: 1 to 8 digits; 88012 when omitted */
+  bankCompanyCode?: string;
+  /** serve the demo bank page at /demo-bank, where approved orders are paid by their code */
+  demoBank?: boolean;
 }
 
 // pictures of products, referred to by the product list
@@ -72,7 +80,7 @@ const ALLOWED_HEADERS = [
 ];
 
 // paths that never fall back to the single-page client
-const NOT_CLIENT = /^\/(?:api|token|sales|images)(?:\/|$)|^\/dokumen|^\/__test/;
+const NOT_CLIENT = /^\/(?:api|token|sales|images|demo-bank)(?:\/|$)|^\/dokumen|^\/__test/;
 
 async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(accountRoutes);
@@ -82,17 +90,30 @@ async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(orderSubmissionRoutes);
   await app.register(orderRoutes);
   await app.register(goodsReceiptRoutes);
+  await app.register(approvalRoutes);
 }
 
 export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
   const clock = opts.clock ?? Date.now;
+  const bankCompanyCode = opts.bankCompanyCode ?? DEFAULT_BANK_COMPANY_CODE;
+  const codeFault = companyCodeFault(bankCompanyCode);
+  if (codeFault) throw new Error(codeFault);
   const { db, created, migratedFrom } = openDb(opts.dbPath ?? ':memory:');
+  if (companyCodeRefusedBy(db, bankCompanyCode)) {
+    db.close();
+    throw new Error(
+      `Database ${opts.dbPath} was made before payment codes could start with another company code than ${DEFAULT_BANK_COMPANY_CODE}; ` +
+        `it cannot store codes starting ${bankCompanyCode}. Use a new database or the company code ${DEFAULT_BANK_COMPANY_CODE}.`,
+    );
+  }
   if (created && opts.seed !== false) {
     seedDemo(db, process.env, opts.seedDatesNear);
     if (opts.extraOrders) seedBulkOrders(db, opts.extraOrders.user, opts.extraOrders.count);
   }
   // a database from before the order terms existed gets them for the demo contracts it has
   if (migratedFrom === 1 && opts.seed !== false) seedOrderTerms(db);
+  // and one from before approvals gets the demo customers' salesmen it has
+  if (migratedFrom !== undefined && migratedFrom < 4 && opts.seed !== false) assignDemoSalesmen(db);
 
   const options = {
     logger: false,
@@ -105,6 +126,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   app.decorate('db', db);
   app.decorate('clock', clock);
   app.decorate('pageSizes', { ...DEFAULT_PAGE_SIZES, ...opts.pageSize });
+  app.decorate('bankCompanyCode', bankCompanyCode);
   app.decorateRequest('user', null);
   app.addHook('onClose', async () => db.close());
 
@@ -148,6 +170,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   await app.register(apiRoutes, { prefix: '' });
   await app.register(apiRoutes, { prefix: '/sales' });
   await app.register(documentRoutes);
+  if (opts.demoBank) await app.register(demoBankRoutes);
   await app.register(fastifyStatic, {
     root: IMAGES_DIR,
     prefix: '/images/',

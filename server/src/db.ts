@@ -7,7 +7,7 @@ export type Db = DatabaseSync;
 type Param = SQLInputValue;
 
 // bump together with a migration step in openDb once a schema change ships
-const SCHEMA_VERSION = 3;
+const SCHEMA_VERSION = 4;
 
 interface OpenedDb {
   db: Db;
@@ -21,14 +21,14 @@ function schemaText(): string {
   return readFileSync(join(import.meta.dirname, 'schema.sql'), 'utf8');
 }
 
-// every table is created IF NOT EXISTS, so re-running the schema adds what a step introduced
+// Each step adds the columns its version introduced; the schema is run after the last step, and as every
+// table and index in it is created IF NOT EXISTS, that adds the tables and indexes of every step.
 const MIGRATIONS: Record<number, (db: Db) => void> = {
-  1: (db) => {
-    db.exec("ALTER TABLE orders ADD COLUMN customer_reference TEXT NOT NULL DEFAULT ''");
-    db.exec(schemaText());
-  },
-  // submission keys
-  2: (db) => db.exec(schemaText()),
+  1: (db) => db.exec("ALTER TABLE orders ADD COLUMN customer_reference TEXT NOT NULL DEFAULT ''"),
+  // submission keys: a table only
+  2: () => {},
+  // approvals: the table, the unique payment codes, and who looks after each customer
+  3: (db) => db.exec('ALTER TABLE users ADD COLUMN salesman_user_id INTEGER REFERENCES users (id) ON DELETE SET NULL'),
 };
 
 export function openDb(path: string): OpenedDb {
@@ -49,6 +49,7 @@ export function openDb(path: string): OpenedDb {
   if (version < SCHEMA_VERSION && MIGRATIONS[version]) {
     transaction(db, () => {
       for (let v = version; v < SCHEMA_VERSION; v++) MIGRATIONS[v]!(db);
+      db.exec(schemaText());
       db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     });
     return { db, created: false, migratedFrom: version };
@@ -117,6 +118,8 @@ export interface UserRow {
   customer_id: string;
   email: string;
   phone: string;
+  /** the salesman who looks after this customer; null for staff */
+  salesman_user_id: number | null;
 }
 
 export interface OrderRow {

@@ -2,6 +2,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { dirname, resolve } from 'node:path';
 import { buildApp } from './app.ts';
+import { DEFAULT_BANK_COMPANY_CODE, companyCodeFault } from './approvals/payment-code.ts';
 import { checkCredentials } from './auth.ts';
 import { demoAccounts } from './seed/demo.ts';
 
@@ -13,6 +14,14 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 const host = process.env.HOST ?? '0.0.0.0';
+const bankCompanyCode = process.env.BANK_COMPANY_CODE ?? DEFAULT_BANK_COMPANY_CODE;
+const codeFault = companyCodeFault(bankCompanyCode);
+if (codeFault) {
+  console.error(`BANK_COMPANY_CODE: ${codeFault}`);
+  process.exit(1);
+}
+// the demo's stand-in for the bank; a deployment that takes payments from a real bank turns it off
+const demoBank = process.env.DEMO_BANK !== '0';
 const dbPath = resolve(process.env.DB_PATH ?? resolve(repoRoot, 'server', 'data', 'kalvora.sqlite'));
 const staticDir = resolve(process.env.STATIC_DIR ?? resolve(repoRoot, 'dist', 'kalvora', 'browser'));
 
@@ -33,7 +42,12 @@ const https = useHttps
   : undefined;
 
 const clock = Date.now;
-const app = await buildApp({ dbPath, staticDir: hasClient ? staticDir : undefined, https, clock, seedDatesNear: clock() });
+const app = await buildApp({
+  dbPath, staticDir: hasClient ? staticDir : undefined, https, clock, seedDatesNear: clock(), bankCompanyCode, demoBank,
+}).catch((e: Error) => {
+  console.error(e.message);
+  process.exit(1);
+});
 await app.listen({ port, host });
 
 const address = app.server.address();
@@ -70,7 +84,9 @@ const lines = [
   `  ${'User'.padEnd(userW)}  ${'Password'.padEnd(passW)}  ${'Role'.padEnd(roleW)}  Note`,
   ...accounts.map((a) => `  ${a.username.padEnd(userW)}  ${a.password.padEnd(passW)}  ${a.roleText.padEnd(roleW)}  ${a.note}`.trimEnd()),
 ];
-lines.push('', `Delivery documents (Surat Jalan): ${urls[urls.length > 1 ? 1 : 0]}/dokumen`);
+const pagesBase = urls[urls.length > 1 ? 1 : 0];
+lines.push('', `Delivery documents (Surat Jalan): ${pagesBase}/dokumen`);
+if (demoBank) lines.push(`Demo bank (pay an approved order by its Kode Bayar): ${pagesBase}/demo-bank`);
 lines.push(
   useHttps
     ? 'HTTPS with a self-signed certificate: accept the browser warning once on each device.'

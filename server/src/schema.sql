@@ -13,6 +13,8 @@ CREATE TABLE IF NOT EXISTS users (
   customer_id    TEXT NOT NULL DEFAULT '',
   email          TEXT NOT NULL DEFAULT '',
   phone          TEXT NOT NULL DEFAULT '',
+  -- the salesman who looks after a customer and decides on its orders (schema version 4)
+  salesman_user_id INTEGER REFERENCES users (id) ON DELETE SET NULL,
   -- only customers can be distributors
   CHECK (role = 'customer' OR is_distributor = 0)
 );
@@ -77,8 +79,10 @@ CREATE TABLE IF NOT EXISTS orders (
   payment_status   TEXT NOT NULL DEFAULT '' CHECK (payment_status IN ('WAITING_PAYMENT', 'PAID', '')),
   payment_method   TEXT NOT NULL,
   total_price      INTEGER NOT NULL CHECK (total_price >= 0),
-  -- company code 88012 followed by 11 digits; '' until the order is approved
-  kode_bayar       TEXT NOT NULL DEFAULT '' CHECK (kode_bayar = '' OR (length(kode_bayar) = 16 AND kode_bayar GLOB '88012[0-9]*')),
+  -- the bank company code (1 to 8 digits, a setting) followed by 11 digits; '' until the order is approved.
+  -- A database made before schema version 4 keeps its CHECK of "88012 and 11 digits": SQLite cannot change
+  -- a CHECK without rebuilding the table, so such a database only takes the default company code.
+  kode_bayar       TEXT NOT NULL DEFAULT '' CHECK (kode_bayar = '' OR (length(kode_bayar) BETWEEN 12 AND 19 AND kode_bayar NOT GLOB '*[^0-9]*')),
   valid_until      TEXT,
   catatan_approver TEXT NOT NULL DEFAULT '',
   insert_date      TEXT NOT NULL,
@@ -189,3 +193,20 @@ CREATE TABLE IF NOT EXISTS submission_keys (
   PRIMARY KEY (user_id, idempotency_key)
 );
 CREATE INDEX IF NOT EXISTS submission_keys_by_age ON submission_keys (created_at);
+
+-- Salesmen's decisions on submitted orders, one row each (schema version 4).
+CREATE TABLE IF NOT EXISTS approvals (
+  id               INTEGER PRIMARY KEY,
+  sales_order_no   TEXT NOT NULL REFERENCES orders (sales_order_no) ON DELETE CASCADE,
+  approver_user_id INTEGER NOT NULL REFERENCES users (id),
+  status           TEXT NOT NULL CHECK (status IN ('APPROVED', 'REJECT')),
+  -- the price per KG the approver set for every line; NULL: the contract price stayed
+  unit_price       INTEGER CHECK (unit_price IS NULL OR unit_price > 0),
+  note             TEXT NOT NULL DEFAULT '',
+  decided_at       TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS approvals_by_order ON approvals (sales_order_no, decided_at);
+
+CREATE INDEX IF NOT EXISTS users_by_salesman ON users (salesman_user_id);
+-- the bank finds an order by its payment code, so no two orders may share one
+CREATE UNIQUE INDEX IF NOT EXISTS orders_by_kode_bayar ON orders (kode_bayar) WHERE kode_bayar <> '';

@@ -4,12 +4,35 @@ import { test } from 'node:test';
 import { FORM, bearer, newApp, orderBody, signIn, withDatabaseFile } from './helpers.ts';
 import type { FastifyInstance } from 'fastify';
 
-// What each older schema lacked, to turn a new file back into it, and what it must offer once opened again.
-const OLD_SCHEMAS: { version: number; revert: string[]; check?: (app: FastifyInstance, token: string) => Promise<void> }[] = [
+// What each schema step added, newest first, to turn a new file back into an older version,
+// and what a database of that version must offer once opened again.
+const STEPS: { from: number; revert: string[]; check?: (app: FastifyInstance, token: string) => Promise<void> }[] = [
   {
-    version: 1,
+    from: 3,
     revert: [
-      ...['submission_keys', 'customer_facilities', 'payment_methods', 'ship_to_parties', 'contract_plants', 'contract_incoterms', 'incoterms', 'contract_regions', 'provinsi']
+      'DROP TABLE approvals',
+      'DROP INDEX orders_by_kode_bayar',
+      'DROP INDEX users_by_salesman',
+      'ALTER TABLE users DROP COLUMN salesman_user_id',
+    ],
+    // the demo customers are looked after again; a decision is recorded with a code of its own
+    check: async (app) => {
+      const andi = await signIn(app, 'andi');
+      const post = (url: string, payload: string) => app.inject({ method: 'POST', url, headers: { ...bearer(andi), ...FORM }, payload });
+      const waiting = (await post('/api/Approval/ListSumbitted', '')).json().map((o: { salesOrderNo: string }) => o.salesOrderNo);
+      assert.ok(waiting.includes('SO-2026-000127'), String(waiting));
+      const decided = (await post('/api/Approval/Submit', 'salesOrderNo=SO-2026-000127&status=APPROVED')).json();
+      assert.equal(decided.status, true, decided.errorMsg);
+      const detail = (await app.inject({ method: 'GET', url: '/api/Sales/DetailOrder/SO-2026-000127', headers: bearer(andi) })).json();
+      assert.equal(detail.lastApprover, 'Andi Prasetyo');
+      assert.match(detail.kodeBayar, /^88012\d{11}$/);
+    },
+  },
+  { from: 2, revert: ['DROP TABLE submission_keys'] },
+  {
+    from: 1,
+    revert: [
+      ...['customer_facilities', 'payment_methods', 'ship_to_parties', 'contract_plants', 'contract_incoterms', 'incoterms', 'contract_regions', 'provinsi']
         .map((table) => `DROP TABLE ${table}`),
       'ALTER TABLE orders DROP COLUMN customer_reference',
     ],
@@ -23,22 +46,22 @@ const OLD_SCHEMAS: { version: number; revert: string[]; check?: (app: FastifyIns
       assert.equal(detail.json().customerReference, '');
     },
   },
-  { version: 2, revert: ['DROP TABLE submission_keys'] },
 ];
 
-for (const old of OLD_SCHEMAS) {
-  test(`a database of schema version ${old.version} is brought up to date when opened`, async () => {
+for (const version of [3, 2, 1]) {
+  const steps = STEPS.filter((s) => s.from >= version);
+  test(`a database of schema version ${version} is brought up to date when opened`, async () => {
     await withDatabaseFile(async (path) => {
       await (await newApp({ dbPath: path })).close();
       const file = new DatabaseSync(path);
-      for (const sql of old.revert) file.exec(sql);
-      file.exec(`PRAGMA user_version = ${old.version}`);
+      for (const sql of steps.flatMap((s) => s.revert)) file.exec(sql);
+      file.exec(`PRAGMA user_version = ${version}`);
       file.close();
 
       const app = await newApp({ dbPath: path });
       try {
         const token = await signIn(app, 'budi');
-        await old.check?.(app, token);
+        for (const step of steps) await step.check?.(app, token);
         // submission keys work: a keyed repeat gets the first answer
         const send = () => app.inject({
           method: 'POST', url: '/api/Sales/Submit', headers: { ...bearer(token), 'idempotency-key': 'migrated-1' }, payload: orderBody(),
@@ -52,3 +75,21 @@ for (const old of OLD_SCHEMAS) {
     });
   });
 }
+
+test('a database whose payment codes must start 88012 refuses another company code, and opens with its own', async () => {
+  await withDatabaseFile(async (path) => {
+    await (await newApp({ dbPath: path })).close();
+    // the CHECK such a database was made with; SQLite changes a CHECK only by rewriting the stored schema
+    const file = new DatabaseSync(path, { defensive: false });
+    file.exec('PRAGMA writable_schema = ON');
+    file.prepare("UPDATE sqlite_master SET sql = replace(sql, ?, ?) WHERE type = 'table' AND name = 'orders'").run(
+      "length(kode_bayar) BETWEEN 12 AND 19 AND kode_bayar NOT GLOB '*[^0-9]*'",
+      "length(kode_bayar) = 16 AND kode_bayar GLOB '88012[0-9]*'",
+    );
+    file.exec('PRAGMA writable_schema = OFF');
+    file.close();
+
+    await assert.rejects(newApp({ dbPath: path, bankCompanyCode: '7001' }), /cannot store codes starting 7001/);
+    await (await newApp({ dbPath: path, bankCompanyCode: '88012' })).close();
+  });
+});

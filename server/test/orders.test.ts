@@ -31,15 +31,18 @@ describe('order list and detail', () => {
 
   test("a customer sees only their own orders; a bad page number is refused", async () => {
     const sariOrders = (await list('0', sari)).json();
-    assert.deepEqual(sariOrders.map((o: { salesOrderNo: string }) => o.salesOrderNo), ['SO-2026-000130']);
+    assert.deepEqual(sariOrders.map((o: { salesOrderNo: string }) => o.salesOrderNo), ['SO-2026-000126', 'SO-2026-000130']);
     for (const page of ['-1', 'x', '1.5']) assert.equal((await list(page)).statusCode, 400, page);
     assert.equal((await list('0', andi)).statusCode, 403);
   });
 
   test('the detail carries the fields of every status', async () => {
     const cases: [string, Record<string, unknown>][] = [
-      ['SO-2026-000127', { status: 'SUBMIT', paymentStatus: '', kodeBayar: '', validUntil: null }],
-      ['SO-2026-000118', { status: 'APPROVED', paymentStatus: 'WAITING_PAYMENT', paymentMethod: 'CASH', totalPrice: 5625000, kodeBayar: '8801210023100118' }],
+      ['SO-2026-000127', { status: 'SUBMIT', paymentStatus: '', kodeBayar: '', validUntil: null, lastApprover: null, lastApprovalStatus: '', lastApprovalDate: '' }],
+      ['SO-2026-000118', {
+        status: 'APPROVED', paymentStatus: 'WAITING_PAYMENT', paymentMethod: 'CASH', totalPrice: 5625000, kodeBayar: '8801210023100118',
+        lastApprover: 'Andi Prasetyo', lastApprovalStatus: 'APPROVED', lastApprovalDate: '24 Februari 2026 pukul 11.30 WIB',
+      }],
       ['SO-2026-000124', { status: 'APPROVED', paymentMethod: 'DF-BNI', contractNum: 'KTR-2026-0021' }],
       ['SO-2026-000112', { status: 'APPROVED', paymentStatus: 'PAID' }],
       ['SO-2026-000115', { status: 'APPROVED', paymentStatus: 'PAID', contractNum: null }],
@@ -64,11 +67,12 @@ describe('order list and detail', () => {
     assert.equal(noContract.detail[0].contractName.split(' - ')[1], 'Kapur Pertanian Dolomit 50kg');
   });
 
-  test("another customer's order is not found; a salesman may read any order", async () => {
+  test("another customer's order is not found; a salesman reads only his own customers' orders", async () => {
     assert.equal((await detail('SO-2026-000130')).statusCode, 404);
     assert.equal((await detail('SO-2026-999999')).statusCode, 404);
     assert.equal((await detail('SO-2026-000118', sari)).statusCode, 404);
     assert.equal((await detail('SO-2026-000118', andi)).json().salesOrderNo, 'SO-2026-000118');
+    assert.equal((await detail('SO-2026-000130', andi)).statusCode, 404);
     assert.equal((await app.inject({ method: 'GET', url: '/api/Sales/DetailOrder/SO-2026-000118' })).statusCode, 401);
   });
 });

@@ -52,3 +52,10 @@ export function lowerAllocations(db: Db, taken: ReadonlyMap<string, number>): vo
     run(db, 'UPDATE contracts SET remaining_qty = remaining_qty - ? WHERE contract_number = ?', qty, contractNumber);
   }
 }
+
+/** Gives a rejected order's quantities back to their contracts, never above what a contract allots. */
+export function raiseAllocations(db: Db, given: ReadonlyMap<string, number>): void {
+  for (const [contractNumber, qty] of given) {
+    run(db, 'UPDATE contracts SET remaining_qty = MIN(qty, remaining_qty + ?) WHERE contract_number = ?', qty, contractNumber);
+  }
+}

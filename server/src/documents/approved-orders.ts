@@ -1,6 +1,6 @@
 // Approved orders, the ones that have a delivery document, with their customer and receiver.
 import { all, one } from '../db.ts';
-import type { Db, OrderLineRow, OrderRow } from '../db.ts';
+import type { Db, OrderRow } from '../db.ts';
 
 export interface DocumentOrder extends OrderRow {
   customer_name: string;
@@ -23,8 +23,4 @@ export function approvedOrders(db: Db): DocumentOrder[] {
 
 export function approvedOrder(db: Db, no: string): DocumentOrder | undefined {
   return one<DocumentOrder>(db, `${ORDER_SQL} WHERE o.sales_order_no = ? AND o.status = 'APPROVED'`, no);
-}
-
-export function orderLines(db: Db, no: string): OrderLineRow[] {
-  return all<OrderLineRow>(db, 'SELECT * FROM order_lines WHERE sales_order_no = ? ORDER BY line_no', no);
 }

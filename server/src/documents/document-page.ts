@@ -1,4 +1,4 @@
-// The frame every delivery-document page shares: styles, the company's letterhead, escaping.
+// The frame every HTML page of this server shares: styles, the company's letterhead, escaping.
 
 const COMPANY = {
   name: 'PT Lumaro Agro Niaga',
@@ -45,14 +45,15 @@ const STYLE = `
   a { color: var(--brand); }
   @media print { body { background: #fff; } main { padding: 0; } .sheet { border: 0; } .no-print { display: none; } }`;
 
-export function page(title: string, body: string): string {
+/** `style` adds to the shared styles, for a page with elements of its own. */
+export function page(title: string, body: string, style = ''): string {
   return `<!doctype html>
 <html lang="id">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
-<style>${STYLE}</style>
+<style>${STYLE}${style}</style>
 </head>
 <body>
 <main>

@@ -31,3 +31,16 @@ export function facilityStanding(db: Db, user: UserRow, method: string, today: s
 export function drawOnFacility(db: Db, user: UserRow, method: string, amount: number): void {
   run(db, 'UPDATE customer_facilities SET used = used + ? WHERE customer_user_id = ? AND payment_method = ?', amount, user.id, method);
 }
+
+/** Moves a facility's use by `difference` (negative gives back), never below 0. */
+export function changeFacilityUse(db: Db, customerUserId: number, method: string, difference: number): void {
+  run(
+    db,
+    'UPDATE customer_facilities SET used = MAX(0, used + ?) WHERE customer_user_id = ? AND payment_method = ?',
+    difference, customerUserId, method,
+  );
+}
+
+export function facilityOf(db: Db, customerUserId: number, method: string): Pick<FacilityRow, 'credit_limit' | 'used'> | undefined {
+  return one(db, 'SELECT credit_limit, used FROM customer_facilities WHERE customer_user_id = ? AND payment_method = ?', customerUserId, method);
+}

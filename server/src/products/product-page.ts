@@ -2,6 +2,7 @@
 import { all } from '../db.ts';
 import type { Db, UserRow } from '../db.ts';
 import { activeContract } from '../contracts/own-contracts.ts';
+import { containing } from '../like-pattern.ts';
 import { PRODUCT_TYPES } from './products.ts';
 import type { ProductRow } from './products.ts';
 
@@ -14,11 +15,6 @@ interface ProductQuery {
 
 // a longer keyword is cut, not refused: it is what a person typed
 const KEYWORD_LENGTH = 100;
-
-/** LIKE pattern that matches the keyword literally. */
-function containing(keyword: string): string {
-  return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
 
 /** Without a contract, the whole catalogue. `imageBase` makes picture paths absolute. */
 export function productPage(db: Db, user: UserRow, q: ProductQuery, pageSize: number, imageBase: string, today: string) {

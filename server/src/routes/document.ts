@@ -1,16 +1,8 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { approvedOrder, approvedOrders, orderLines } from '../documents/approved-orders.ts';
+import type { FastifyInstance } from 'fastify';
+import { approvedOrder, approvedOrders } from '../documents/approved-orders.ts';
 import { deliveryDocument, documentIndex, missingDocument } from '../documents/delivery-document.ts';
-
-function sendHtml(reply: FastifyReply, html: string, status = 200): FastifyReply {
-  return reply
-    .code(status)
-    .header('content-type', 'text/html; charset=utf-8')
-    // the pages carry no scripts; inline styles and the inline QR svg are all they need
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; img-src data:")
-    .header('cache-control', 'no-cache')
-    .send(html);
-}
+import { orderLines } from '../orders/order-record.ts';
+import { sendHtml } from './html-reply.ts';
 
 const salesOrderNo = { type: 'object', properties: { salesOrderNo: { type: 'string' } } } as const;
 

@@ -46,7 +46,7 @@ const orderDetail = {
     materialDesc: text,
     qty: amount,
     uom: text,
-    lastApprover: { type: 'null' },
+    lastApprover: textOrNull,
     lastApprovalStatus: text,
     lastApprovalDate: text,
     detail: {

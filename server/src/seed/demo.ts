@@ -28,6 +28,8 @@ interface DemoUser {
   note: string;
   /** null: the shared demo password */
   password: string | null;
+  /** the salesman who looks after this customer */
+  salesman?: string;
 }
 
 const USERS: DemoUser[] = [
@@ -43,6 +45,7 @@ const USERS: DemoUser[] = [
     phone: '081234567801',
     note: '',
     password: null,
+    salesman: 'andi',
   },
   {
     username: 'sari',
@@ -56,6 +59,7 @@ const USERS: DemoUser[] = [
     phone: '081334455667',
     note: '',
     password: null,
+    salesman: 'wahyu',
   },
   {
     username: 'andi',
@@ -95,6 +99,21 @@ const USERS: DemoUser[] = [
     phone: '081100000001',
     note: 'uji karakter khusus',
     password: TRICKY_PASSWORD,
+    salesman: 'andi',
+  },
+  // last, so the ids of the accounts before it stay as they were
+  {
+    username: 'wahyu',
+    role: 'salesman',
+    isDistributor: false,
+    name: 'Wahyu Hidayat',
+    company: '',
+    address: 'Kantor Penjualan Wilayah Madiun, Jl. Pahlawan No. 27, Madiun',
+    customerId: '',
+    email: 'wahyu.hidayat@lumaro.example',
+    phone: '081335097712',
+    note: 'tick "Login Distributor" to sign in',
+    password: null,
   },
 ];
 
@@ -189,47 +208,61 @@ interface DemoOrder {
   contract: string | null;
   reference?: string;
   lines: [material: string, qty: number][];
+  /** when the customer's salesman decided on it */
+  decided?: string;
 }
 
 const BUDI_SHIP_TO: [string, string] = ['UD Tani Makmur', 'Jl. Raya Kediri No. 12, Kediri'];
 const BUDI_KIOS: [string, string] = ['Kios Tani Jaya & Putra', 'Jl. Pahlawan Kusuma Bangsa No. 7, Pare, Kediri'];
+const TAMU_SHIP_TO: [string, string] = ['Tamu Uji', 'Jl. Percobaan No. 1, Surabaya'];
 
 export const DEMO_ORDERS: readonly DemoOrder[] = [
   {
     no: 'SO-2026-000109', user: 'budi', status: 'REJECT', paymentStatus: '', method: 'CASH', kodeBayar: '', validUntil: null,
     catatan: 'Alokasi Urea Kab. Kediri untuk Januari sudah terpenuhi. Silakan ajukan kembali pada bulan Februari.',
     inserted: '2026-01-19T10:05:00+07:00', delivery: '2026-01-26', incoterm: 'FRA', plant: 'P-KDR', shipTo: BUDI_SHIP_TO,
-    kab: '3506', contract: 'KTR-2026-0012', lines: [['1000101', 5000]],
+    kab: '3506', contract: 'KTR-2026-0012', lines: [['1000101', 5000]], decided: '2026-01-19T14:20:00+07:00',
   },
   {
     no: 'SO-2026-000112', user: 'budi', status: 'APPROVED', paymentStatus: 'PAID', method: 'CASH', kodeBayar: '8801210023100112',
     validUntil: '2026-02-05T23:59:59+07:00', catatan: '',
     inserted: '2026-02-03T08:40:00+07:00', delivery: '2026-02-10', incoterm: 'FOT', plant: 'P-KDR', shipTo: BUDI_SHIP_TO,
-    kab: '3506', contract: 'KTR-2026-0012', lines: [['1000101', 4000]],
+    kab: '3506', contract: 'KTR-2026-0012', lines: [['1000101', 4000]], decided: '2026-02-03T10:05:00+07:00',
   },
   {
     no: 'SO-2026-000115', user: 'budi', status: 'APPROVED', paymentStatus: 'PAID', method: 'CASH', kodeBayar: '8801210023100115',
     validUntil: '2026-02-16T23:59:59+07:00', catatan: '',
     inserted: '2026-02-13T13:05:00+07:00', delivery: '2026-02-18', incoterm: 'FOT', plant: 'P-KDR', shipTo: BUDI_SHIP_TO,
-    kab: '3506', contract: null, reference: 'Untuk pengapuran lahan sawah Desa Gurah', lines: [['2000130', 1500]],
+    kab: '3506', contract: null, reference: 'Untuk pengapuran lahan sawah Desa Gurah', lines: [['2000130', 1500]], decided: '2026-02-13T15:40:00+07:00',
   },
   {
     no: 'SO-2026-000118', user: 'budi', status: 'APPROVED', paymentStatus: 'WAITING_PAYMENT', method: 'CASH', kodeBayar: '8801210023100118',
     validUntil: '2026-03-03T23:59:59+07:00', catatan: '',
     inserted: '2026-02-24T09:12:00+07:00', delivery: '2026-03-09', incoterm: 'FRA', plant: 'P-GRS', shipTo: BUDI_SHIP_TO,
-    kab: '3506', contract: 'KTR-2026-0012', lines: [['1000101', 2500]],
+    kab: '3506', contract: 'KTR-2026-0012', lines: [['1000101', 2500]], decided: '2026-02-24T11:30:00+07:00',
   },
   {
     no: 'SO-2026-000121', user: 'budi', status: 'APPROVED', paymentStatus: 'WAITING_PAYMENT', method: 'CASH', kodeBayar: '8801210023100121',
     validUntil: '2026-03-05T23:59:59+07:00', catatan: '',
     inserted: '2026-02-26T14:30:00+07:00', delivery: '2026-03-12', incoterm: 'FOT', plant: 'P-TBN', shipTo: BUDI_KIOS,
-    kab: '3506', contract: 'KTR-2026-0015', lines: [['1000102', 3000]],
+    kab: '3506', contract: 'KTR-2026-0015', lines: [['1000102', 3000]], decided: '2026-02-26T16:10:00+07:00',
   },
   {
     no: 'SO-2026-000124', user: 'budi', status: 'APPROVED', paymentStatus: 'WAITING_PAYMENT', method: 'DF-BNI', kodeBayar: '8801210023100124',
     validUntil: '2026-03-09T23:59:59+07:00', catatan: '',
     inserted: '2026-03-02T10:20:00+07:00', delivery: '2026-03-16', incoterm: 'FRA', plant: 'P-GRS', shipTo: BUDI_KIOS,
-    kab: '3506', contract: 'KTR-2026-0021', lines: [['1000205', 1000], ['3000140', 400], ['3000150', 800]],
+    kab: '3506', contract: 'KTR-2026-0021', lines: [['1000205', 1000], ['3000140', 400], ['3000150', 800]], decided: '2026-03-02T13:45:00+07:00',
+  },
+  // tamu's purchases are without contract, so his one allocation stays whole
+  {
+    no: 'SO-2026-000125', user: 'tamu', status: 'SUBMIT', paymentStatus: '', method: 'CASH', kodeBayar: '', validUntil: null, catatan: '',
+    inserted: '2026-03-02T15:20:00+07:00', delivery: '2026-03-11', incoterm: 'FOT', plant: 'P-GRS', shipTo: TAMU_SHIP_TO,
+    kab: '3525', contract: null, reference: 'Pengapuran dan pupuk dasar lahan percobaan', lines: [['2000130', 1000], ['3000150', 400]],
+  },
+  {
+    no: 'SO-2026-000126', user: 'sari', status: 'SUBMIT', paymentStatus: '', method: 'DF-BRI', kodeBayar: '', validUntil: null, catatan: '',
+    inserted: '2026-03-03T14:05:00+07:00', delivery: '2026-03-17', incoterm: 'FRA', plant: 'P-MDN', shipTo: ['Kios Sumber Rejeki', 'Jl. Raya Caruban No. 88, Kab. Madiun'],
+    kab: '3519', contract: 'KTR-2026-0031', lines: [['1000102', 5000]],
   },
   {
     no: 'SO-2026-000127', user: 'budi', status: 'SUBMIT', paymentStatus: '', method: 'CASH', kodeBayar: '', validUntil: null, catatan: '',
@@ -237,10 +270,15 @@ export const DEMO_ORDERS: readonly DemoOrder[] = [
     kab: '3506', contract: 'KTR-2026-0015', lines: [['1000102', 2000]],
   },
   {
+    no: 'SO-2026-000128', user: 'tamu', status: 'SUBMIT', paymentStatus: '', method: 'CASH', kodeBayar: '', validUntil: null, catatan: '',
+    inserted: '2026-03-04T17:20:00+07:00', delivery: '2026-03-13', incoterm: 'FOT', plant: 'P-GRS', shipTo: TAMU_SHIP_TO,
+    kab: '3525', contract: null, lines: [['2000120', 100]],
+  },
+  {
     no: 'SO-2026-000130', user: 'sari', status: 'APPROVED', paymentStatus: 'WAITING_PAYMENT', method: 'CASH', kodeBayar: '8801210018700130',
     validUntil: '2026-03-10T23:59:59+07:00', catatan: '',
     inserted: '2026-03-03T11:00:00+07:00', delivery: '2026-03-13', incoterm: 'FOT', plant: 'P-MDN', shipTo: ['CV Sari Agro', 'Jl. Ahmad Yani 45, Madiun'],
-    kab: '3519', contract: 'KTR-2026-0030', lines: [['1000101', 10000]],
+    kab: '3519', contract: 'KTR-2026-0030', lines: [['1000101', 10000]], decided: '2026-03-03T13:25:00+07:00',
   },
 ];
 
@@ -283,6 +321,7 @@ export function seedDemo(db: Db, env: NodeJS.ProcessEnv = process.env, datesNear
       );
       userIds.set(u.username, Number(result.lastInsertRowid));
     }
+    assignDemoSalesmen(db);
     for (const [id, name, address, lat, lng] of PLANTS) {
       run(db, 'INSERT INTO plants (id, name, address, latitude, longitude) VALUES (?, ?, ?, ?, ?)', id, name, address, lat, lng);
     }
@@ -343,6 +382,15 @@ export function seedDemo(db: Db, env: NodeJS.ProcessEnv = process.env, datesNear
           };
         }),
       );
+      // the demo's decisions were the customer's salesman's, with the contract price kept
+      if (o.decided) {
+        const salesman = USERS.find((u) => u.username === o.user)!.salesman!;
+        run(
+          db,
+          'INSERT INTO approvals (sales_order_no, approver_user_id, status, unit_price, note, decided_at) VALUES (?, ?, ?, NULL, ?, ?)',
+          o.no, userIds.get(salesman)!, o.status, o.catatan, shiftDate(o.decided, shift),
+        );
+      }
     }
     seedOrderTerms(db, shift);
   });
@@ -382,12 +430,12 @@ const PAYMENT_METHODS = [
   ['DF-MANDIRI', 'Distributor Financing Mandiri', 'Mandiri'],
 ] as const;
 
-// budi: BNI open, Mandiri expired, no BRI; sari: BNI and BRI
+// budi: BNI open, Mandiri expired, no BRI; sari: BNI and BRI, the latter drawn on by her submitted order
 const FACILITIES: [user: string, method: string, limit: number, used: number, validTo: string][] = [
   ['budi', 'DF-BNI', 250_000_000, 14_980_000, CONTRACT_TO],
   ['budi', 'DF-MANDIRI', 100_000_000, 0, '2026-02-28'],
   ['sari', 'DF-BNI', 500_000_000, 0, CONTRACT_TO],
-  ['sari', 'DF-BRI', 300_000_000, 0, CONTRACT_TO],
+  ['sari', 'DF-BRI', 300_000_000, 11_500_000, CONTRACT_TO],
 ];
 
 /**
@@ -427,6 +475,22 @@ export function seedOrderTerms(db: Db, shift = 0): void {
       db,
       'INSERT OR IGNORE INTO customer_facilities (customer_user_id, payment_method, credit_limit, used, valid_to) VALUES (?, ?, ?, ?, ?)',
       uid, method, limit, used, shiftDate(validTo, shift),
+    );
+  }
+}
+
+/**
+ * Links each demo customer to the demo salesman who looks after it. Also run on a database made before
+ * salesmen looked after customers, so it only links users that are there and leaves set links alone.
+ */
+export function assignDemoSalesmen(db: Db): void {
+  for (const u of USERS) {
+    if (!u.salesman) continue;
+    run(
+      db,
+      `UPDATE users SET salesman_user_id = (SELECT id FROM users WHERE username = ? AND role = 'salesman')
+        WHERE username = ? AND role = 'customer' AND salesman_user_id IS NULL`,
+      u.salesman, u.username,
     );
   }
 }

@@ -1,0 +1,11 @@
+import type { FastifyReply } from 'fastify';
+
+/** The pages of this server carry no scripts; inline styles and inline svg are all they need. */
+export function sendHtml(reply: FastifyReply, html: string, status = 200): FastifyReply {
+  return reply
+    .code(status)
+    .header('content-type', 'text/html; charset=utf-8')
+    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; img-src data:; form-action 'self'")
+    .header('cache-control', 'no-cache')
+    .send(html);
+}
