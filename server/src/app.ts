@@ -11,7 +11,8 @@ import { openDb } from './db.ts';
 import type { Db } from './db.ts';
 import { DEFAULT_PAGE_SIZES } from './page-sizes.ts';
 import type { PageSizes } from './page-sizes.ts';
-import { DEFAULT_BANK_COMPANY_CODE, companyCodeFault, companyCodeRefusedBy } from './approvals/payment-code.ts';
+import { DEFAULT_BANK_COMPANY_CODE, companyCodeFault, companyCodeRefusedBy, randomSerial } from './approvals/payment-code.ts';
+import type { SerialSource } from './approvals/payment-code.ts';
 import { accountRoutes } from './routes/account.ts';
 import { approvalRoutes } from './routes/approvals.ts';
 import { contractRoutes } from './routes/contracts.ts';
@@ -34,6 +35,7 @@ declare module 'fastify' {
     clock: Clock;
     pageSizes: PageSizes;
     bankCompanyCode: string;
+    paymentCodeDigits: SerialSource;
   }
 }
 
@@ -60,6 +62,8 @@ export interface AppOptions {
   extraOrders?: { user: string; count: number };
   /** what payment codes start with: 1 to 8 digits; 88012 when omitted */
   bankCompanyCode?: string;
+  /** the 11 digits after the company code of each new payment code; random when omitted */
+  paymentCodeDigits?: SerialSource;
   /** serve the demo bank page at /demo-bank, where approved orders are paid by their code */
   demoBank?: boolean;
 }
@@ -127,6 +131,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   app.decorate('clock', clock);
   app.decorate('pageSizes', { ...DEFAULT_PAGE_SIZES, ...opts.pageSize });
   app.decorate('bankCompanyCode', bankCompanyCode);
+  app.decorate('paymentCodeDigits', opts.paymentCodeDigits ?? randomSerial);
   app.decorateRequest('user', null);
   app.addHook('onClose', async () => db.close());
 

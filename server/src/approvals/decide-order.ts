@@ -8,6 +8,7 @@ import { changeFacilityUse, facilityOf } from '../facilities/facility-standing.t
 import { orderLines } from '../orders/order-record.ts';
 import { nowWib } from '../time.ts';
 import { newPaymentCode } from './payment-code.ts';
+import type { SerialSource } from './payment-code.ts';
 
 /** The body as the request schema lets it through, with '' for members left out. */
 export interface DecisionBody {
@@ -44,6 +45,7 @@ function unitPrice(text: string): number | '' | null {
 interface Decider {
   salesman: UserRow;
   companyCode: string;
+  serials: SerialSource;
   now: number;
 }
 
@@ -58,7 +60,7 @@ function approve(db: Db, order: OrderRow, price: number | '', note: string, d: D
       return refusedDecision(`Total pesanan dengan harga ${money(price as number)} melebihi plafon ${order.payment_method}.`);
     }
   }
-  const code = newPaymentCode(db, d.companyCode);
+  const code = newPaymentCode(db, d.companyCode, d.serials);
   const changed = run(
     db,
     `UPDATE orders SET status = 'APPROVED', payment_status = 'WAITING_PAYMENT', kode_bayar = ?, valid_until = ?, total_price = ?

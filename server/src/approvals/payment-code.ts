@@ -16,15 +16,19 @@ export function companyCodeFault(code: string): string | null {
   return COMPANY_CODE.test(code) ? null : `The bank company code must be 1 to 8 digits, got "${code}".`;
 }
 
-/** The random part: a whole number below 10^11. */
-export function drawSerial(): number {
-  return randomInt(0, 10 ** SERIAL_DIGITS);
+/** Where the 11 digits after the company code come from; tests may give their own, as they give a clock. */
+export type SerialSource = () => string;
+
+export function randomSerial(): string {
+  return String(randomInt(0, 10 ** SERIAL_DIGITS)).padStart(SERIAL_DIGITS, '0');
 }
 
-/** A code no other order has: the company code and 11 random digits. Run inside the approving transaction. */
-export function newPaymentCode(db: Db, companyCode: string, draw: () => number = drawSerial): string {
+/** A code no other order has: the company code and 11 digits. Run inside the approving transaction. */
+export function newPaymentCode(db: Db, companyCode: string, draw: SerialSource = randomSerial): string {
   for (let i = 0; i < ATTEMPTS; i++) {
-    const code = companyCode + String(draw()).padStart(SERIAL_DIGITS, '0');
+    const serial = draw();
+    if (!/^\d{11}$/.test(serial)) throw new Error(`A payment code serial must be ${SERIAL_DIGITS} digits, got "${serial}".`);
+    const code = companyCode + serial;
     if (!one(db, "SELECT 1 AS taken FROM orders WHERE kode_bayar = ? AND kode_bayar <> ''", code)) return code;
   }
   throw new Error(`No free payment code after ${ATTEMPTS} attempts.`);

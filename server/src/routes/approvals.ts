@@ -66,7 +66,9 @@ export async function approvalRoutes(app: FastifyInstance): Promise<void> {
     { onRequest, schema: { body: decisionBody, response: { 200: decisionReply } }, attachValidation: true },
     async (request) => {
       if (request.validationError) return refusedDecision(request.validationError.message);
-      return decideOrder(app.db, request.body, { salesman: request.user!, companyCode: app.bankCompanyCode, now: app.clock() });
+      return decideOrder(app.db, request.body, {
+        salesman: request.user!, companyCode: app.bankCompanyCode, serials: app.paymentCodeDigits, now: app.clock(),
+      });
     },
   );
 }
