@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import { anotherPhone, expect, screen, signedIn, test, toast, type Backend } from './fixtures/app';
 import { placeOrder, remainingAllocation } from './fixtures/order';
 
@@ -122,4 +123,22 @@ test.describe('approval list paging', () => {
       { keyword: k, page: '3' },
     ]);
   });
+});
+
+test('the approval screens have no serious accessibility faults apart from the prescribed status colours', async ({ page }) => {
+  await signedIn(page, 'andi', undefined, { distributor: true });
+  const found: string[] = [];
+  for (const [path, ready] of [
+    ['/approvallistorder?status=approval', 'Transaksi no. SO-2026-000127'],
+    ['/approval?id=SO-2026-000118', 'Transaksi no. SO-2026-000118'],
+  ] as const) {
+    await page.goto(path);
+    await expect(screen(page).getByText(ready, { exact: true }).first()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const { violations } = await new AxeBuilder({ page }).exclude('ion-loading').exclude('.status').exclude('.payment').analyze();
+    for (const v of violations.filter((x) => x.impact === 'serious' || x.impact === 'critical')) {
+      found.push(`${path} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    }
+  }
+  expect(found).toEqual([]);
 });
