@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { type Backend, alertBox, expect, screen, signedIn, test, toast } from './fixtures/app';
 
@@ -181,6 +182,28 @@ test.describe('catalogue', () => {
     const bases = (await backend.requests()).filter((r) => /^\/api\/product\//.test(r.path)).map((r) => r.base);
     expect(bases).toEqual(['/sales', '/sales']);
   });
+});
+
+test('the catalogue screens pass the accessibility check', async ({ page }) => {
+  const found: string[] = [];
+  const audit = async (where: string) => {
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const { violations } = await new AxeBuilder({ page }).exclude('ion-loading').analyze();
+    for (const v of violations.filter((x) => x.impact === 'serious' || x.impact === 'critical')) {
+      found.push(`${where} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    }
+  };
+  await openCatalogue(page);
+  await audit('produk');
+  await openProduct(page, /^ZA Lumaro/);
+  await audit('detailproduk');
+  await screen(page).getByRole('button', { name: 'Troli', exact: true }).click();
+  await expect(screen(page).getByRole('listitem')).toHaveCount(1);
+  await audit('pemesanan');
+  await screen(page).getByRole('listitem').first().click();
+  await expect(screen(page).getByRole('list', { name: 'Produk' }).getByRole('listitem')).toHaveCount(1);
+  await audit('detailpemesanan');
+  expect(found).toEqual([]);
 });
 
 test.describe('catalogue with purchases locked', () => {
