@@ -15,6 +15,7 @@ import { DEFAULT_BANK_COMPANY_CODE, companyCodeFault, companyCodeRefusedBy, rand
 import type { SerialSource } from './approvals/payment-code.ts';
 import { accountRoutes } from './routes/account.ts';
 import { approvalRoutes } from './routes/approvals.ts';
+import { catalogueRoutes } from './routes/catalogue.ts';
 import { contractRoutes } from './routes/contracts.ts';
 import { demoBankRoutes } from './routes/demo-bank.ts';
 import { documentRoutes } from './routes/document.ts';
@@ -25,7 +26,7 @@ import { paymentRoutes } from './routes/payment.ts';
 import { productRoutes } from './routes/products.ts';
 import { testLogRoutes } from './routes/test-log.ts';
 import { seedBulkOrders } from './seed/bulk.ts';
-import { assignDemoSalesmen, seedDemo, seedOrderTerms } from './seed/demo.ts';
+import { assignDemoSalesmen, seedCatalogue, seedDemo, seedOrderTerms } from './seed/demo.ts';
 import type { Clock } from './time.ts';
 import { MESSAGE_KEYWORD, validationError } from './validation-message.ts';
 
@@ -56,7 +57,7 @@ export interface AppOptions {
   seedDatesNear?: number;
   /** serve HTTPS with this key and certificate (PEM) */
   https?: { key: string; cert: string };
-  /** entries per page of the order list, the product picker and the approval lists */
+  /** entries per page of the order list, the product picker, the approval lists and the catalogue */
   pageSize?: Partial<PageSizes>;
   /** many older orders for one customer of a new database (paging tests, benchmarks) */
   extraOrders?: { user: string; count: number };
@@ -95,6 +96,7 @@ async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(orderRoutes);
   await app.register(goodsReceiptRoutes);
   await app.register(approvalRoutes);
+  await app.register(catalogueRoutes);
 }
 
 export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
@@ -118,6 +120,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   if (migratedFrom === 1 && opts.seed !== false) seedOrderTerms(db);
   // and one from before approvals gets the demo customers' salesmen it has
   if (migratedFrom !== undefined && migratedFrom < 4 && opts.seed !== false) assignDemoSalesmen(db);
+  // and one from before the catalogue gets the demo catalogue
+  if (migratedFrom !== undefined && migratedFrom < 5 && opts.seed !== false) seedCatalogue(db);
 
   const options = {
     logger: false,

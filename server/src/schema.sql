@@ -210,3 +210,63 @@ CREATE INDEX IF NOT EXISTS approvals_by_order ON approvals (sales_order_no, deci
 CREATE INDEX IF NOT EXISTS users_by_salesman ON users (salesman_user_id);
 -- the bank finds an order by its payment code, so no two orders may share one
 CREATE UNIQUE INDEX IF NOT EXISTS orders_by_kode_bayar ON orders (kode_bayar) WHERE kode_bayar <> '';
+
+-- The fertiliser catalogue, its cart and the purchases made from it (schema version 5).
+-- Separate from `products`, which the order form sells under contracts: catalogue prices are per
+-- `price_qty` `price_unit`, minimums in tons, and the texts are markup written by the back office.
+CREATE TABLE IF NOT EXISTS catalogue_products (
+  id                INTEGER PRIMARY KEY,
+  name              TEXT NOT NULL,
+  position          INTEGER NOT NULL,
+  thumbnail         TEXT NOT NULL,
+  price             INTEGER NOT NULL CHECK (price > 0),
+  price_qty         REAL NOT NULL CHECK (price_qty > 0),
+  price_unit        TEXT NOT NULL CHECK (price_unit IN ('KG', 'TON')),
+  min_purchase      REAL NOT NULL CHECK (min_purchase > 0),
+  min_purchase_unit TEXT NOT NULL DEFAULT 'TON',
+  overview          TEXT NOT NULL DEFAULT '',
+  specification     TEXT NOT NULL DEFAULT '',
+  usability         TEXT NOT NULL DEFAULT ''
+);
+
+CREATE TABLE IF NOT EXISTS catalogue_slides (
+  product_id INTEGER NOT NULL REFERENCES catalogue_products (id) ON DELETE CASCADE,
+  position   INTEGER NOT NULL,
+  picture    TEXT NOT NULL,
+  PRIMARY KEY (product_id, position)
+);
+
+-- one line per customer and product; a further add raises its quantity
+CREATE TABLE IF NOT EXISTS cart_lines (
+  user_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  product_id INTEGER NOT NULL REFERENCES catalogue_products (id),
+  qty        REAL NOT NULL CHECK (qty > 0),
+  added_at   TEXT NOT NULL,
+  PRIMARY KEY (user_id, product_id)
+);
+
+-- status 0: in progress; 1: done
+CREATE TABLE IF NOT EXISTS purchases (
+  id         INTEGER PRIMARY KEY,
+  no         TEXT NOT NULL UNIQUE,
+  user_id    INTEGER NOT NULL REFERENCES users (id),
+  status     INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1)),
+  total      INTEGER NOT NULL CHECK (total >= 0),
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS purchases_by_user ON purchases (user_id, created_at);
+
+-- the product's name, picture and price as they stood when bought
+CREATE TABLE IF NOT EXISTS purchase_lines (
+  purchase_id  INTEGER NOT NULL REFERENCES purchases (id) ON DELETE CASCADE,
+  line_no      INTEGER NOT NULL,
+  product_id   INTEGER NOT NULL REFERENCES catalogue_products (id),
+  product_name TEXT NOT NULL,
+  thumbnail    TEXT NOT NULL,
+  qty          REAL NOT NULL CHECK (qty > 0),
+  price        INTEGER NOT NULL,
+  price_qty    REAL NOT NULL,
+  price_unit   TEXT NOT NULL,
+  total        INTEGER NOT NULL CHECK (total >= 0),
+  PRIMARY KEY (purchase_id, line_no)
+);

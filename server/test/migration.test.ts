@@ -8,6 +8,22 @@ import type { FastifyInstance } from 'fastify';
 // and what a database of that version must offer once opened again.
 const STEPS: { from: number; revert: string[]; check?: (app: FastifyInstance, token: string) => Promise<void> }[] = [
   {
+    from: 4,
+    revert: ['purchase_lines', 'purchases', 'cart_lines', 'catalogue_slides', 'catalogue_products'].map((table) => `DROP TABLE ${table}`),
+    // the demo catalogue and purchases are there, and a purchase can be placed
+    check: async (app, token) => {
+      const page = (await app.inject({ method: 'GET', url: '/api/product/ListFert/0', headers: bearer(token) })).json();
+      assert.equal(page[0].name, 'ZA Lumaro (Amonium Sulfat) 50 kg');
+      const placed = await app.inject({
+        method: 'POST', url: '/api/Transaction/Create', headers: { ...bearer(token), 'content-type': 'application/json' },
+        payload: [{ ProductId: 1, Qty: 1, UnitQty: 'TON', Price: 3900000, QtyPrice: 1, UnitQtyPrice: 'TON' }],
+      });
+      assert.equal(placed.statusCode, 200, placed.body);
+      const history = (await app.inject({ method: 'GET', url: '/api/Transaction/List', headers: bearer(token) })).json();
+      assert.deepEqual(history.map((p: { no: string }) => p.no), [placed.json().no, 'PB-2026-00002', 'PB-2026-00001']);
+    },
+  },
+  {
     from: 3,
     revert: [
       'DROP TABLE approvals',
@@ -48,7 +64,7 @@ const STEPS: { from: number; revert: string[]; check?: (app: FastifyInstance, to
   },
 ];
 
-for (const version of [3, 2, 1]) {
+for (const version of [4, 3, 2, 1]) {
   const steps = STEPS.filter((s) => s.from >= version);
   test(`a database of schema version ${version} is brought up to date when opened`, async () => {
     await withDatabaseFile(async (path) => {

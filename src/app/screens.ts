@@ -10,6 +10,10 @@ export const SCREENS = {
   ApprovallistorderPage: { segment: 'approvallistorder', salesBase: 'always', load: () => import('../pages/approvallistorder/approvallistorder.page').then((m) => m.ApprovallistorderPage) },
   // how to pay an approved order at the bank
   BankPage: { segment: 'bank', load: () => import('../pages/bank/bank.page').then((m) => m.BankPage) },
+  // one catalogue purchase with its product lines
+  DetailpemesananPage: { segment: 'detailpemesanan', salesBase: 'distributor', load: () => import('../pages/detailpemesanan/detailpemesanan.page').then((m) => m.DetailpemesananPage) },
+  // one catalogue product: pictures, texts, quantity, cart and purchase
+  DetailprodukPage: { segment: 'detailproduk', salesBase: 'distributor', load: () => import('../pages/detailproduk/detailproduk.page').then((m) => m.DetailprodukPage) },
   // one order in full: status, payment code, delivery and products
   DetailtransactionPage: { segment: 'detailtransaction', salesBase: 'always', load: () => import('../pages/detailtransaction/detailtransaction.page').then((m) => m.DetailtransactionPage) },
   // the home menu of the signed-in role, and the receipt scan
@@ -20,6 +24,10 @@ export const SCREENS = {
   LoginPage: { segment: 'login', public: true, load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
   // the order form's product picker, a modal with the chosen product as result
   ModalproductPage: { segment: 'modalproduct', salesBase: 'always', load: () => import('../pages/modalproduct/modalproduct.page').then((m) => m.ModalproductPage) },
+  // the catalogue purchases, in progress and done
+  PemesananPage: { segment: 'pemesanan', salesBase: 'distributor', load: () => import('../pages/pemesanan/pemesanan.page').then((m) => m.PemesananPage) },
+  // the fertiliser catalogue, page by page; opened by its address only
+  ProdukPage: { segment: 'produk', salesBase: 'distributor', load: () => import('../pages/produk/produk.page').then((m) => m.ProdukPage) },
   // the order form: contract sections, delivery terms, payment and submission
   SubmitsoPage: { segment: 'submitso', salesBase: 'always', load: () => import('../pages/submitso/submitso.page').then((m) => m.SubmitsoPage) },
 } as const satisfies ScreenRegistry;

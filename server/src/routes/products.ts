@@ -35,7 +35,7 @@ const productList = {
 } as const;
 
 /** Where the client can reach this server's pictures: the address it used for the request. */
-function origin(request: FastifyRequest): string {
+export function origin(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
 }
 

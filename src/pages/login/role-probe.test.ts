@@ -7,7 +7,7 @@ const tokenKeys = [['token_id', 'tok'], ['userName', 'budi'], ['expires_in', 120
 describe('role probe', () => {
   it.each<[RoleCheck, CheckOutcome, boolean, unknown]>([
     ['CheckCustomer', 'ok', false, { accept: tokenKeys }],
-    ['CheckCustomer', 'ok', true, { accept: [...tokenKeys, ['svf_asDistributor', true]] }],
+    ['CheckCustomer', 'ok', true, { accept: [...tokenKeys, ['svf_asDistributor', true], ['svt_role_user', 'DISTRIBUTOR']] }],
     ['CheckCustomer', 'failed', false, { refuse: true }],
     ['CheckCustomer', 'other', false, { refuse: true }],
     ['CheckCustomer', 'failed', true, { next: 'CheckSalesman' }],

@@ -1,5 +1,5 @@
 import { CheckOutcome, RoleCheck, TokenReply } from '../../providers/api/account-api';
-import { StoreKey, StoreKeys } from '../../providers/store/store-keys';
+import { DISTRIBUTOR_ROLE, StoreKey, StoreKeys } from '../../providers/store/store-keys';
 
 export type ProbeStep =
   | { next: RoleCheck }
@@ -25,7 +25,8 @@ export function probeStep(check: RoleCheck, outcome: CheckOutcome, asDistributor
     case 'CheckCustomer':
       if (outcome === 'ok') {
         const keys = tokenKeys(reply);
-        if (asDistributor) keys.push([StoreKeys.asDistributor, true]);
+        // a customer who signed in as distributor sees the catalogue's prices
+        if (asDistributor) keys.push([StoreKeys.asDistributor, true], [StoreKeys.roleUser, DISTRIBUTOR_ROLE]);
         return { accept: keys };
       }
       return asDistributor ? { next: 'CheckSalesman' } : { refuse: true };

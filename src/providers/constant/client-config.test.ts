@@ -23,6 +23,7 @@ describe('parseConfig', () => {
     [{ requestTimeoutMs: 0 }, 'requestTimeoutMs must be a positive number of milliseconds'],
     [{ idempotencyKeys: 'yes' }, 'idempotencyKeys must be true or false'],
     [{ bank: { companyCode: '12' } }, 'bank.companyCode must be five digits'],
+    [{ analyticsCollectorUrl: 'collector.example.id' }, 'analyticsCollectorUrl must be an http(s) address or a path starting with "/"'],
   ])('refuses %o', (change, problem) => {
     const r = parseConfig({ ...valid, ...change }, 'http://localhost:8100/');
     expect(r.ok).toBe(false);

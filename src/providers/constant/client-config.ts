@@ -18,6 +18,8 @@ export interface ClientConfig {
   mapTilesUrl: string;
   directionsUrl: string;
   analyticsTrackerId: string;
+  /** Where screen views are sent; with no address (or no tracker id) nothing leaves the device. */
+  analyticsCollectorUrl: string;
   appStoreUrl: string;
   bank: BankChannel;
 }
@@ -90,6 +92,15 @@ export function parseConfig(raw: unknown, pageUrl: string): ConfigResult {
   const mapTilesUrl = text('mapTilesUrl');
   const directionsUrl = text('directionsUrl');
   const analyticsTrackerId = text('analyticsTrackerId');
+  const collector = text('analyticsCollectorUrl');
+  let analyticsCollectorUrl = '';
+  if (collector !== '') {
+    if (!collector.startsWith('/') && !/^https?:\/\/[^/]+/.test(collector)) {
+      errors.push('analyticsCollectorUrl must be an http(s) address or a path starting with "/"');
+    } else {
+      analyticsCollectorUrl = collector.startsWith('/') ? new URL(pageUrl).origin + collector : collector;
+    }
+  }
   const appStoreUrl = text('appStoreUrl');
 
   const bankRaw = raw['bank'] ?? {};
@@ -122,6 +133,7 @@ export function parseConfig(raw: unknown, pageUrl: string): ConfigResult {
       mapTilesUrl,
       directionsUrl,
       analyticsTrackerId,
+      analyticsCollectorUrl,
       appStoreUrl,
       bank,
     },

@@ -1,12 +1,19 @@
 import { Pipe, PipeTransform } from '@angular/core';
 import { decodeHtml } from './decode-html';
 import { formatDate, formatDateTime } from './date-display';
-import { formatMoney } from './money';
+import { formatMoney, formatRupiahAmount } from './money';
 
 @Pipe({ name: 'money' })
 export class MoneyPipe implements PipeTransform {
   transform(value: number | string | null | undefined): string {
     return formatMoney(value);
+  }
+}
+
+@Pipe({ name: 'mycurrency' })
+export class MyCurrencyPipe implements PipeTransform {
+  transform(value: number | string | null | undefined): string {
+    return formatRupiahAmount(value);
   }
 }
 

@@ -1,6 +1,6 @@
 import { decodeHtml } from './decode-html';
 import { formatDate, formatDateTime } from './date-display';
-import { formatMoney, formatMoneyShort } from './money';
+import { formatMoney, formatMoneyShort, formatRupiahAmount } from './money';
 
 describe('money', () => {
   it.each([
@@ -22,6 +22,15 @@ describe('money', () => {
     [6751.5, 'IDR6,751.50'],
     [2250.125 * 3, 'IDR6,750.375'],
   ])('short form of %o is %o', (amount, shown) => expect(formatMoneyShort(amount)).toBe(shown));
+
+  it.each([
+    [5900000, '5,900,000.00'],
+    ['1100000', '1,100,000.00'],
+    [0, '0.00'],
+    [null, ''],
+    ['', ''],
+    ['x', ''],
+  ])('the amount after "Rp " of %o is %o', (amount, shown) => expect(formatRupiahAmount(amount)).toBe(shown));
 });
 
 describe('dates in local time', () => {

@@ -21,3 +21,9 @@ export function formatMoneyShort(amount: number | string | null | undefined): st
   if (n === null) return '';
   return `IDR${Number.isInteger(n) ? grouped0.format(n) : groupedExact.format(n)}`;
 }
+
+/** `mycurrency`: the amount grouped as every amount of the app ("1,250,000.00"), for screens that write "Rp " before it. */
+export function formatRupiahAmount(amount: number | string | null | undefined): string {
+  const n = toNumber(amount);
+  return n === null ? '' : grouped2.format(n);
+}

@@ -6,18 +6,20 @@ export type RegisteredScreen =
   | 'ApprovalPage'
   | 'ApprovallistorderPage'
   | 'BankPage'
+  | 'DetailpemesananPage'
+  | 'DetailprodukPage'
   | 'DetailtransactionPage'
   | 'KalvoraPage'
   | 'ListtransactionPage'
   | 'LoginPage'
   | 'ModalproductPage'
+  | 'PemesananPage'
+  | 'ProdukPage'
   | 'SubmitsoPage';
 
 /** Screens that built screens already open; until each is registered, opening it says it is not available yet. */
 export type PlannedScreen =
   | 'AboutPage'
-  | 'DetailpemesananPage'
-  | 'DetailprodukPage'
   | 'EmailPage'
   | 'FaqPage'
   | 'GantipasswordPage'
@@ -25,8 +27,6 @@ export type PlannedScreen =
   | 'KeluhanPage'
   | 'KontakPage'
   | 'NearestwhPage'
-  | 'PemesananPage'
-  | 'ProdukPage'
   | 'SettingpasswordPage'
   | 'SignupPage'
   | 'TermmodalPage'

@@ -26,3 +26,6 @@ export const LOGOUT_KEYS: readonly StoreKey[] = [
   StoreKeys.numberCart,
   StoreKeys.roleUser,
 ];
+
+/** The `svt_role_user` value that marks a distributor, who sees the catalogue's prices. */
+export const DISTRIBUTOR_ROLE = 'DISTRIBUTOR';

@@ -1,0 +1,162 @@
+// The fertiliser catalogue, the cart and the purchases made from it.
+import type { FastifyInstance } from 'fastify';
+import { requireCustomer, requireUser } from '../auth.ts';
+import { addToCart } from '../catalogue/cart.ts';
+import { cataloguePage, productDetails } from '../catalogue/catalogue.ts';
+import { createPurchase, purchaseHistory, purchaseLines } from '../catalogue/purchases.ts';
+import { UNKNOWN_PRODUCT_TEXT } from '../catalogue/line-price.ts';
+import { origin } from './products.ts';
+
+const PAGE_MESSAGE = 'Nomor halaman tidak valid.';
+const PRODUCT_MESSAGE = 'Produk tidak valid.';
+const QTY_MESSAGE = 'Kuantitas tidak valid.';
+const PRICE_MESSAGE = 'Harga tidak valid.';
+const PURCHASE_MESSAGE = 'Pesanan tidak ditemukan.';
+
+// forms carry numbers as text: tons with up to three decimals (whole kilograms), prices in whole rupiah
+const formId = (message: string) => ({ type: 'string', pattern: '^\\s*\\d{1,9}\\s*$', 'x-message': message }) as const;
+const formTons = { type: 'string', pattern: '^\\s*\\d{0,6}(\\.\\d{1,3})?\\s*$', 'x-message': QTY_MESSAGE } as const;
+const formAmount = (message: string) => ({ type: 'string', pattern: '^\\s*\\d{1,12}(\\.\\d{1,3})?\\s*$', 'x-message': message }) as const;
+const unitText = { type: 'string', maxLength: 10 } as const;
+
+const pageParams = { type: 'object', properties: { page: { type: 'string', pattern: '^\\d{1,6}$', 'x-message': PAGE_MESSAGE } } } as const;
+const idParams = { type: 'object', properties: { id: { type: 'string', pattern: '^\\d{1,9}$', 'x-message': PRODUCT_MESSAGE } } } as const;
+
+interface CartBody {
+  ProductId: string;
+  Qty: string;
+  UnitQty: string;
+  Price: string;
+  QtyPrice: string;
+  UnitQtyPrice: string;
+  MinPurchase?: string;
+  UnitMinPurchase?: string;
+}
+
+const cartBody = {
+  type: 'object',
+  required: ['ProductId', 'Qty', 'UnitQty', 'Price', 'QtyPrice', 'UnitQtyPrice'],
+  properties: {
+    ProductId: formId(PRODUCT_MESSAGE),
+    Qty: formTons,
+    UnitQty: { type: 'string', enum: ['TON'], 'x-message': 'Satuan kuantitas harus TON.' },
+    Price: formAmount(PRICE_MESSAGE),
+    QtyPrice: formAmount(PRICE_MESSAGE),
+    UnitQtyPrice: unitText,
+    // the product's own minimum applies; these are only what the client showed
+    MinPurchase: { type: 'string', maxLength: 20 },
+    UnitMinPurchase: unitText,
+  },
+} as const;
+
+interface PurchaseItem {
+  ProductId: number;
+  Qty: number;
+  UnitQty: 'TON';
+  Price: number;
+  QtyPrice: number;
+  UnitQtyPrice: string;
+  MinPurchase?: number;
+  UnitMinPurchase?: string;
+}
+
+const purchaseBody = {
+  type: 'array',
+  minItems: 1,
+  maxItems: 20,
+  'x-message': 'Isi pesanan tidak valid.',
+  items: {
+    type: 'object',
+    required: ['ProductId', 'Qty', 'UnitQty', 'Price', 'QtyPrice', 'UnitQtyPrice'],
+    properties: {
+      ProductId: { type: 'integer', minimum: 1, 'x-message': PRODUCT_MESSAGE },
+      Qty: { type: 'number', exclusiveMinimum: 0, maximum: 100000, 'x-message': QTY_MESSAGE },
+      UnitQty: { type: 'string', enum: ['TON'], 'x-message': 'Satuan kuantitas harus TON.' },
+      Price: { type: 'number', minimum: 0, 'x-message': PRICE_MESSAGE },
+      QtyPrice: { type: 'number', exclusiveMinimum: 0, 'x-message': PRICE_MESSAGE },
+      UnitQtyPrice: unitText,
+      MinPurchase: { type: 'number' },
+      UnitMinPurchase: unitText,
+    },
+  },
+} as const;
+
+const detailBody = { type: 'object', required: ['Id'], properties: { Id: formId(PURCHASE_MESSAGE) } } as const;
+
+const text = { type: 'string' } as const;
+const num = { type: 'number' } as const;
+const listReply = { type: 'array', items: { type: 'object', properties: { id: num, name: text, thumbnailPath: text } } } as const;
+const detailsReply = {
+  type: 'object',
+  properties: {
+    id: num, name: text, price: num, qty: num, unitCodeQty: text, minPurchase: num, unitCodeMinPurchase: text,
+    overview: text, specification: text, usability: text,
+    imgSlide: { type: 'array', items: { type: 'object', properties: { thumbnailPath: text } } },
+  },
+} as const;
+const historyReply = {
+  type: 'array',
+  items: { type: 'object', properties: { id: num, no: text, status: num, total: num, totalStr: text, createdAtStr: text } },
+} as const;
+const linesReply = {
+  type: 'array',
+  items: { type: 'object', properties: { thumbnail: text, productName: text, total: num, qty: num } },
+} as const;
+
+// tons as the client sent them; three decimals at most, so 0.1 + 0.2 noise never reaches the cart
+const tons = (value: string | number) => Math.round(Number(value) * 1000) / 1000;
+
+export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
+  app.get<{ Params: { page: string } }>(
+    '/api/product/ListFert/:page',
+    { onRequest: requireUser, schema: { params: pageParams, response: { 200: listReply } } },
+    async (request) => cataloguePage(app.db, Number(request.params.page), app.pageSizes.catalogue, origin(request)),
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/api/product/Details/:id',
+    { onRequest: requireUser, schema: { params: idParams, response: { 200: detailsReply } } },
+    async (request, reply) => productDetails(app.db, Number(request.params.id), origin(request)) ?? reply.code(404).send({ message: UNKNOWN_PRODUCT_TEXT }),
+  );
+
+  app.post<{ Body: CartBody }>(
+    '/api/Cart/Create',
+    { onRequest: [requireUser, requireCustomer], schema: { body: cartBody } },
+    async (request, reply) => {
+      const b = request.body;
+      const outcome = addToCart(
+        app.db,
+        request.user!,
+        { productId: Number(b.ProductId), qty: tons(b.Qty), price: Number(b.Price), qtyPrice: Number(b.QtyPrice), unitQtyPrice: b.UnitQtyPrice },
+        app.clock(),
+      );
+      if (!outcome.ok) return reply.code(outcome.status).send({ message: outcome.message });
+      return { status: true, productId: Number(b.ProductId), qty: outcome.qty };
+    },
+  );
+
+  app.post<{ Body: PurchaseItem[] }>(
+    '/api/Transaction/Create',
+    { onRequest: [requireUser, requireCustomer], schema: { body: purchaseBody } },
+    async (request, reply) => {
+      const lines = request.body.map((i) => ({ productId: i.ProductId, qty: tons(i.Qty), price: i.Price, qtyPrice: i.QtyPrice, unitQtyPrice: i.UnitQtyPrice }));
+      if (lines.some((l) => l.qty <= 0)) return reply.code(400).send({ message: QTY_MESSAGE });
+      const outcome = createPurchase(app.db, request.user!, lines, app.clock());
+      if (!outcome.ok) return reply.code(outcome.status).send({ message: outcome.message });
+      return { status: true, id: outcome.id, no: outcome.no };
+    },
+  );
+
+  app.get(
+    '/api/Transaction/List',
+    { onRequest: [requireUser, requireCustomer], schema: { response: { 200: historyReply } } },
+    async (request) => purchaseHistory(app.db, request.user!),
+  );
+
+  app.post<{ Body: { Id: string } }>(
+    '/api/Transaction/Detail',
+    { onRequest: [requireUser, requireCustomer], schema: { body: detailBody, response: { 200: linesReply } } },
+    async (request, reply) =>
+      purchaseLines(app.db, request.user!, Number(request.body.Id), origin(request)) ?? reply.code(404).send({ message: PURCHASE_MESSAGE }),
+  );
+}

@@ -1,0 +1,52 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent } from '@ionic/angular';
+import { PageHeader } from '../../app/page-header/page-header.component';
+import { CatalogueApi, PurchaseLine, PurchaseRecord, readPurchaseRecord } from '../../providers/api/catalogue-api';
+import { isRecord } from '../../providers/backend/reply-reading';
+import { Feedback } from '../../providers/feedback/feedback';
+import { MyCurrencyPipe } from '../../providers/format/format.pipes';
+import { DiagnosticLog } from '../../providers/log/diagnostic-log';
+import { Nav } from '../../providers/nav/nav';
+
+@Component({
+  selector: 'page-detailpemesanan',
+  changeDetection: ChangeDetectionStrategy.Eager,
+  imports: [PageHeader, IonContent, MyCurrencyPipe],
+  templateUrl: './detailpemesanan.page.html',
+  styleUrl: './detailpemesanan.page.scss',
+})
+export class DetailpemesananPage implements OnInit {
+  private readonly catalogue = inject(CatalogueApi);
+  private readonly feedback = inject(Feedback);
+  private readonly nav = inject(Nav);
+  private readonly log = inject(DiagnosticLog);
+  private readonly route = inject(ActivatedRoute);
+
+  data_pesan: PurchaseRecord | null = null;
+  no = '';
+  date = '';
+  total: PurchaseRecord['total'] = null;
+  lines: PurchaseLine[] = [];
+
+  async ngOnInit(): Promise<void> {
+    const given = this.nav.params(this.route)['data_pesan'];
+    this.data_pesan = isRecord(given) ? readPurchaseRecord(given) : null;
+    await this.getDetail();
+  }
+
+  async getDetail(): Promise<void> {
+    const record = this.data_pesan;
+    if (!record) return;
+    try {
+      const lines = await this.feedback.withLoading('Loading transaksi...', () => this.catalogue.purchaseLines(record.id));
+      // the header comes from the tapped record, and only once its lines have arrived
+      this.no = record.no;
+      this.date = record.createdAtStr;
+      this.total = record.total;
+      this.lines = lines;
+    } catch (e) {
+      this.log.write('purchase lines not loaded', { error: String(e) });
+    }
+  }
+}

@@ -1,0 +1,153 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonBadge, IonButton, IonButtons, IonContent, IonFooter, IonIcon, IonInput, IonLabel, IonSegment, IonSegmentButton, IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { cart, cash } from 'ionicons/icons';
+import { PageHeader } from '../../app/page-header/page-header.component';
+import { CatalogueApi, CatalogueProduct, ReceivedId } from '../../providers/api/catalogue-api';
+import { cartBadge, nextCartCount } from '../../providers/api/cart-count';
+import { Constant } from '../../providers/constant/constant';
+import { Feedback } from '../../providers/feedback/feedback';
+import { decodeHtml } from '../../providers/format/decode-html';
+import { DiagnosticLog } from '../../providers/log/diagnostic-log';
+import { Nav } from '../../providers/nav/nav';
+import { Store } from '../../providers/store/store';
+import { DISTRIBUTOR_ROLE, StoreKeys } from '../../providers/store/store-keys';
+import { ProductSlides } from './product-slides.component';
+import { Quantity, meetsMinimum, minVal, minimumText, plusVal } from './quantity';
+
+export const LOCKED_TEXT = 'Maaf, fitur pemesanan belum dapat diakses.';
+const OK = 200;
+
+@Component({
+  selector: 'page-detailproduk',
+  changeDetection: ChangeDetectionStrategy.Eager,
+  imports: [
+    PageHeader, ProductSlides, FormsModule, IonContent, IonButtons, IonButton, IonIcon, IonBadge, IonInput, IonSegment, IonSegmentButton,
+    IonLabel, IonFooter, IonToolbar,
+  ],
+  templateUrl: './detailproduk.page.html',
+  styleUrl: './detailproduk.page.scss',
+})
+export class DetailprodukPage implements OnInit {
+  private readonly catalogue = inject(CatalogueApi);
+  private readonly feedback = inject(Feedback);
+  private readonly nav = inject(Nav);
+  private readonly store = inject(Store);
+  private readonly constant = inject(Constant);
+  private readonly log = inject(DiagnosticLog);
+  private readonly route = inject(ActivatedRoute);
+
+  id: ReceivedId = '';
+  haveData = false;
+  numbercart = 0;
+  haveCart = false;
+  isDistributor = false;
+  isNotDist = true;
+  productDetail: 'spesifikasi' | 'manfaat' = 'spesifikasi';
+  dataProduct: CatalogueProduct | null = null;
+  pupukWeight: Quantity = null;
+  overview = '';
+  specification = '';
+  usability = '';
+  slides: string[] = [];
+
+  constructor() {
+    addIcons({ cart, cash });
+  }
+
+  async ngOnInit(): Promise<void> {
+    const id = this.nav.params(this.route)['id'];
+    this.id = typeof id === 'string' || typeof id === 'number' ? id : '';
+    await this.readCart();
+    this.isDistributor = (await this.store.get(StoreKeys.roleUser)) === DISTRIBUTOR_ROLE;
+    // the route has pointed `endpoint` at the sales backend already when the distributor flag is stored
+    const distributor = await this.store.has(StoreKeys.asDistributor);
+    await this.getDetailProduct();
+    this.isNotDist = !distributor;
+  }
+
+  private async readCart(): Promise<void> {
+    ({ numbercart: this.numbercart, haveCart: this.haveCart } = cartBadge(await this.store.get(StoreKeys.numberCart)));
+  }
+
+  async getDetailProduct(): Promise<void> {
+    try {
+      const record = await this.feedback.withLoading('Loading pupuk...', () => this.catalogue.productDetails(this.id));
+      this.haveData = true;
+      this.overview = decodeHtml(record.overview);
+      this.specification = decodeHtml(record.specification);
+      this.usability = decodeHtml(record.usability);
+      this.slides = record.imgSlide.map((s) => s.thumbnailPath);
+      this.dataProduct = record;
+      this.pupukWeight = record.minPurchase;
+    } catch (e) {
+      this.log.write('product not loaded', { id: String(this.id), error: String(e) });
+    }
+  }
+
+  plusVal(): void {
+    this.pupukWeight = plusVal(this.pupukWeight);
+  }
+
+  minVal(): void {
+    this.pupukWeight = minVal(this.pupukWeight, this.dataProduct?.minPurchase);
+  }
+
+  async addToCart(): Promise<void> {
+    const p = this.dataProduct;
+    if (!p) return;
+    if (!meetsMinimum(this.pupukWeight, p.minPurchase)) {
+      await this.feedback.toast(minimumText(p.minPurchase));
+      return;
+    }
+    let status: number;
+    try {
+      status = await this.feedback.withLoading('Memasukkan ke troli...', () =>
+        this.catalogue.addToCart({
+          ProductId: this.id, Qty: this.pupukWeight ?? '', Price: p.price, QtyPrice: p.qty, UnitQtyPrice: p.unitCodeQty, MinPurchase: p.minPurchase,
+        }),
+      );
+    } catch (e) {
+      this.log.write('cart add failed', { error: String(e) });
+      return;
+    }
+    if (status !== OK) return;
+    // the count lives on this device only: one more per add, whatever the backend's cart holds
+    await this.store.set(StoreKeys.numberCart, nextCartCount(this.numbercart));
+    await this.readCart();
+    await this.feedback.alert('Produk Tersimpan', 'Produk berhasil ditambahkan ke Troli!');
+  }
+
+  async buyProduct(): Promise<void> {
+    if (this.constant.lockbuy) {
+      await this.feedback.toast(LOCKED_TEXT);
+      return;
+    }
+    const p = this.dataProduct;
+    if (!p) return;
+    let status: number;
+    try {
+      status = await this.feedback.withLoading('Loading...', () =>
+        this.catalogue.buy({
+          ProductId: p.id, Qty: Number(this.pupukWeight ?? ''), UnitQty: 'TON', Price: p.price, QtyPrice: p.qty, UnitQtyPrice: p.unitCodeQty,
+          MinPurchase: p.minPurchase, UnitMinPurchase: p.unitCodeMinPurchase,
+        }),
+      );
+    } catch (e) {
+      this.log.write('purchase failed', { error: String(e) });
+      return;
+    }
+    if (status !== OK) return;
+    const ok = await this.feedback.choose('Produk berhasil dipesan!', 'Produk berhasil dipesan!', [{ text: 'OK', value: true }]);
+    if (ok) await this.nav.push('PemesananPage');
+  }
+
+  // there is no cart screen: the purchases are in the order history
+  goToCart(): void {
+    void this.nav.push('PemesananPage');
+  }
+}

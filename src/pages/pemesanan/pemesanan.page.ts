@@ -1,0 +1,44 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonContent, IonLabel, IonSegment, IonSegmentButton } from '@ionic/angular';
+import { PageHeader } from '../../app/page-header/page-header.component';
+import { CatalogueApi, PurchaseRecord } from '../../providers/api/catalogue-api';
+import { Feedback } from '../../providers/feedback/feedback';
+import { DiagnosticLog } from '../../providers/log/diagnostic-log';
+import { Nav } from '../../providers/nav/nav';
+import { placeByStatus } from './history-tabs';
+
+@Component({
+  selector: 'page-pemesanan',
+  changeDetection: ChangeDetectionStrategy.Eager,
+  imports: [PageHeader, FormsModule, IonContent, IonSegment, IonSegmentButton, IonLabel],
+  templateUrl: './pemesanan.page.html',
+  styleUrl: './pemesanan.page.scss',
+})
+export class PemesananPage implements OnInit {
+  private readonly catalogue = inject(CatalogueApi);
+  private readonly feedback = inject(Feedback);
+  private readonly nav = inject(Nav);
+  private readonly log = inject(DiagnosticLog);
+
+  order: 'onprogress' | 'done' = 'onprogress';
+  dataPemesananPending: PurchaseRecord[] = [];
+  dataPemesananDone: PurchaseRecord[] = [];
+
+  async ngOnInit(): Promise<void> {
+    await this.getPemesanan();
+  }
+
+  async getPemesanan(): Promise<void> {
+    try {
+      const records = await this.feedback.withLoading('Loading transaksi...', () => this.catalogue.history());
+      ({ dataPemesananPending: this.dataPemesananPending, dataPemesananDone: this.dataPemesananDone } = placeByStatus(records));
+    } catch (e) {
+      this.log.write('purchase history not loaded', { error: String(e) });
+    }
+  }
+
+  goToDetail(record: PurchaseRecord): void {
+    void this.nav.push('DetailpemesananPage', { data_pesan: record });
+  }
+}

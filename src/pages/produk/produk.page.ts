@@ -1,0 +1,103 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { IonBadge, IonButton, IonButtons, IonContent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, InfiniteScrollCustomEvent } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { cart } from 'ionicons/icons';
+import { PageHeader } from '../../app/page-header/page-header.component';
+import { CatalogueApi, CatalogueItem, ReceivedId } from '../../providers/api/catalogue-api';
+import { cartBadge } from '../../providers/api/cart-count';
+import { Constant } from '../../providers/constant/constant';
+import { AnalyticsTracker } from '../../providers/device/analytics';
+import { Feedback } from '../../providers/feedback/feedback';
+import { DiagnosticLog } from '../../providers/log/diagnostic-log';
+import { Nav } from '../../providers/nav/nav';
+import { Store } from '../../providers/store/store';
+import { StoreKeys } from '../../providers/store/store-keys';
+import { FIRST_CATALOGUE_PAGE, INITIAL_CATALOGUE, applyFirstPage, applyNextPage } from './catalogue-paging';
+
+export const SCREEN_VIEW_PREFIX = 'Produk Pupuk - ';
+
+@Component({
+  selector: 'page-produk',
+  changeDetection: ChangeDetectionStrategy.Eager,
+  imports: [PageHeader, IonContent, IonButtons, IonButton, IonIcon, IonBadge, IonInfiniteScroll, IonInfiniteScrollContent],
+  templateUrl: './produk.page.html',
+  styleUrl: './produk.page.scss',
+})
+export class ProdukPage implements OnInit {
+  private readonly catalogue = inject(CatalogueApi);
+  private readonly feedback = inject(Feedback);
+  private readonly nav = inject(Nav);
+  private readonly store = inject(Store);
+  private readonly constant = inject(Constant);
+  private readonly tracker = inject(AnalyticsTracker);
+  private readonly log = inject(DiagnosticLog);
+
+  productData: CatalogueItem[] = INITIAL_CATALOGUE.productData;
+  ctr = INITIAL_CATALOGUE.ctr;
+  numbercart = 0;
+  haveCart = false;
+  isNotDist = true;
+
+  constructor() {
+    addIcons({ cart });
+  }
+
+  // the route has pointed `endpoint` at the sales backend already when the distributor flag is stored
+  async ngOnInit(): Promise<void> {
+    const distributor = await this.store.has(StoreKeys.asDistributor);
+    await this.loadPage();
+    this.isNotDist = !distributor;
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    await this.readCart();
+  }
+
+  async loadPage(): Promise<void> {
+    await this.productList();
+    await this.readCart();
+  }
+
+  async productList(): Promise<void> {
+    try {
+      const reply = await this.feedback.withLoading('Loading pupuk...', () => this.catalogue.productPage(FIRST_CATALOGUE_PAGE));
+      ({ productData: this.productData, ctr: this.ctr } = applyFirstPage(this, reply));
+    } catch (e) {
+      this.log.write('catalogue not loaded', { error: String(e) });
+    }
+  }
+
+  async doInfinite(event: InfiniteScrollCustomEvent): Promise<void> {
+    try {
+      const reply = await this.catalogue.productPage(this.ctr);
+      ({ productData: this.productData, ctr: this.ctr } = applyNextPage(this, reply));
+    } catch (e) {
+      this.log.write('further catalogue page not loaded', { page: this.ctr, error: String(e) });
+    } finally {
+      await event.target.complete();
+    }
+  }
+
+  private async readCart(): Promise<void> {
+    ({ numbercart: this.numbercart, haveCart: this.haveCart } = cartBadge(await this.store.get(StoreKeys.numberCart)));
+  }
+
+  goToDetail(id: ReceivedId, name: string): void {
+    void this.nav.push('DetailprodukPage', { id, name });
+    void this.googleTracking(name);
+  }
+
+  async googleTracking(name: string): Promise<void> {
+    try {
+      await this.tracker.startTrackerWithId(this.constant.settings?.analyticsTrackerId ?? '');
+      await this.tracker.trackView(SCREEN_VIEW_PREFIX + name);
+    } catch (e) {
+      this.log.write('screen view not reported', { error: String(e) });
+    }
+  }
+
+  // there is no cart screen: the purchases are in the order history
+  goToCart(): void {
+    void this.nav.push('PemesananPage');
+  }
+}

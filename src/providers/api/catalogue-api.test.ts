@@ -1,0 +1,100 @@
+import { TestBed } from '@angular/core/testing';
+import { Transport, TRANSPORT } from '../backend/backend';
+import { parseConfig } from '../constant/client-config';
+import { Constant } from '../constant/constant';
+import { MapStore } from '../store/map-store';
+import { CREDENTIAL_STORE, PLAIN_STORE } from '../store/store';
+import { CatalogueApi } from './catalogue-api';
+
+interface Sent {
+  method: string;
+  url: string;
+  headers: [string, string][];
+  body: string | undefined;
+}
+
+const AUTH: [string, string] = ['Authorization', 'bearer T0K'];
+const CORS = [['Access-Control-Allow-Methods', 'GET,PUT,POST,DELETE,OPTIONS'], ['Access-Control-Allow-Origin', '*'], ['Access-Control-Allow-Headers', 'Content-Type']];
+
+function setUp(reply: unknown = [], status = 200) {
+  const sent: Sent[] = [];
+  const transport: Transport = async (url, init) => {
+    sent.push({ method: String(init.method), url, headers: init.headers as [string, string][], body: init.body as string | undefined });
+    return new Response(typeof reply === 'string' ? reply : JSON.stringify(reply), { status });
+  };
+  const plain = new MapStore();
+  plain.map.set('token_id', JSON.stringify('T0K'));
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: TRANSPORT, useValue: transport },
+      { provide: PLAIN_STORE, useValue: plain },
+      { provide: CREDENTIAL_STORE, useValue: new MapStore() },
+    ],
+  });
+  const parsed = parseConfig({ endpoint: 'http://api.test', endpoint3: 'http://api.test/sales', endpointUpload: '', lockbuy: false, version: '1.0.0' }, 'http://app.test/');
+  if (!parsed.ok) throw new Error(parsed.errors.join());
+  TestBed.inject(Constant).apply(parsed.config);
+  return { sent, api: TestBed.inject(CatalogueApi) };
+}
+
+const CART = { ProductId: '7', Qty: 2.5, Price: 6500, QtyPrice: 1, UnitQtyPrice: 'KG', MinPurchase: 1 };
+const LINE = { ProductId: 7, Qty: 0.5, UnitQty: 'TON' as const, Price: 6500, QtyPrice: 1, UnitQtyPrice: 'KG', MinPurchase: 1, UnitMinPurchase: 'TON' };
+
+describe('catalogue requests on the wire', () => {
+  it.each<[string, (api: CatalogueApi) => Promise<unknown>, Partial<Sent>]>([
+    ['the first catalogue page', (a) => a.productPage(0), { method: 'GET', url: 'http://api.test/api/product/ListFert/0', headers: [AUTH], body: undefined }],
+    ['a further page', (a) => a.productPage(2), { url: 'http://api.test/api/product/ListFert/2' }],
+    ['a product, its id kept to one segment', (a) => a.productDetails('../1'), { method: 'GET', url: 'http://api.test/api/product/Details/%2E%2E%2F1', headers: [AUTH] }],
+    ['a cart add, "TON" for both units', (a) => a.addToCart(CART), {
+      method: 'POST', url: 'http://api.test/api/Cart/Create',
+      headers: [AUTH, ['Content-Type', 'application/x-www-form-urlencoded'], ...CORS] as never,
+      body: 'ProductId=7&Qty=2.5&UnitQty=TON&Price=6500&QtyPrice=1&UnitQtyPrice=KG&MinPurchase=1&UnitMinPurchase=TON',
+    }],
+    ['a cart add with an empty quantity', (a) => a.addToCart({ ...CART, Qty: '' }), { body: 'ProductId=7&Qty=&UnitQty=TON&Price=6500&QtyPrice=1&UnitQtyPrice=KG&MinPurchase=1&UnitMinPurchase=TON' }],
+    ['a purchase: a list of one line, members in order', (a) => a.buy(LINE), {
+      method: 'POST', url: 'http://api.test/api/Transaction/Create', headers: [AUTH, ['Content-Type', 'application/json'], ...CORS] as never,
+      body: '[{"ProductId":7,"Qty":0.5,"UnitQty":"TON","Price":6500,"QtyPrice":1,"UnitQtyPrice":"KG","MinPurchase":1,"UnitMinPurchase":"TON"}]',
+    }],
+    ['the history', (a) => a.history(), { method: 'GET', url: 'http://api.test/api/Transaction/List', headers: [AUTH], body: undefined }],
+    ['a purchase\'s lines, with exactly two headers', (a) => a.purchaseLines(12), {
+      method: 'POST', url: 'http://api.test/api/Transaction/Detail', headers: [AUTH, ['Content-Type', 'application/x-www-form-urlencoded']], body: 'Id=12',
+    }],
+  ])('%s', async (_name, call, expected) => {
+    const { sent, api } = setUp();
+    await call(api);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject(expected);
+  });
+
+  it.each([
+    ['200', 200],
+    ['another success', 201],
+  ])('cart and purchase hand back the status without reading a body that is no JSON (%s)', async (_name, status) => {
+    const { api } = setUp('ok', status);
+    expect([await api.addToCart(CART), await api.buy(LINE)]).toEqual([status, status]);
+  });
+
+  it('a refused cart add fails', async () => {
+    const { api } = setUp({ message: 'Pembelian minimal adalah 1 Ton' }, 400);
+    await expect(api.addToCart(CART)).rejects.toMatchObject({ status: 400 });
+  });
+});
+
+describe('catalogue replies read defensively', () => {
+  it.each<[string, unknown, (api: CatalogueApi) => Promise<unknown>, unknown]>([
+    ['a page with odd elements', [{ id: 1, name: 'ZA', thumbnailPath: 'z.svg', extra: 1 }, null, 'x', { id: {}, name: 5 }], (a) => a.productPage(0),
+      [{ id: 1, name: 'ZA', thumbnailPath: 'z.svg' }, { id: '', name: '5', thumbnailPath: '' }]],
+    ['a page that is no list', { message: 'x' }, (a) => a.productPage(1), []],
+    ['a product that is no record', [1], (a) => a.productDetails(1), {
+      id: '', name: '', price: null, qty: null, unitCodeQty: '', minPurchase: null, unitCodeMinPurchase: '', overview: '', specification: '', usability: '', imgSlide: [],
+    }],
+    ['slides with odd elements', { imgSlide: [{ thumbnailPath: 'a.svg' }, 'b.svg', { thumbnailPath: 3 }] }, async (a) => (await a.productDetails(1)).imgSlide,
+      [{ thumbnailPath: 'a.svg' }, { thumbnailPath: '3' }]],
+    ['history records with a status as text', [{ id: 4, no: 'PB-1', status: '0', total: 5, totalStr: 'Rp 5.00', createdAtStr: 'x' }], (a) => a.history(),
+      [{ id: 4, no: 'PB-1', status: null, total: 5, totalStr: 'Rp 5.00', createdAtStr: 'x' }]],
+    ['lines of a reply that is no list', { message: 'x' }, (a) => a.purchaseLines(1), []],
+  ])('%s', async (_name, reply, call, expected) => {
+    const { api } = setUp(reply);
+    expect(await call(api)).toEqual(expected);
+  });
+});

@@ -1,0 +1,172 @@
+import { Injectable, inject } from '@angular/core';
+import { Backend } from '../backend/backend';
+import { isRecord, recordList, replyAmount, replyText as text } from '../backend/reply-reading';
+import { pathSegment } from '../backend/request-path';
+
+/** An identifier as the backend sent it, handed back unchanged. */
+export type ReceivedId = string | number;
+
+/** One picture of the catalogue list. */
+export interface CatalogueItem {
+  id: ReceivedId;
+  name: string;
+  thumbnailPath: string;
+}
+
+/** A catalogue product in full; the three texts arrive with their markup escaped as entities. */
+export interface CatalogueProduct {
+  id: ReceivedId;
+  name: string;
+  /** rupiah for `qty` `unitCodeQty` */
+  price: number | string | null;
+  qty: number | string | null;
+  unitCodeQty: string;
+  /** tons */
+  minPurchase: number | string | null;
+  unitCodeMinPurchase: string;
+  overview: string;
+  specification: string;
+  usability: string;
+  imgSlide: { thumbnailPath: string }[];
+}
+
+/** One purchase of the order history; status 0 while it is in progress. */
+export interface PurchaseRecord {
+  id: ReceivedId;
+  no: string;
+  status: number | null;
+  total: number | string | null;
+  totalStr: string;
+  createdAtStr: string;
+}
+
+export interface PurchaseLine {
+  thumbnail: string;
+  productName: string;
+  total: number | string | null;
+  qty: number | string | null;
+}
+
+/** The cart form, fields in the order the backend reads them. */
+export interface CartFields {
+  ProductId: ReceivedId;
+  Qty: number | string | null;
+  Price: CatalogueProduct['price'];
+  QtyPrice: CatalogueProduct['qty'];
+  UnitQtyPrice: string;
+  MinPurchase: CatalogueProduct['minPurchase'];
+}
+
+/** One purchase line as sent, members in the order the backend reads them. */
+export interface PurchaseBodyLine {
+  ProductId: ReceivedId;
+  Qty: number;
+  UnitQty: 'TON';
+  Price: CatalogueProduct['price'];
+  QtyPrice: CatalogueProduct['qty'];
+  UnitQtyPrice: string;
+  MinPurchase: CatalogueProduct['minPurchase'];
+  UnitMinPurchase: string;
+}
+
+function receivedId(value: unknown): ReceivedId {
+  return typeof value === 'number' || typeof value === 'string' ? value : '';
+}
+
+export function readCatalogueItem(r: Record<string, unknown>): CatalogueItem {
+  return { id: receivedId(r['id']), name: text(r['name']), thumbnailPath: text(r['thumbnailPath']) };
+}
+
+export function readCatalogueProduct(data: unknown): CatalogueProduct {
+  const r = isRecord(data) ? data : {};
+  return {
+    id: receivedId(r['id']),
+    name: text(r['name']),
+    price: replyAmount(r['price']),
+    qty: replyAmount(r['qty']),
+    unitCodeQty: text(r['unitCodeQty']),
+    minPurchase: replyAmount(r['minPurchase']),
+    unitCodeMinPurchase: text(r['unitCodeMinPurchase']),
+    overview: text(r['overview']),
+    specification: text(r['specification']),
+    usability: text(r['usability']),
+    imgSlide: recordList<Record<string, unknown>>(r['imgSlide']).map((s) => ({ thumbnailPath: text(s['thumbnailPath']) })),
+  };
+}
+
+export function readPurchaseRecord(r: Record<string, unknown>): PurchaseRecord {
+  const status = r['status'];
+  return {
+    id: receivedId(r['id']),
+    no: text(r['no']),
+    status: typeof status === 'number' ? status : null,
+    total: replyAmount(r['total']),
+    totalStr: text(r['totalStr']),
+    createdAtStr: text(r['createdAtStr']),
+  };
+}
+
+function readPurchaseLine(r: Record<string, unknown>): PurchaseLine {
+  return { thumbnail: text(r['thumbnail']), productName: text(r['productName']), total: replyAmount(r['total']), qty: replyAmount(r['qty']) };
+}
+
+/** The fertiliser catalogue, its cart and the purchases made from it. */
+@Injectable({ providedIn: 'root' })
+export class CatalogueApi {
+  private readonly backend = inject(Backend);
+
+  private async get(path: string): Promise<unknown> {
+    return (await this.backend.send<unknown>({ method: 'GET', base: 'endpoint', path, headers: 'auth' })).data;
+  }
+
+  /** Pages are counted from 0. */
+  async productPage(page: number): Promise<CatalogueItem[]> {
+    return recordList<Record<string, unknown>>(await this.get('/api/product/ListFert/' + page)).map(readCatalogueItem);
+  }
+
+  async productDetails(id: ReceivedId): Promise<CatalogueProduct> {
+    return readCatalogueProduct(await this.get('/api/product/Details/' + pathSegment(String(id))));
+  }
+
+  /** Resolves with the reply's status; the body is not read. */
+  async addToCart(f: CartFields): Promise<number> {
+    const { status } = await this.backend.send({
+      method: 'POST',
+      base: 'endpoint',
+      path: '/api/Cart/Create',
+      headers: 'formAuth',
+      family: 'status',
+      form: [
+        ['ProductId', f.ProductId],
+        ['Qty', f.Qty],
+        ['UnitQty', 'TON'],
+        ['Price', f.Price],
+        ['QtyPrice', f.QtyPrice],
+        ['UnitQtyPrice', f.UnitQtyPrice],
+        ['MinPurchase', f.MinPurchase],
+        ['UnitMinPurchase', 'TON'],
+      ],
+    });
+    return status;
+  }
+
+  /** Resolves with the reply's status; the body is not read. */
+  async buy(line: PurchaseBodyLine): Promise<number> {
+    const { status } = await this.backend.send({
+      method: 'POST', base: 'endpoint', path: '/api/Transaction/Create', headers: 'jsonAuth', family: 'status', json: [line],
+    });
+    return status;
+  }
+
+  async history(): Promise<PurchaseRecord[]> {
+    return recordList<Record<string, unknown>>(await this.get('/api/Transaction/List')).map(readPurchaseRecord);
+  }
+
+  /** Sent with exactly `Authorization` and the form's `Content-Type`. */
+  async purchaseLines(id: ReceivedId): Promise<PurchaseLine[]> {
+    const { data } = await this.backend.send<unknown>({
+      method: 'POST', base: 'endpoint', path: '/api/Transaction/Detail', headers: 'authForm', form: [['Id', id]],
+    });
+    return recordList<Record<string, unknown>>(data).map(readPurchaseLine);
+  }
+}
