@@ -13,8 +13,10 @@ import { DEFAULT_PAGE_SIZES } from './page-sizes.ts';
 import type { PageSizes } from './page-sizes.ts';
 import { accountRoutes } from './routes/account.ts';
 import { contractRoutes } from './routes/contracts.ts';
+import { directionsRoutes } from './routes/directions.ts';
 import { documentRoutes } from './routes/document.ts';
 import { goodsReceiptRoutes } from './routes/goods-receipt.ts';
+import { locationRoutes } from './routes/locations.ts';
 import { orderSubmissionRoutes } from './routes/order-submission.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { paymentRoutes } from './routes/payment.ts';
@@ -22,6 +24,9 @@ import { productRoutes } from './routes/products.ts';
 import { testLogRoutes } from './routes/test-log.ts';
 import { seedBulkOrders } from './seed/bulk.ts';
 import { seedDemo, seedOrderTerms } from './seed/demo.ts';
+import type { RequestLimit } from './locations/request-budget.ts';
+import { generatedWarehouses } from './locations/warehouses.ts';
+import type { WarehouseRow } from './locations/warehouses.ts';
 import type { Clock } from './time.ts';
 import { MESSAGE_KEYWORD, validationError } from './validation-message.ts';
 
@@ -30,6 +35,7 @@ declare module 'fastify' {
     db: Db;
     clock: Clock;
     pageSizes: PageSizes;
+    extraWarehouses: WarehouseRow[];
   }
 }
 
@@ -54,6 +60,10 @@ export interface AppOptions {
   pageSize?: Partial<PageSizes>;
   /** many older orders for one customer of a new database (paging tests, benchmarks) */
   extraOrders?: { user: string; count: number };
+  /** generated warehouses after the demo's own (map load tests, benchmarks) */
+  extraWarehouses?: number;
+  /** the directions service refuses requests beyond this rate, as public ones do */
+  directionsLimit?: RequestLimit;
 }
 
 // pictures of products, referred to by the product list
@@ -72,7 +82,7 @@ const ALLOWED_HEADERS = [
 ];
 
 // paths that never fall back to the single-page client
-const NOT_CLIENT = /^\/(?:api|token|sales|images)(?:\/|$)|^\/dokumen|^\/__test/;
+const NOT_CLIENT = /^\/(?:api|token|sales|images|osrm)(?:\/|$)|^\/dokumen|^\/__test/;
 
 async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(accountRoutes);
@@ -82,6 +92,7 @@ async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(orderSubmissionRoutes);
   await app.register(orderRoutes);
   await app.register(goodsReceiptRoutes);
+  await app.register(locationRoutes);
 }
 
 export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
@@ -105,6 +116,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   app.decorate('db', db);
   app.decorate('clock', clock);
   app.decorate('pageSizes', { ...DEFAULT_PAGE_SIZES, ...opts.pageSize });
+  app.decorate('extraWarehouses', generatedWarehouses(opts.extraWarehouses ?? 0));
   app.decorateRequest('user', null);
   app.addHook('onClose', async () => db.close());
 
@@ -147,6 +159,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   // the client's `endpoint` and `endpoint3` bases: one backend, two prefixes
   await app.register(apiRoutes, { prefix: '' });
   await app.register(apiRoutes, { prefix: '/sales' });
+  // the directions service the client's `directionsUrl` points at in the demo
+  await app.register(directionsRoutes, { prefix: '/osrm', limit: opts.directionsLimit });
   await app.register(documentRoutes);
   await app.register(fastifyStatic, {
     root: IMAGES_DIR,

@@ -31,6 +31,7 @@ describe('static client and HTTP plumbing', () => {
     { url: '/sales/anything', kind: 'json404' },
     { url: '/dokumen-lama', kind: 'json404' },
     { url: '/__test/requests', kind: 'json404' },
+    { url: '/osrm/nearest/v1/driving/112.7,-7.2', kind: 'json404' },
   ];
   for (const c of cases) {
     test(`GET ${c.url} -> ${c.kind}`, async () => {
