@@ -11,7 +11,9 @@ export type RegisteredScreen =
   | 'ListtransactionPage'
   | 'LoginPage'
   | 'ModalproductPage'
-  | 'SubmitsoPage';
+  | 'NearestwhPage'
+  | 'SubmitsoPage'
+  | 'WarehousePage';
 
 /** Screens that built screens already open; until each is registered, opening it says it is not available yet. */
 export type PlannedScreen =
@@ -24,13 +26,11 @@ export type PlannedScreen =
   | 'HomePage'
   | 'KeluhanPage'
   | 'KontakPage'
-  | 'NearestwhPage'
   | 'PemesananPage'
   | 'ProdukPage'
   | 'SettingpasswordPage'
   | 'SignupPage'
   | 'TermmodalPage'
-  | 'WarehousePage'
   | 'WelcomePage';
 
 export type ScreenName = RegisteredScreen | PlannedScreen;
