@@ -146,13 +146,22 @@ export class WarehouseMap {
     this.map.addLayer(group as unknown as L.Layer);
   }
 
-  /** Draws the route and frames the map on it. */
-  showRoute(path: readonly MapPosition[]): void {
+  /**
+   * Draws the route with a dot at the warehouse's end, named, and frames the map on it clear of
+   * the `hiddenBelow` pixels at the bottom that the panel covers.
+   */
+  showRoute(path: readonly MapPosition[], warehouse: string, hiddenBelow: number): void {
     const line = L.polyline(
       path.map((p) => [p.lat, p.lng] as L.LatLngTuple),
       { color: '#1565c0', weight: 5, opacity: 0.85, className: 'route-line', interactive: false },
     ).addTo(this.map);
-    this.map.fitBounds(line.getBounds(), { padding: [36, 36] });
+    const start = path[0];
+    if (start) {
+      L.circleMarker([start.lat, start.lng], { radius: 7, color: '#fff', weight: 3, fillColor: '#237f3f', fillOpacity: 1, className: 'route-end', interactive: false })
+        .bindTooltip(warehouse, { permanent: true, direction: 'top', offset: [0, -8], className: 'route-label' })
+        .addTo(this.map);
+    }
+    this.map.fitBounds(line.getBounds(), { paddingTopLeft: [36, 48], paddingBottomRight: [36, 36 + Math.max(0, hiddenBelow)] });
   }
 
   remove(): void {

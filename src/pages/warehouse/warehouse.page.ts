@@ -21,6 +21,8 @@ import { TileSettings, WarehouseMap, loadMapStyles } from './warehouse-map';
 
 const OVERVIEW_ZOOM = 4;
 const RADIUS_ZOOM = 14;
+/** px between the map's lower edge and the bottom of the screen, as the layout has it */
+const MAP_BOTTOM = 120;
 
 /** The warehouses on a map, the radius search, the picked warehouse's route and its transport fee. */
 @Component({
@@ -44,6 +46,7 @@ export class WarehousePage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly zone = inject(NgZone);
 
   @ViewChild('mapArea', { static: true }) mapArea!: ElementRef<HTMLElement>;
+  @ViewChild('panel', { static: true }) panel!: ElementRef<HTMLElement>;
 
   whDistance: DistanceEntry[] = [];
   valueSelectedOrigin: DistanceEntry | null = null;
@@ -63,12 +66,14 @@ export class WarehousePage implements OnInit, OnDestroy, ViewWillEnter {
   private selectionCleared: Promise<void> = Promise.resolve();
   private mapReady: Promise<boolean> = Promise.resolve(false);
   private outline: Promise<FeatureCollection> | null = null;
+  private panelWatch: ResizeObserver | null = null;
 
   constructor() {
     addIcons({ location, arrowForward });
   }
 
   async ngOnInit(): Promise<void> {
+    this.watchPanel();
     this.selectionCleared = this.store.remove(StoreKeys.selectedWarehouse).catch((e) => this.log.write('selection not removed', { error: String(e) }));
     await this.selectionCleared;
     void this.generateMap();
@@ -85,6 +90,7 @@ export class WarehousePage implements OnInit, OnDestroy, ViewWillEnter {
   }
 
   ngOnDestroy(): void {
+    this.panelWatch?.disconnect();
     this.builds.end();
     this.map?.remove();
     this.map = null;
@@ -192,7 +198,7 @@ export class WarehousePage implements OnInit, OnDestroy, ViewWillEnter {
   async generateDirection(ticket: number, map: WarehouseMap, selection: DistanceEntry): Promise<void> {
     try {
       const route = await this.directions.route({ lat: selection.destLoc.latitude, lng: selection.destLoc.longitude }, selection.myLoc);
-      if (this.builds.isCurrent(ticket)) this.outsideAngular(() => map.showRoute(route.path));
+      if (this.builds.isCurrent(ticket)) this.outsideAngular(() => map.showRoute(route.path, selection.title, this.panelOverlap()));
     } catch (e) {
       this.log.write('route not found', { id: selection.id, error: String(e) });
     }
@@ -243,6 +249,18 @@ export class WarehousePage implements OnInit, OnDestroy, ViewWillEnter {
   /** "LANJUTKAN": a summary of the choice; nothing is sent. */
   goToSummary(): void {
     this.summaryOpen = true;
+  }
+
+  /** How far the bottom panel reaches up over the map, which ends 120 px above the bottom. */
+  private panelOverlap(): number {
+    return Math.max(0, this.panel.nativeElement.offsetHeight - MAP_BOTTOM);
+  }
+
+  /** The map's own controls (scale, credits) stay above the panel as it grows. */
+  private watchPanel(): void {
+    if (typeof ResizeObserver === 'undefined') return;
+    this.panelWatch = new ResizeObserver(() => this.mapArea.nativeElement.style.setProperty('--panel-overlap', `${this.panelOverlap()}px`));
+    this.panelWatch.observe(this.panel.nativeElement);
   }
 
   /** Leaflet's own pointer and animation events need no change detection. */

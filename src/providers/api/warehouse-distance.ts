@@ -29,9 +29,10 @@ export interface DistanceEntry {
   checked?: boolean;
 }
 
-/** Kilometres with one decimal and a point, e.g. 12 460 m is "12.5 km". */
+/** Kilometres with one decimal and a point, e.g. 12 460 m is "12.5 km"; halves round up. */
 export function distanceText(metres: number): string {
-  return `${(metres / 1000).toFixed(1)} km`;
+  // rounded on whole hundreds of metres: toFixed alone reads 850 m, stored as 0.8499..., as "0.8"
+  return `${(Math.round(metres / 100) / 10).toFixed(1)} km`;
 }
 
 export function distanceEntry(title: string, myLoc: MapPosition, destLoc: WarehouseLocation, metres: number): DistanceEntry {
