@@ -264,6 +264,40 @@ test.describe('warehouse finder', () => {
     await expect(routeLine(page)).toHaveCount(0);
   });
 
+  test('a build started while an earlier one waits for its position owns the map and the list', async ({ page, backend }) => {
+    // the first position answer (the overview's) waits until the test lets it go
+    await page.addInitScript(() => {
+      const geo = navigator.geolocation;
+      const real = geo.getCurrentPosition.bind(geo);
+      let held = true;
+      const w = window as unknown as { releasePosition?: () => void };
+      geo.getCurrentPosition = (ok, fail, options) => {
+        if (!held) return real(ok, fail, options);
+        held = false;
+        w.releasePosition = () => real(ok, fail, options);
+      };
+    });
+    await openWarehouses(page);
+    await screen(page).getByRole('button', { name: 'Gudang Terdekat' }).click();
+    await chooseRadius(page, '20 Km');
+    let picker = await openPicker(page);
+    await expect(picker.getByRole('radio')).toHaveCount(2);
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await expect(pickerModal(page)).toHaveCount(0);
+    const scale = mapRegion(page).locator('.leaflet-control-scale-line');
+    await expect(scale).toHaveText(/ m$/);
+
+    // the overview's position comes last: it builds nothing
+    await page.evaluate(() => (window as unknown as { releasePosition: () => void }).releasePosition());
+    await page.waitForTimeout(700);
+    await expect(scale).toHaveText(/ m$/);
+    await expect(clusters(page)).toHaveCount(0);
+    expect((await backend.requests()).filter((r) => r.path === '/api/Location/Warehouse')).toHaveLength(1);
+    expect(await directionsAsked(backend)).toEqual(['table']);
+    picker = await openPicker(page);
+    await expect(picker.getByRole('radio')).toHaveCount(2);
+  });
+
   test('without a position the map is not built and nothing is requested', async ({ page, context, backend }) => {
     await context.clearPermissions();
     await openWarehouses(page);
