@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { type Backend, expect, screen, signedIn, test } from './fixtures/app';
 import { greatCircleMetres } from '../server/src/locations/great-circle.ts';
@@ -51,6 +52,14 @@ async function chooseRadius(page: Page, label: string) {
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet.getByText('Radius near me')).toBeVisible();
   await sheet.getByRole('button', { name: label, exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+/** Closes the sheet without a choice, as a tap outside it or the back control would. */
+async function dismissRadiusSheet(page: Page) {
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.getByText('Radius near me')).toBeVisible();
+  await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
 }
 
@@ -148,9 +157,7 @@ test.describe('warehouse finder', () => {
     const all = await warehouseList(page, backend);
     await expect.poll(() => shownWarehouses(page)).toBe(all.length);
     await screen(page).getByRole('button', { name: 'Gudang Terdekat' }).click();
-    await expect(page.locator('ion-action-sheet').getByText('Radius near me')).toBeVisible();
-    await page.keyboard.press('Escape');
-    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await dismissRadiusSheet(page);
     await expect(gudangRow(page)).toHaveText(/\(Pilih Gudang\/DC Terdekat\)/);
     await expect(screen(page).getByRole('button', { name: 'Gudang Terdekat' })).toHaveCount(0);
 
@@ -216,7 +223,7 @@ test.describe('warehouse finder', () => {
     await expect(screen(page).getByRole('button', { name: 'Gudang Terdekat' })).toBeVisible();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.ps_selectedWarehouse'))).toBeNull();
     await screen(page).getByRole('button', { name: 'Gudang Terdekat' }).click();
-    await page.keyboard.press('Escape');
+    await dismissRadiusSheet(page);
     await expect(gudangRow(page)).toHaveText(/\(Pilih Gudang\/DC Terdekat\)/);
   });
 
@@ -331,5 +338,29 @@ test.describe('warehouse map with a tile service', () => {
     expect(tiles.every((t) => /^\/tiles\/4\/\d+\/\d+\.png\?key=k-42$/.test(t))).toBe(true);
     expect(outline).toBe(false);
     await expect(mapRegion(page).getByText('Natural Earth')).toHaveCount(0);
+  });
+});
+
+test.describe('warehouse finder accessibility', () => {
+  test('the map screen, the radius sheet and the picker have no serious accessibility faults', async ({ page }) => {
+    const audit = async () => {
+      const { violations } = await new AxeBuilder({ page }).exclude('ion-loading').analyze();
+      return violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+    };
+    await openWarehouses(page, 1);
+    await expect(clusters(page).first()).toBeVisible();
+    expect(await audit()).toEqual([]);
+    await screen(page).getByRole('button', { name: 'Gudang Terdekat' }).click();
+    await chooseRadius(page, '50 Km');
+    const picker = await openPicker(page);
+    await expect(picker.getByRole('radio').first()).toBeVisible();
+    expect(await audit()).toEqual([]);
+    await picker.getByRole('radio').first().click();
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await expect(screen(page).getByRole('button', { name: /Biaya Transport/ })).toBeVisible();
+    await expect(routeLine(page)).toHaveCount(1);
+    expect(await audit()).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Input, OnInit, inject } from '@angular/core';
-import { IonButton, IonContent, IonItem, IonList, IonRadio, IonRadioGroup, IonRouterOutlet, ModalController } from '@ionic/angular';
+import { IonButton, IonContent, IonItem, IonRadio, IonRadioGroup, IonRouterOutlet, ModalController } from '@ionic/angular';
 import { DistanceEntry, WarehouseId } from '../../providers/api/warehouse-distance';
 import { DiagnosticLog } from '../../providers/log/diagnostic-log';
 import { Nav } from '../../providers/nav/nav';
@@ -11,7 +11,7 @@ import { initSelected, markedId, storable } from './picker-marking';
 @Component({
   selector: 'page-nearestwh',
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [IonContent, IonButton, IonList, IonItem, IonRadioGroup, IonRadio],
+  imports: [IonContent, IonButton, IonItem, IonRadioGroup, IonRadio],
   templateUrl: './nearestwh.page.html',
   styleUrl: './nearestwh.page.scss',
 })
