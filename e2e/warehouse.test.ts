@@ -271,6 +271,23 @@ test.describe('warehouse finder', () => {
     await expect(routeLine(page)).toHaveCount(0);
   });
 
+  test('distances that arrive while the picker is open appear in it', async ({ page }) => {
+    await openWarehouses(page);
+    await expect(clusters(page).first()).toBeVisible();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/osrm/table/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await screen(page).getByRole('button', { name: 'Gudang Terdekat' }).click();
+    await chooseRadius(page, '20 Km');
+    const picker = await openPicker(page);
+    await expect(picker.getByRole('radio')).toHaveCount(0);
+    release();
+    await expect(picker.getByRole('radio')).toHaveCount(2);
+  });
+
   test('a build started while an earlier one waits for its position owns the map and the list', async ({ page, backend }) => {
     // the first position answer (the overview's) waits until the test lets it go
     await page.addInitScript(() => {
