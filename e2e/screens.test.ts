@@ -11,6 +11,8 @@ test('each screen opens by its route segment', async ({ page }) => {
     ['listtransaction', 'Transaksi no. SO-2026-000127'],
     ['modalproduct', 'Tambah Tonase'],
     ['submitso', 'Transaksi Pesanan'],
+    ['warehouse', 'ORVA - Warehouse'],
+    ['nearestwh', 'Pilih Gudang/DC Terdekat'],
     ['login', 'Simpan Password'],
   ] as const) {
     await page.goto(`/${segment}`);

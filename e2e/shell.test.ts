@@ -103,11 +103,12 @@ test.describe('start-up and shell', () => {
     await expect(offline).toHaveCount(1);
   });
 
-  test('a menu entry whose screen is not part of this build says so', async ({ page }) => {
-    await signedIn(page, 'rina', undefined, { distributor: true });
-    await page.getByRole('button', { name: 'Warehouses', exact: true }).click();
+  test('an entry whose screen is not part of this build says so', async ({ page }) => {
+    await signedIn(page, 'budi');
+    await page.goto('/akun');
+    await page.getByText('Ganti Password').click();
     await expect(toast(page, 'Fitur ini belum tersedia.')).toBeVisible();
-    await expect(page).toHaveURL(/\/kalvora$/);
+    await expect(page).toHaveURL(/\/akun$/);
   });
 });
 

@@ -18,8 +18,10 @@ import { approvalRoutes } from './routes/approvals.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { contractRoutes } from './routes/contracts.ts';
 import { demoBankRoutes } from './routes/demo-bank.ts';
+import { directionsRoutes } from './routes/directions.ts';
 import { documentRoutes } from './routes/document.ts';
 import { goodsReceiptRoutes } from './routes/goods-receipt.ts';
+import { locationRoutes } from './routes/locations.ts';
 import { orderSubmissionRoutes } from './routes/order-submission.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { paymentRoutes } from './routes/payment.ts';
@@ -27,6 +29,9 @@ import { productRoutes } from './routes/products.ts';
 import { testLogRoutes } from './routes/test-log.ts';
 import { seedBulkOrders } from './seed/bulk.ts';
 import { assignDemoSalesmen, seedCatalogue, seedDemo, seedOrderTerms } from './seed/demo.ts';
+import type { RequestLimit } from './locations/request-budget.ts';
+import { generatedWarehouses } from './locations/warehouses.ts';
+import type { WarehouseRow } from './locations/warehouses.ts';
 import type { Clock } from './time.ts';
 import { MESSAGE_KEYWORD, validationError } from './validation-message.ts';
 
@@ -37,6 +42,7 @@ declare module 'fastify' {
     pageSizes: PageSizes;
     bankCompanyCode: string;
     paymentCodeDigits: SerialSource;
+    extraWarehouses: WarehouseRow[];
   }
 }
 
@@ -67,6 +73,10 @@ export interface AppOptions {
   paymentCodeDigits?: SerialSource;
   /** serve the demo bank page at /demo-bank, where approved orders are paid by their code */
   demoBank?: boolean;
+  /** generated warehouses after the demo's own (map load tests, benchmarks) */
+  extraWarehouses?: number;
+  /** the directions service refuses requests beyond this rate, as public ones do */
+  directionsLimit?: RequestLimit;
 }
 
 // pictures of products, referred to by the product list
@@ -85,7 +95,7 @@ const ALLOWED_HEADERS = [
 ];
 
 // paths that never fall back to the single-page client
-const NOT_CLIENT = /^\/(?:api|token|sales|images|demo-bank)(?:\/|$)|^\/dokumen|^\/__test/;
+const NOT_CLIENT = /^\/(?:api|token|sales|images|demo-bank|osrm)(?:\/|$)|^\/dokumen|^\/__test/;
 
 async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(accountRoutes);
@@ -97,6 +107,7 @@ async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(goodsReceiptRoutes);
   await app.register(approvalRoutes);
   await app.register(catalogueRoutes);
+  await app.register(locationRoutes);
 }
 
 export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
@@ -136,6 +147,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   app.decorate('pageSizes', { ...DEFAULT_PAGE_SIZES, ...opts.pageSize });
   app.decorate('bankCompanyCode', bankCompanyCode);
   app.decorate('paymentCodeDigits', opts.paymentCodeDigits ?? randomSerial);
+  app.decorate('extraWarehouses', generatedWarehouses(opts.extraWarehouses ?? 0));
   app.decorateRequest('user', null);
   app.addHook('onClose', async () => db.close());
 
@@ -178,6 +190,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   // the client's `endpoint` and `endpoint3` bases: one backend, two prefixes
   await app.register(apiRoutes, { prefix: '' });
   await app.register(apiRoutes, { prefix: '/sales' });
+  // the directions service the client's `directionsUrl` points at in the demo
+  await app.register(directionsRoutes, { prefix: '/osrm', limit: opts.directionsLimit });
   await app.register(documentRoutes);
   if (opts.demoBank) await app.register(demoBankRoutes);
   await app.register(fastifyStatic, {

@@ -32,6 +32,7 @@ describe('static client and HTTP plumbing', () => {
     { url: '/dokumen-lama', kind: 'json404' },
     { url: '/__test/requests', kind: 'json404' },
     { url: '/demo-bank', kind: 'json404' },
+    { url: '/osrm/nearest/v1/driving/112.7,-7.2', kind: 'json404' },
   ];
   for (const c of cases) {
     test(`GET ${c.url} -> ${c.kind}`, async () => {

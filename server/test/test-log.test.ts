@@ -49,6 +49,17 @@ describe('request log for end-to-end tests', () => {
     assert.ok(!JSON.stringify(entries).includes(passwordOf('budi')));
   });
 
+  test('records requests to the directions service under their own base', async () => {
+    await app.inject({ method: 'DELETE', url: '/__test/requests' });
+    await app.inject({ url: '/osrm/table/v1/driving/112.75,-7.25;112.65,-7.15?sources=0&annotations=distance' });
+    await app.inject({ url: '/images/produk/za.svg' });
+    const entries = await log();
+    assert.deepEqual(
+      entries.map((e: { base: string; path: string }) => [e.base, e.path]),
+      [['/osrm', '/table/v1/driving/112.75,-7.25;112.65,-7.15?sources=0&annotations=distance']],
+    );
+  });
+
   test('DELETE clears the log', async () => {
     await app.inject({ method: 'POST', url: '/token', headers: FORM, payload: 'grant_type=password' });
     assert.ok((await log()).length > 0);

@@ -24,10 +24,14 @@ export const SCREENS = {
   LoginPage: { segment: 'login', public: true, load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
   // the order form's product picker, a modal with the chosen product as result
   ModalproductPage: { segment: 'modalproduct', salesBase: 'always', load: () => import('../pages/modalproduct/modalproduct.page').then((m) => m.ModalproductPage) },
+  // the pick of one warehouse from the map's list, a modal that stores the choice
+  NearestwhPage: { segment: 'nearestwh', load: () => import('../pages/nearestwh/nearestwh.page').then((m) => m.NearestwhPage) },
   // the catalogue purchases, in progress and done
   PemesananPage: { segment: 'pemesanan', salesBase: 'distributor', load: () => import('../pages/pemesanan/pemesanan.page').then((m) => m.PemesananPage) },
   // the fertiliser catalogue, page by page; opened by its address only
   ProdukPage: { segment: 'produk', salesBase: 'distributor', load: () => import('../pages/produk/produk.page').then((m) => m.ProdukPage) },
   // the order form: contract sections, delivery terms, payment and submission
   SubmitsoPage: { segment: 'submitso', salesBase: 'always', load: () => import('../pages/submitso/submitso.page').then((m) => m.SubmitsoPage) },
+  // the warehouses on a map, the radius search, the route to the chosen one and its transport fee
+  WarehousePage: { segment: 'warehouse', load: () => import('../pages/warehouse/warehouse.page').then((m) => m.WarehousePage) },
 } as const satisfies ScreenRegistry;

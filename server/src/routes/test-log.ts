@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 /** One API call as it arrived, for the end-to-end tests to check what the client sent. */
 interface LoggedRequest {
   method: string;
-  base: '' | '/sales';
+  base: '' | '/sales' | '/osrm';
   path: string;
   contentType: string;
   headerNames: string[];
@@ -22,8 +22,10 @@ function redact(value: unknown): unknown {
   return out;
 }
 
-function logged(url: string): { base: '' | '/sales'; path: string } | null {
+function logged(url: string): { base: LoggedRequest['base']; path: string } | null {
   const pathname = url.split('?', 1)[0] ?? '';
+  // the directions service, to count what a map build asks of it
+  if (pathname.startsWith('/osrm/')) return { base: '/osrm', path: url.slice('/osrm'.length) };
   if (pathname === '/sales' || pathname.startsWith('/sales/')) return { base: '/sales', path: url.slice('/sales'.length) };
   if (pathname === '/token' || pathname.startsWith('/token/') || pathname === '/api' || pathname.startsWith('/api/')) {
     return { base: '', path: url };

@@ -6,6 +6,7 @@ import { MapStore } from '../store/map-store';
 import { CREDENTIAL_STORE, PLAIN_STORE } from '../store/store';
 import { AccountApi } from './account-api';
 import { ApprovalApi, approvalListPath } from './approval-api';
+import { LocationApi } from './location-api';
 import { SalesApi, SubmitBody } from './sales-api';
 
 interface Sent {
@@ -42,7 +43,7 @@ function setUp(reply: unknown = [], settings: Record<string, unknown> = {}) {
   const parsed = parseConfig({ endpoint: 'http://api.test', endpoint3: 'http://api.test/sales', endpointUpload: '', lockbuy: false, version: '1.0.0', ...settings }, 'http://app.test/');
   if (!parsed.ok) throw new Error(parsed.errors.join());
   TestBed.inject(Constant).apply(parsed.config);
-  return { sent, sales: TestBed.inject(SalesApi), account: TestBed.inject(AccountApi), approval: TestBed.inject(ApprovalApi) };
+  return { sent, sales: TestBed.inject(SalesApi), account: TestBed.inject(AccountApi), approval: TestBed.inject(ApprovalApi), location: TestBed.inject(LocationApi) };
 }
 
 describe('sales requests on the wire', () => {
@@ -158,5 +159,27 @@ describe('approval requests on the wire', () => {
   ])('reads %s defensively', async (_name, reply, call, expected) => {
     const { approval } = setUp(reply);
     expect(await call(approval)).toEqual(expected);
+  });
+});
+
+describe('location requests on the wire', () => {
+  it('asks the sales base for the warehouses, whatever endpoint holds', async () => {
+    const { sent, location } = setUp([]);
+    expect(TestBed.inject(Constant).endpoint).toBe('http://api.test');
+    await location.warehouses();
+    expect(sent).toEqual([{ method: 'GET', url: 'http://api.test/sales/api/Location/Warehouse', headers: JSON_AUTH, body: undefined }]);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    [
+      'records with numbers, numeric text and other members',
+      [{ id: 'P-GRS', name: 'Gudang Gresik', latitude: -7.156, longitude: '112.651', address: 'x' }, { id: 7, name: 'Gudang Malang', latitude: '-7.983', longitude: 112.621 }],
+      [{ id: 'P-GRS', name: 'Gudang Gresik', latitude: -7.156, longitude: '112.651' }, { id: 7, name: 'Gudang Malang', latitude: '-7.983', longitude: 112.621 }],
+    ],
+    ['odd elements and members', [null, 'x', { id: { no: 1 }, name: 5, latitude: true }], [{ id: null, name: '5', latitude: null, longitude: null }]],
+    ['no list', { message: 'x' }, []],
+  ])('reads %s', async (_name, reply, expected) => {
+    const { location } = setUp(reply);
+    expect(await location.warehouses()).toEqual(expected);
   });
 });

@@ -24,10 +24,30 @@ describe('parseConfig', () => {
     [{ idempotencyKeys: 'yes' }, 'idempotencyKeys must be true or false'],
     [{ bank: { companyCode: '12' } }, 'bank.companyCode must be five digits'],
     [{ analyticsCollectorUrl: 'collector.example.id' }, 'analyticsCollectorUrl must be an http(s) address or a path starting with "/"'],
+    [{ mapTilesUrl: 'https://tiles.example.id/{z}/{x}.png', mapTilesAttribution: '© Peta' }, 'mapTilesUrl must hold {y}'],
+    [{ mapTilesUrl: 'tiles/{z}/{x}/{y}.png', mapTilesAttribution: '© Peta' }, 'mapTilesUrl must be an http(s) address or a path starting with "/"'],
+    [{ mapTilesUrl: 'https://tiles.example.id/{z}/{x}/{y}.png?key={key}', mapTilesAttribution: '© Peta' }, 'mapTilesUrl asks for {key}, but mapsKey is empty'],
+    [{ mapTilesUrl: '/tiles/{z}/{x}/{y}.png', mapTilesAttribution: ' ' }, 'mapTilesAttribution must credit the tile provider when mapTilesUrl is set'],
+    [{ directionsUrl: 'https://osrm.example.id/' }, 'directionsUrl must not end with "/"'],
+    [{ directionsUrl: 'osrm' }, 'directionsUrl must be an http(s) address or a path starting with "/"'],
+    [{ directionsUrl: '' }, 'directionsUrl must be an http(s) address or a path starting with "/"'],
   ])('refuses %o', (change, problem) => {
     const r = parseConfig({ ...valid, ...change }, 'http://localhost:8100/');
     expect(r.ok).toBe(false);
     expect(!r.ok && r.errors).toContain(problem);
+  });
+
+  it.each([
+    ['the demo: no tiles, the backend\'s own directions', {}, ['', '', 'http://localhost:8100/osrm']],
+    [
+      'a deployment with its tile provider and router',
+      { mapTilesUrl: 'https://tiles.example.id/{z}/{x}/{y}.png?key={key}', mapsKey: 'k-1', mapTilesAttribution: '© Peta', directionsUrl: 'https://osrm.example.id' },
+      ['https://tiles.example.id/{z}/{x}/{y}.png?key={key}', '© Peta', 'https://osrm.example.id'],
+    ],
+    ['a router on the page\'s host', { directionsUrl: '/route-service' }, ['', '', 'http://localhost:8100/route-service']],
+  ])('map settings: %s', (_name, change, [tiles, attribution, directions]) => {
+    const r = parseConfig({ ...valid, ...change }, 'http://localhost:8100/');
+    expect(r.ok && [r.config.mapTilesUrl, r.config.mapTilesAttribution, r.config.directionsUrl]).toEqual([tiles, attribution, directions]);
   });
 
   it('refuses something that is not an object', () => {

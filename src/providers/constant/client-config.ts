@@ -14,8 +14,13 @@ export interface ClientConfig {
   requestTimeoutMs: number;
   /** Send an `Idempotency-Key` with each order; off for a backend whose CORS rules refuse the header. */
   idempotencyKeys: boolean;
+  /** the tile provider's access key, put in place of "{key}" in `mapTilesUrl` */
   mapsKey: string;
+  /** raster tile URL template ({z}, {x}, {y}); empty: the map draws land outlines instead of tiles */
   mapTilesUrl: string;
+  /** the credit line the tile provider's licence asks for (may hold links) */
+  mapTilesAttribution: string;
+  /** base of an OSRM-compatible directions service (its "table" and "route" services) */
   directionsUrl: string;
   analyticsTrackerId: string;
   /** Where screen views are sent; with no address (or no tracker id) nothing leaves the device. */
@@ -90,7 +95,19 @@ export function parseConfig(raw: unknown, pageUrl: string): ConfigResult {
   };
   const mapsKey = text('mapsKey');
   const mapTilesUrl = text('mapTilesUrl');
-  const directionsUrl = text('directionsUrl');
+  const mapTilesAttribution = text('mapTilesAttribution');
+  if (mapTilesUrl !== '') {
+    if (!/^(https?:\/\/[^/]+|\/)/.test(mapTilesUrl)) errors.push('mapTilesUrl must be an http(s) address or a path starting with "/"');
+    const missing = ['{z}', '{x}', '{y}'].filter((p) => !mapTilesUrl.includes(p));
+    if (missing.length > 0) errors.push(`mapTilesUrl must hold ${missing.join(', ')}`);
+    if (mapTilesUrl.includes('{key}') && mapsKey === '') errors.push('mapTilesUrl asks for {key}, but mapsKey is empty');
+    if (mapTilesAttribution.trim() === '') errors.push('mapTilesAttribution must credit the tile provider when mapTilesUrl is set');
+  }
+  let directionsUrl = text('directionsUrl', '/osrm');
+  if (directionsUrl.endsWith('/')) errors.push('directionsUrl must not end with "/"');
+  else if (!directionsUrl.startsWith('/') && !/^https?:\/\/[^/]+/.test(directionsUrl)) {
+    errors.push('directionsUrl must be an http(s) address or a path starting with "/"');
+  } else directionsUrl = resolveBase(directionsUrl, pageUrl);
   const analyticsTrackerId = text('analyticsTrackerId');
   const collector = text('analyticsCollectorUrl');
   let analyticsCollectorUrl = '';
@@ -131,6 +148,7 @@ export function parseConfig(raw: unknown, pageUrl: string): ConfigResult {
       idempotencyKeys: idempotencyKeys as boolean,
       mapsKey,
       mapTilesUrl,
+      mapTilesAttribution,
       directionsUrl,
       analyticsTrackerId,
       analyticsCollectorUrl,

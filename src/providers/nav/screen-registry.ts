@@ -13,9 +13,11 @@ export type RegisteredScreen =
   | 'ListtransactionPage'
   | 'LoginPage'
   | 'ModalproductPage'
+  | 'NearestwhPage'
   | 'PemesananPage'
   | 'ProdukPage'
-  | 'SubmitsoPage';
+  | 'SubmitsoPage'
+  | 'WarehousePage';
 
 /** Screens that built screens already open; until each is registered, opening it says it is not available yet. */
 export type PlannedScreen =
@@ -26,11 +28,9 @@ export type PlannedScreen =
   | 'HomePage'
   | 'KeluhanPage'
   | 'KontakPage'
-  | 'NearestwhPage'
   | 'SettingpasswordPage'
   | 'SignupPage'
   | 'TermmodalPage'
-  | 'WarehousePage'
   | 'WelcomePage';
 
 export type ScreenName = RegisteredScreen | PlannedScreen;

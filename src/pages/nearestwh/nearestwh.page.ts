@@ -1,0 +1,65 @@
+import { ChangeDetectionStrategy, Component, ElementRef, Input, OnInit, inject } from '@angular/core';
+import { IonButton, IonContent, IonItem, IonRadio, IonRadioGroup, IonRouterOutlet, ModalController } from '@ionic/angular';
+import { DistanceEntry, WarehouseId } from '../../providers/api/warehouse-distance';
+import { DiagnosticLog } from '../../providers/log/diagnostic-log';
+import { Nav } from '../../providers/nav/nav';
+import { Store } from '../../providers/store/store';
+import { StoreKeys } from '../../providers/store/store-keys';
+import { initSelected, markedId, storable } from './picker-marking';
+
+/** Picks one warehouse of the map's list; the choice is stored under ps_selectedWarehouse, not returned. */
+@Component({
+  selector: 'page-nearestwh',
+  changeDetection: ChangeDetectionStrategy.Eager,
+  imports: [IonContent, IonButton, IonItem, IonRadioGroup, IonRadio],
+  templateUrl: './nearestwh.page.html',
+  styleUrl: './nearestwh.page.scss',
+})
+export class NearestwhPage implements OnInit {
+  private readonly store = inject(Store);
+  private readonly modals = inject(ModalController);
+  private readonly nav = inject(Nav);
+  private readonly log = inject(DiagnosticLog);
+  private readonly host = inject(ElementRef<HTMLElement>);
+  /** Present when the picker was opened by its address, as a page of the stack. */
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+
+  /** The map's list itself: entries that arrive while the picker is open appear at its end. */
+  @Input() data: DistanceEntry[] | null | undefined = [];
+  @Input() selected: DistanceEntry | null | undefined = null;
+
+  dataWh: DistanceEntry[] = [];
+  selectedData: DistanceEntry | null = null;
+  groupValue: WarehouseId | undefined;
+
+  ngOnInit(): void {
+    this.dataWh = this.data ?? [];
+    initSelected(this.dataWh, this.selected);
+    this.groupValue = markedId(this.dataWh);
+    this.selectedData = null;
+  }
+
+  selectedWh(entry: DistanceEntry): void {
+    this.selectedData = entry;
+  }
+
+  /** The radio group reports the chosen id; the first entry with it is the row. */
+  onChoice(id: WarehouseId | undefined): void {
+    this.groupValue = id;
+    const entry = this.dataWh.find((e) => e.id === id);
+    if (entry) this.selectedWh(entry);
+  }
+
+  async closeModal(): Promise<void> {
+    if (storable(this.selectedData)) {
+      try {
+        await this.store.set(StoreKeys.selectedWarehouse, { ...this.selectedData });
+      } catch (e) {
+        // the earlier selection, if any, stays
+        this.log.write('selection not stored', { error: String(e) });
+      }
+    }
+    if (this.host.nativeElement.closest('ion-modal')) await this.modals.dismiss(false);
+    else await this.nav.leave(this.outlet);
+  }
+}
