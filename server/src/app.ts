@@ -24,6 +24,9 @@ import { orderRoutes } from './routes/orders.ts';
 import { paymentRoutes } from './routes/payment.ts';
 import { productRoutes } from './routes/products.ts';
 import { testLogRoutes } from './routes/test-log.ts';
+import { welcomeRoutes } from './routes/welcome.ts';
+import type { WelcomeSettings } from './routes/welcome.ts';
+import { versionSettingFault } from './welcome/client-version.ts';
 import { seedBulkOrders } from './seed/bulk.ts';
 import { assignDemoSalesmen, seedDemo, seedOrderTerms } from './seed/demo.ts';
 import type { Clock } from './time.ts';
@@ -66,6 +69,10 @@ export interface AppOptions {
   paymentCodeDigits?: SerialSource;
   /** serve the demo bank page at /demo-bank, where approved orders are paid by their code */
   demoBank?: boolean;
+  /** answer the clients' maintenance check with true */
+  maintenance?: boolean;
+  /** the oldest client version still accepted, dotted (1.2.0); omitted, every version is */
+  minClientVersion?: string;
 }
 
 // pictures of products, referred to by the product list
@@ -86,8 +93,9 @@ const ALLOWED_HEADERS = [
 // paths that never fall back to the single-page client
 const NOT_CLIENT = /^\/(?:api|token|sales|images|demo-bank)(?:\/|$)|^\/dokumen|^\/__test/;
 
-async function apiRoutes(app: FastifyInstance): Promise<void> {
+async function apiRoutes(app: FastifyInstance, opts: { welcome: WelcomeSettings }): Promise<void> {
   await app.register(accountRoutes);
+  await app.register(welcomeRoutes(opts.welcome));
   await app.register(contractRoutes);
   await app.register(paymentRoutes);
   await app.register(productRoutes);
@@ -102,6 +110,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   const bankCompanyCode = opts.bankCompanyCode ?? DEFAULT_BANK_COMPANY_CODE;
   const codeFault = companyCodeFault(bankCompanyCode);
   if (codeFault) throw new Error(codeFault);
+  const versionFault = versionSettingFault(opts.minClientVersion);
+  if (versionFault) throw new Error(`minClientVersion ${versionFault}`);
   const { db, created, migratedFrom } = openDb(opts.dbPath ?? ':memory:');
   if (companyCodeRefusedBy(db, bankCompanyCode)) {
     db.close();
@@ -172,8 +182,9 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   if (opts.testLog) testLogRoutes(app);
 
   // the client's `endpoint` and `endpoint3` bases: one backend, two prefixes
-  await app.register(apiRoutes, { prefix: '' });
-  await app.register(apiRoutes, { prefix: '/sales' });
+  const welcome: WelcomeSettings = { maintenance: opts.maintenance ?? false, minClientVersion: opts.minClientVersion };
+  await app.register(apiRoutes, { prefix: '', welcome });
+  await app.register(apiRoutes, { prefix: '/sales', welcome });
   await app.register(documentRoutes);
   if (opts.demoBank) await app.register(demoBankRoutes);
   await app.register(fastifyStatic, {

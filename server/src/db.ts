@@ -7,7 +7,7 @@ export type Db = DatabaseSync;
 type Param = SQLInputValue;
 
 // bump together with a migration step in openDb once a schema change ships
-const SCHEMA_VERSION = 4;
+const SCHEMA_VERSION = 5;
 
 interface OpenedDb {
   db: Db;
@@ -29,6 +29,11 @@ const MIGRATIONS: Record<number, (db: Db) => void> = {
   2: () => {},
   // approvals: the table, the unique payment codes, and who looks after each customer
   3: (db) => db.exec('ALTER TABLE users ADD COLUMN salesman_user_id INTEGER REFERENCES users (id) ON DELETE SET NULL'),
+  // --- sign-up, welcome and password reset (schema version 5) ---
+  // the tax number a registration may carry; the tables slides, terms and password_reset_requests
+  // come from the schema run after the steps
+  4: (db) => db.exec("ALTER TABLE users ADD COLUMN npwp TEXT NOT NULL DEFAULT ''"),
+  // --- end of sign-up, welcome and password reset ---
 };
 
 export function openDb(path: string): OpenedDb {

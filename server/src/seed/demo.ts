@@ -3,6 +3,7 @@
 import { hashPassword } from '../auth.ts';
 import { allocationName } from '../contracts/allocation-name.ts';
 import { insertOrder, one, run, transaction } from '../db.ts';
+import { escapeMarkup } from '../terms/terms.ts';
 import { nowWib } from '../time.ts';
 import type { Db, Role } from '../db.ts';
 
@@ -393,7 +394,32 @@ export function seedDemo(db: Db, env: NodeJS.ProcessEnv = process.env, datesNear
       }
     }
     seedOrderTerms(db, shift);
+    seedWelcome(db);
   });
+}
+
+// the welcome screen's pictures, under server/public/images
+const SLIDES: [image: string, title: string][] = [
+  ['slide/sawah.svg', 'Sawah menghijau'],
+  ['slide/gudang.svg', 'Gudang penyimpanan pupuk'],
+  ['slide/panen.svg', 'Musim panen'],
+];
+
+const TERMS = `<p>Dengan mendaftar dan menggunakan aplikasi <b>LUMARO</b>, Anda menyetujui syarat dan ketentuan berikut.</p>
+<ol>
+<li><b>Akun.</b> Data yang Anda isi saat mendaftar harus benar. Anda bertanggung jawab atas kerahasiaan password Anda.</li>
+<li><b>Pemesanan.</b> Pesanan pupuk bersubsidi hanya dapat dilakukan sesuai alokasi kontrak yang berlaku di wilayah penyaluran Anda.</li>
+<li><b>Pembayaran.</b> Kode bayar berlaku 24 jam sejak pesanan disetujui. Pesanan yang tidak dibayar dalam masa berlaku dapat dibatalkan.</li>
+<li><b>Pengiriman.</b> Barang diambil di gudang (FOT) atau dikirim ke alamat tujuan (FRA) sesuai pilihan pada pesanan.</li>
+<li><b>Data pribadi.</b> Data Anda digunakan hanya untuk melayani pesanan dan tidak diberikan kepada pihak lain tanpa persetujuan Anda.</li>
+</ol>
+<p>Pertanyaan tentang syarat dan ketentuan ini dapat disampaikan melalui menu Kontak.</p>`;
+
+export const DEMO_TERMS_PUBLISHED = '2026-01-05T08:00:00+07:00';
+
+function seedWelcome(db: Db): void {
+  for (const [image, title] of SLIDES) run(db, 'INSERT INTO slides (image, title) VALUES (?, ?)', image, title);
+  run(db, 'INSERT INTO terms (body, published_at) VALUES (?, ?)', escapeMarkup(TERMS), DEMO_TERMS_PUBLISHED);
 }
 
 const PROVINSI = [
