@@ -77,13 +77,17 @@ export class MyApp implements OnInit {
     }
   }
 
-  /** The first screen depends only on whether a token is stored; a stored token is never aged. */
+  /**
+   * The first screen depends only on whether a token is stored; a stored token is never aged.
+   * Signed out, the welcome screen comes first, with its maintenance and version checks.
+   */
   private async chooseRoot(): Promise<void> {
     const signedIn = await this.signedIn();
     const opened = entryByUrl(this.registry, location.pathname);
     // an address that names a screen (a reload, a shared link) keeps it when it may be shown
     if (opened && (signedIn || opened[1].public)) return;
-    await this.navService.setRoot(signedIn ? 'KalvoraPage' : 'LoginPage');
+    // a signed-out visitor who asked for a signed-in screen is shown the sign-in
+    await this.navService.setRoot(signedIn ? 'KalvoraPage' : opened ? 'LoginPage' : 'WelcomePage');
   }
 
   async initializeApp(): Promise<void> {

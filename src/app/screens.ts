@@ -12,6 +12,8 @@ export const SCREENS = {
   BankPage: { segment: 'bank', load: () => import('../pages/bank/bank.page').then((m) => m.BankPage) },
   // one order in full: status, payment code, delivery and products
   DetailtransactionPage: { segment: 'detailtransaction', salesBase: 'always', load: () => import('../pages/detailtransaction/detailtransaction.page').then((m) => m.DetailtransactionPage) },
+  // change of the signed-in user's password
+  GantipasswordPage: { segment: 'gantipassword', load: () => import('../pages/gantipassword/gantipassword.page').then((m) => m.GantipasswordPage) },
   // the home menu of the signed-in role, and the receipt scan
   KalvoraPage: { segment: 'kalvora', menu: true, load: () => import('../pages/kalvora/kalvora.page').then((m) => m.KalvoraPage) },
   // the customer's orders, newest first, page by page
@@ -20,6 +22,14 @@ export const SCREENS = {
   LoginPage: { segment: 'login', public: true, load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
   // the order form's product picker, a modal with the chosen product as result
   ModalproductPage: { segment: 'modalproduct', salesBase: 'always', load: () => import('../pages/modalproduct/modalproduct.page').then((m) => m.ModalproductPage) },
+  // forgot password: asks for a reset link by e-mail
+  SettingpasswordPage: { segment: 'settingpassword', public: true, salesBase: 'distributor', load: () => import('../pages/settingpassword/settingpassword.page').then((m) => m.SettingpasswordPage) },
+  // a customer's own sign-up, signed in at once
+  SignupPage: { segment: 'signup', public: true, load: () => import('../pages/signup/signup.page').then((m) => m.SignupPage) },
   // the order form: contract sections, delivery terms, payment and submission
   SubmitsoPage: { segment: 'submitso', salesBase: 'always', load: () => import('../pages/submitso/submitso.page').then((m) => m.SubmitsoPage) },
+  // the terms and conditions, a modal with "Jangan tampilkan lagi"
+  TermmodalPage: { segment: 'termmodal', public: true, salesBase: 'distributor', load: () => import('../pages/termmodal/termmodal.page').then((m) => m.TermmodalPage) },
+  // the landing screen of signed-out users: maintenance and version checks, then sign-in or sign-up
+  WelcomePage: { segment: 'welcome', public: true, load: () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage) },
 } as const satisfies ScreenRegistry;

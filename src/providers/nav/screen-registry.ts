@@ -7,11 +7,16 @@ export type RegisteredScreen =
   | 'ApprovallistorderPage'
   | 'BankPage'
   | 'DetailtransactionPage'
+  | 'GantipasswordPage'
   | 'KalvoraPage'
   | 'ListtransactionPage'
   | 'LoginPage'
   | 'ModalproductPage'
-  | 'SubmitsoPage';
+  | 'SettingpasswordPage'
+  | 'SignupPage'
+  | 'SubmitsoPage'
+  | 'TermmodalPage'
+  | 'WelcomePage';
 
 /** Screens that built screens already open; until each is registered, opening it says it is not available yet. */
 export type PlannedScreen =
@@ -20,18 +25,13 @@ export type PlannedScreen =
   | 'DetailprodukPage'
   | 'EmailPage'
   | 'FaqPage'
-  | 'GantipasswordPage'
   | 'HomePage'
   | 'KeluhanPage'
   | 'KontakPage'
   | 'NearestwhPage'
   | 'PemesananPage'
   | 'ProdukPage'
-  | 'SettingpasswordPage'
-  | 'SignupPage'
-  | 'TermmodalPage'
-  | 'WarehousePage'
-  | 'WelcomePage';
+  | 'WarehousePage';
 
 export type ScreenName = RegisteredScreen | PlannedScreen;
 
