@@ -12,6 +12,11 @@ test('each screen opens by its route segment', async ({ page }) => {
     ['modalproduct', 'Tambah Tonase'],
     ['submitso', 'Transaksi Pesanan'],
     ['login', 'Simpan Password'],
+    ['gantipassword', 'Password Lama'],
+    ['settingpassword', 'Lupa Password'],
+    ['signup', '(*) Wajib diisi'],
+    ['termmodal', 'Term and Condition'],
+    ['welcome', 'Sorvanta'],
   ] as const) {
     await page.goto(`/${segment}`);
     await expect(page).toHaveURL(new RegExp(`/${segment}$`));
@@ -32,7 +37,7 @@ test('the sign-in, home and account screens have no serious accessibility faults
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
   };
-  await page.goto('/');
+  await page.goto('/login');
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
   expect(await audit()).toEqual([]);
   await signedIn(page, 'budi');

@@ -1,10 +1,12 @@
 import { DEMO_PASSWORD, expect, signedIn, test, toast } from './fixtures/app';
 
 test.describe('start-up and shell', () => {
-  test('without a token the sign-in opens; with one the home menu opens, even when the server no longer accepts it', async ({ page }) => {
+  test('without a token the welcome screen opens and leads to the sign-in; with one the home menu opens, even when the server no longer accepts it', async ({ page }) => {
     await page.goto('/');
+    await expect(page).toHaveURL(/\/welcome$/);
+    await page.getByRole('button', { name: 'Login' }).click();
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect(page.getByLabel('Username')).toBeVisible();
 
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.token_id', JSON.stringify('expired-or-revoked')));
     await page.goto('/');
@@ -54,7 +56,7 @@ test.describe('start-up and shell', () => {
     };
     const isOpen = () => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen());
 
-    await page.goto('/');
+    await page.goto('/login');
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
     await swipe();
     await page.waitForTimeout(600);
