@@ -280,6 +280,17 @@ test.describe('forgot password', () => {
     expect([last.path, last.body]).toEqual(['/api/Account/ForgotPassword', { email: 'tanpa-at' }]);
   });
 
+  test('with the distributor flag the reset request goes to the sales base', async ({ page, backend }) => {
+    await page.goto('/login');
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.svf_asDistributor', 'true'));
+    await page.getByRole('link', { name: 'Lupa Password?' }).click();
+    await screen(page).getByLabel('Email').fill('sari@sariagro.example');
+    await screen(page).getByRole('button', { name: 'Submit' }).click();
+    await expect(alertBox(page)).toContainText('Email reset password terkirim');
+    const reset = (await backend.requests()).filter((r) => r.path === '/api/Account/ForgotPassword');
+    expect(reset.map((r) => r.base)).toEqual(['/sales']);
+  });
+
   test('the sign-in links to the sign-up too', async ({ page }) => {
     await page.goto('/login');
     await page.getByRole('link', { name: 'Daftar' }).click();

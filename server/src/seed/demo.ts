@@ -413,7 +413,7 @@ const TERMS = `<p>Dengan mendaftar dan menggunakan aplikasi <b>LUMARO</b>, Anda 
 <li><b>Pengiriman.</b> Barang diambil di gudang (FOT) atau dikirim ke alamat tujuan (FRA) sesuai pilihan pada pesanan.</li>
 <li><b>Data pribadi.</b> Data Anda digunakan hanya untuk melayani pesanan dan tidak diberikan kepada pihak lain tanpa persetujuan Anda.</li>
 </ol>
-<p>Pertanyaan tentang syarat dan ketentuan ini dapat disampaikan melalui menu Kontak.</p>`;
+<p>Pertanyaan tentang syarat dan ketentuan ini dapat disampaikan kepada layanan pelanggan LUMARO.</p>`;
 
 export const DEMO_TERMS_PUBLISHED = '2026-01-05T08:00:00+07:00';
 

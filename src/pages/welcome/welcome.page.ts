@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { IonButton, IonContent, MenuController, ViewWillLeave } from '@ionic/angular';
+import { IonButton, IonContent, MenuController, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { WelcomeApi } from '../../providers/api/welcome-api';
 import { Constant } from '../../providers/constant/constant';
 import { ClientExit } from '../../providers/device/client-exit';
@@ -26,7 +26,7 @@ export type AlertAction = 'close' | 'update';
   templateUrl: './welcome.page.html',
   styleUrl: './welcome.page.scss',
 })
-export class WelcomePage implements OnInit, ViewWillLeave {
+export class WelcomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   private readonly welcome = inject(WelcomeApi);
   private readonly constant = inject(Constant);
   private readonly feedback = inject(Feedback);
@@ -40,10 +40,13 @@ export class WelcomePage implements OnInit, ViewWillLeave {
   ngOnInit(): void {
     void this.getRandomPic();
     void this.checkMaintenance();
-    void this.menu.enable(false, 'main');
   }
 
   // the menu is off only while this screen is shown: sign-in leads on to screens that need it
+  ionViewWillEnter(): void {
+    void this.menu.enable(false, 'main');
+  }
+
   ionViewWillLeave(): void {
     void this.menu.enable(true, 'main');
   }
