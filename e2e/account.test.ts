@@ -231,6 +231,18 @@ test.describe('sign-up', () => {
     ]);
   });
 
+  test('a failed automatic sign-in says so and leaves the form; the account exists by then', async ({ page, backend }) => {
+    await page.goto('/signup');
+    await fillSignup(page, { name: 'Eko', email: 'eko@tani.co.id', password: 'Panen#2026' });
+    await page.route('**/token', (r) => r.abort());
+    await screen(page).getByRole('button', { name: 'Signup' }).click();
+    await expect(toast(page, /^Koneksi ke server error\.$/)).toBeVisible();
+    await expect(page).toHaveURL(/\/signup$/);
+    await expect(screen(page).getByLabel('email (*)')).toHaveValue('eko@tani.co.id');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token_id'))).toBeNull();
+    expect(backend.rows("SELECT name FROM users WHERE email = 'eko@tani.co.id'")).toEqual([{ name: 'Eko' }]);
+  });
+
   test('the terms open from the sign-up, render their markup, and "Jangan tampilkan lagi" is stored', async ({ page }) => {
     await page.goto('/signup');
     await screen(page).getByRole('link', { name: 'Syarat dan Ketentuan' }).click();
