@@ -15,7 +15,7 @@ test.describe('sign-in', () => {
   });
 
   test('a wrong password shows the server text, an empty field asks for the whole form', async ({ page }) => {
-    await page.goto('/');
+    await page.goto('/login');
     await page.getByRole('button', { name: 'Login' }).click();
     await expect(toast(page, 'Isi form secara lengkap!')).toBeVisible();
     await signIn(page, 'budi', 'salah-sekali');

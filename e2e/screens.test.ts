@@ -14,6 +14,11 @@ test('each screen opens by its route segment', async ({ page }) => {
     ['warehouse', 'ORVA - Warehouse'],
     ['nearestwh', 'Pilih Gudang/DC Terdekat'],
     ['login', 'Simpan Password'],
+    ['gantipassword', 'Password Lama'],
+    ['settingpassword', 'Lupa Password'],
+    ['signup', '(*) Wajib diisi'],
+    ['termmodal', 'Term and Condition'],
+    ['welcome', 'Sorvanta'],
   ] as const) {
     await page.goto(`/${segment}`);
     await expect(page).toHaveURL(new RegExp(`/${segment}$`));
@@ -34,7 +39,7 @@ test('the sign-in, home and account screens have no serious accessibility faults
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
   };
-  await page.goto('/');
+  await page.goto('/login');
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
   expect(await audit()).toEqual([]);
   await signedIn(page, 'budi');

@@ -27,6 +27,9 @@ import { orderRoutes } from './routes/orders.ts';
 import { paymentRoutes } from './routes/payment.ts';
 import { productRoutes } from './routes/products.ts';
 import { testLogRoutes } from './routes/test-log.ts';
+import { welcomeRoutes } from './routes/welcome.ts';
+import type { WelcomeSettings } from './routes/welcome.ts';
+import { versionSettingFault } from './welcome/client-version.ts';
 import { seedBulkOrders } from './seed/bulk.ts';
 import { assignDemoSalesmen, seedCatalogue, seedDemo, seedOrderTerms } from './seed/demo.ts';
 import type { RequestLimit } from './locations/request-budget.ts';
@@ -77,6 +80,10 @@ export interface AppOptions {
   extraWarehouses?: number;
   /** the directions service refuses requests beyond this rate, as public ones do */
   directionsLimit?: RequestLimit;
+  /** answer the clients' maintenance check with true */
+  maintenance?: boolean;
+  /** the oldest client version still accepted, dotted (1.2.0); omitted, every version is */
+  minClientVersion?: string;
 }
 
 // pictures of products, referred to by the product list
@@ -97,8 +104,9 @@ const ALLOWED_HEADERS = [
 // paths that never fall back to the single-page client
 const NOT_CLIENT = /^\/(?:api|token|sales|images|demo-bank|osrm)(?:\/|$)|^\/dokumen|^\/__test/;
 
-async function apiRoutes(app: FastifyInstance): Promise<void> {
+async function apiRoutes(app: FastifyInstance, opts: { welcome: WelcomeSettings }): Promise<void> {
   await app.register(accountRoutes);
+  await app.register(welcomeRoutes(opts.welcome));
   await app.register(contractRoutes);
   await app.register(paymentRoutes);
   await app.register(productRoutes);
@@ -115,6 +123,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   const bankCompanyCode = opts.bankCompanyCode ?? DEFAULT_BANK_COMPANY_CODE;
   const codeFault = companyCodeFault(bankCompanyCode);
   if (codeFault) throw new Error(codeFault);
+  const versionFault = versionSettingFault(opts.minClientVersion);
+  if (versionFault) throw new Error(`minClientVersion ${versionFault}`);
   const { db, created, migratedFrom } = openDb(opts.dbPath ?? ':memory:');
   if (companyCodeRefusedBy(db, bankCompanyCode)) {
     db.close();
@@ -188,8 +198,9 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   if (opts.testLog) testLogRoutes(app);
 
   // the client's `endpoint` and `endpoint3` bases: one backend, two prefixes
-  await app.register(apiRoutes, { prefix: '' });
-  await app.register(apiRoutes, { prefix: '/sales' });
+  const welcome: WelcomeSettings = { maintenance: opts.maintenance ?? false, minClientVersion: opts.minClientVersion };
+  await app.register(apiRoutes, { prefix: '', welcome });
+  await app.register(apiRoutes, { prefix: '/sales', welcome });
   // the directions service the client's `directionsUrl` points at in the demo
   await app.register(directionsRoutes, { prefix: '/osrm', limit: opts.directionsLimit });
   await app.register(documentRoutes);

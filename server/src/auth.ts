@@ -27,7 +27,8 @@ function scryptAsync(password: string, salt: Buffer, keyLength: number, N: numbe
   });
 }
 
-async function verifyPassword(password: string, stored: string): Promise<boolean> {
+/** Whether `password` is the one `stored` was hashed from. */
+export async function passwordMatches(password: string, stored: string): Promise<boolean> {
   const [kind, n, r, p, salt, hash] = stored.split('$');
   if (kind !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
@@ -40,7 +41,7 @@ const UNKNOWN_USER_HASH = hashPassword(randomBytes(12).toString('hex'));
 
 export async function checkCredentials(db: Db, username: string, password: string): Promise<UserRow | null> {
   const user = one<UserRow>(db, 'SELECT * FROM users WHERE username = ?', username.trim());
-  const ok = await verifyPassword(password, user?.password_hash ?? UNKNOWN_USER_HASH);
+  const ok = await passwordMatches(password, user?.password_hash ?? UNKNOWN_USER_HASH);
   return user && ok ? user : null;
 }
 

@@ -7,7 +7,7 @@ export type Db = DatabaseSync;
 type Param = SQLInputValue;
 
 // bump together with a migration step in openDb once a schema change ships
-const SCHEMA_VERSION = 5;
+const SCHEMA_VERSION = 6;
 
 interface OpenedDb {
   db: Db;
@@ -34,6 +34,11 @@ const MIGRATIONS: Record<number, (db: Db) => void> = {
   // the demo catalogue is filled in by buildApp
   4: () => {},
   // --- end of catalogue, cart and purchases ---
+  // --- sign-up, welcome and password reset (schema version 6) ---
+  // the tax number a registration may carry; the tables slides, terms and password_reset_requests
+  // come from the schema run after the steps
+  5: (db) => db.exec("ALTER TABLE users ADD COLUMN npwp TEXT NOT NULL DEFAULT ''"),
+  // --- end of sign-up, welcome and password reset ---
 };
 
 export function openDb(path: string): OpenedDb {

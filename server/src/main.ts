@@ -22,6 +22,9 @@ if (codeFault) {
 }
 // the demo's stand-in for the bank; a deployment that takes payments from a real bank turns it off
 const demoBank = process.env.DEMO_BANK !== '0';
+// the welcome screen's checks: a server in maintenance, and clients too old to be used
+const maintenance = process.env.MAINTENANCE === '1' || process.env.MAINTENANCE === 'true';
+const minClientVersion = process.env.MIN_CLIENT_VERSION || undefined;
 const dbPath = resolve(process.env.DB_PATH ?? resolve(repoRoot, 'server', 'data', 'kalvora.sqlite'));
 const staticDir = resolve(process.env.STATIC_DIR ?? resolve(repoRoot, 'dist', 'kalvora', 'browser'));
 
@@ -43,7 +46,7 @@ const https = useHttps
 
 const clock = Date.now;
 const app = await buildApp({
-  dbPath, staticDir: hasClient ? staticDir : undefined, https, clock, seedDatesNear: clock(), bankCompanyCode, demoBank,
+  dbPath, staticDir: hasClient ? staticDir : undefined, https, clock, seedDatesNear: clock(), bankCompanyCode, demoBank, maintenance, minClientVersion,
 }).catch((e: Error) => {
   console.error(e.message);
   process.exit(1);

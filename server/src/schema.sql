@@ -15,6 +15,8 @@ CREATE TABLE IF NOT EXISTS users (
   phone          TEXT NOT NULL DEFAULT '',
   -- the salesman who looks after a customer and decides on its orders (schema version 4)
   salesman_user_id INTEGER REFERENCES users (id) ON DELETE SET NULL,
+  -- the tax number given at sign-up (schema version 5)
+  npwp           TEXT NOT NULL DEFAULT '',
   -- only customers can be distributors
   CHECK (role = 'customer' OR is_distributor = 0)
 );
@@ -270,3 +272,30 @@ CREATE TABLE IF NOT EXISTS purchase_lines (
   total        INTEGER NOT NULL CHECK (total >= 0),
   PRIMARY KEY (purchase_id, line_no)
 );
+-- Sign-up, welcome and password reset (schema version 6).
+
+-- pictures the welcome screen picks one of at random
+CREATE TABLE IF NOT EXISTS slides (
+  id       INTEGER PRIMARY KEY,
+  -- a path under /images/
+  image    TEXT NOT NULL,
+  title    TEXT NOT NULL DEFAULT ''
+);
+
+-- terms and conditions; the newest one is shown. The markup is stored escaped as character
+-- references, as the client expects to receive it.
+CREATE TABLE IF NOT EXISTS terms (
+  id           INTEGER PRIMARY KEY,
+  body         TEXT NOT NULL,
+  published_at TEXT NOT NULL
+);
+
+-- Every forgot-password request with a well-formed address, known or not: the answer never tells
+-- whether the address has an account; user_id says it here, for whoever sends the reset mails.
+CREATE TABLE IF NOT EXISTS password_reset_requests (
+  id           INTEGER PRIMARY KEY,
+  email        TEXT NOT NULL,
+  user_id      INTEGER REFERENCES users (id) ON DELETE CASCADE,
+  requested_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS password_reset_requests_by_user ON password_reset_requests (user_id);

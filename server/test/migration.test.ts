@@ -8,6 +8,21 @@ import type { FastifyInstance } from 'fastify';
 // and what a database of that version must offer once opened again.
 const STEPS: { from: number; revert: string[]; check?: (app: FastifyInstance, token: string) => Promise<void> }[] = [
   {
+    from: 5,
+    revert: ['DROP TABLE password_reset_requests', 'DROP TABLE terms', 'DROP TABLE slides', 'ALTER TABLE users DROP COLUMN npwp'],
+    // sign-up stores its tax number; a reset request is recorded
+    check: async (app) => {
+      const res = await app.inject({
+        method: 'POST', url: '/api/Account/Register',
+        payload: { email: 'baru@tani.co.id', password: 'Baru#2027', confirmPassword: 'Baru#2027', NPWP: '01.234.567.8-901.000', Name: 'Baru', PhoneNumber: '', Role: 'CUSTOMER' },
+      });
+      assert.equal(res.statusCode, 200, res.body);
+      assert.equal((app.db.prepare("SELECT npwp FROM users WHERE email = 'baru@tani.co.id'").get() as { npwp: string }).npwp, '01.234.567.8-901.000');
+      const reset = await app.inject({ method: 'POST', url: '/api/Account/ForgotPassword', payload: { email: 'baru@tani.co.id' } });
+      assert.equal(reset.statusCode, 200);
+    },
+  },
+  {
     from: 4,
     revert: ['purchase_lines', 'purchases', 'cart_lines', 'catalogue_slides', 'catalogue_products'].map((table) => `DROP TABLE ${table}`),
     // the demo catalogue and purchases are there, and a purchase can be placed
@@ -64,7 +79,7 @@ const STEPS: { from: number; revert: string[]; check?: (app: FastifyInstance, to
   },
 ];
 
-for (const version of [4, 3, 2, 1]) {
+for (const version of [5, 4, 3, 2, 1]) {
   const steps = STEPS.filter((s) => s.from >= version);
   test(`a database of schema version ${version} is brought up to date when opened`, async () => {
     await withDatabaseFile(async (path) => {

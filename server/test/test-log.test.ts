@@ -27,7 +27,7 @@ describe('request log for end-to-end tests', () => {
       method: 'POST',
       url: '/sales/api/Account/ChangePassword',
       headers: { authorization: `bearer ${token}` },
-      payload: { OldPassword: 'lama', NewPassword: 'baru', Password: 'x', nested: { password: 'y' }, keep: 'ok' },
+      payload: { OldPassword: 'lama', NewPassword: 'baru', ConfirmPassword: 'baru', Password: 'x', nested: { password: 'y', confirmPassword: 'y' }, keep: 'ok' },
     });
     await app.inject({ url: '/dokumen' });
 
@@ -45,7 +45,10 @@ describe('request log for end-to-end tests', () => {
     assert.deepEqual(detail.headerNames.slice(0, 2), ['authorization', 'accept']);
 
     assert.equal(change.base, '/sales');
-    assert.deepEqual(change.body, { OldPassword: '[redacted]', NewPassword: '[redacted]', Password: '[redacted]', nested: { password: '[redacted]' }, keep: 'ok' });
+    assert.deepEqual(change.body, {
+      OldPassword: '[redacted]', NewPassword: '[redacted]', ConfirmPassword: '[redacted]', Password: '[redacted]',
+      nested: { password: '[redacted]', confirmPassword: '[redacted]' }, keep: 'ok',
+    });
     assert.ok(!JSON.stringify(entries).includes(passwordOf('budi')));
   });
 

@@ -16,6 +16,8 @@ export const SCREENS = {
   DetailprodukPage: { segment: 'detailproduk', salesBase: 'distributor', load: () => import('../pages/detailproduk/detailproduk.page').then((m) => m.DetailprodukPage) },
   // one order in full: status, payment code, delivery and products
   DetailtransactionPage: { segment: 'detailtransaction', salesBase: 'always', load: () => import('../pages/detailtransaction/detailtransaction.page').then((m) => m.DetailtransactionPage) },
+  // change of the signed-in user's password
+  GantipasswordPage: { segment: 'gantipassword', load: () => import('../pages/gantipassword/gantipassword.page').then((m) => m.GantipasswordPage) },
   // the home menu of the signed-in role, and the receipt scan
   KalvoraPage: { segment: 'kalvora', menu: true, load: () => import('../pages/kalvora/kalvora.page').then((m) => m.KalvoraPage) },
   // the customer's orders, newest first, page by page
@@ -30,8 +32,16 @@ export const SCREENS = {
   PemesananPage: { segment: 'pemesanan', salesBase: 'distributor', load: () => import('../pages/pemesanan/pemesanan.page').then((m) => m.PemesananPage) },
   // the fertiliser catalogue, page by page; opened by its address only
   ProdukPage: { segment: 'produk', salesBase: 'distributor', load: () => import('../pages/produk/produk.page').then((m) => m.ProdukPage) },
+  // forgot password: asks for a reset link by e-mail
+  SettingpasswordPage: { segment: 'settingpassword', public: true, salesBase: 'distributor', load: () => import('../pages/settingpassword/settingpassword.page').then((m) => m.SettingpasswordPage) },
+  // a customer's own sign-up, signed in at once
+  SignupPage: { segment: 'signup', public: true, load: () => import('../pages/signup/signup.page').then((m) => m.SignupPage) },
   // the order form: contract sections, delivery terms, payment and submission
   SubmitsoPage: { segment: 'submitso', salesBase: 'always', load: () => import('../pages/submitso/submitso.page').then((m) => m.SubmitsoPage) },
+  // the terms and conditions, a modal with "Jangan tampilkan lagi"
+  TermmodalPage: { segment: 'termmodal', public: true, salesBase: 'distributor', load: () => import('../pages/termmodal/termmodal.page').then((m) => m.TermmodalPage) },
   // the warehouses on a map, the radius search, the route to the chosen one and its transport fee
   WarehousePage: { segment: 'warehouse', load: () => import('../pages/warehouse/warehouse.page').then((m) => m.WarehousePage) },
+  // the landing screen of signed-out users: maintenance and version checks, then sign-in or sign-up
+  WelcomePage: { segment: 'welcome', public: true, load: () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage) },
 } as const satisfies ScreenRegistry;

@@ -4,6 +4,12 @@ import type { Role } from '../db.ts';
 import { accountDetail } from '../account/account-detail.ts';
 import { passwordGrant } from '../account/password-grant.ts';
 import type { GrantRequest } from '../account/password-grant.ts';
+import { changePassword } from '../account/change-password.ts';
+import type { ChangePasswordBody } from '../account/change-password.ts';
+import { modelStateRefusal } from '../account/model-state.ts';
+import { register } from '../account/registration.ts';
+import type { RegistrationBody } from '../account/registration.ts';
+import { requestPasswordReset } from '../account/reset-request.ts';
 
 // long enough for any pass phrase, short enough that scrypt is not asked to hash megabytes
 const grantRequest = {
@@ -14,6 +20,28 @@ const grantRequest = {
     password: { type: 'string', maxLength: 1024 },
   },
 } as const;
+
+const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+
+const registrationBody = {
+  type: 'object',
+  properties: {
+    email: text(254),
+    password: text(1024),
+    confirmPassword: text(1024),
+    NPWP: text(30),
+    Name: text(100),
+    PhoneNumber: text(30),
+    Role: text(30),
+  },
+} as const;
+
+const changePasswordBody = {
+  type: 'object',
+  properties: { OldPassword: text(1024), NewPassword: text(1024), ConfirmPassword: text(1024) },
+} as const;
+
+const resetBody = { type: 'object', properties: { email: text(254) } } as const;
 
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
   // a bad body is refused as OAuth refuses: 400 with error and error_description
@@ -32,4 +60,31 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   }
 
   app.get('/api/Account/Detail', { onRequest: requireUser }, async (request) => [accountDetail(request.user!)]);
+
+  // every refusal, a malformed body included, in the account system's modelState shape
+  app.post<{ Body: RegistrationBody }>('/api/Account/Register', { schema: { body: registrationBody }, attachValidation: true }, async (request, reply) => {
+    if (request.validationError) return reply.code(400).send(modelStateRefusal(request.validationError.message));
+    const result = register(app.db, request.body ?? {});
+    if ('refusal' in result) return reply.code(400).send(modelStateRefusal(...result.refusal));
+    return { succeeded: true, errors: [] };
+  });
+
+  app.post<{ Body: ChangePasswordBody }>(
+    '/api/Account/ChangePassword',
+    { onRequest: requireUser, schema: { body: changePasswordBody }, attachValidation: true },
+    async (request, reply) => {
+      if (request.validationError) return reply.code(400).send(modelStateRefusal(request.validationError.message));
+      // a refusal is 400, never 401: the token is fine, only the password is not
+      const refusal = await changePassword(app.db, request.user!, request.body ?? {});
+      if (refusal) return reply.code(400).send(modelStateRefusal(refusal));
+      return { succeeded: true, errors: [] };
+    },
+  );
+
+  app.post<{ Body: { email?: string } }>('/api/Account/ForgotPassword', { schema: { body: resetBody }, attachValidation: true }, async (request, reply) => {
+    if (request.validationError) return reply.code(400).send(modelStateRefusal(request.validationError.message));
+    const refusal = requestPasswordReset(app.db, request.body?.email ?? '', app.clock());
+    if (refusal) return reply.code(400).send(modelStateRefusal(refusal));
+    return { message: 'Jika email terdaftar, link reset password dikirim ke email tersebut.' };
+  });
 }

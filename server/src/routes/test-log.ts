@@ -10,7 +10,7 @@ interface LoggedRequest {
   body: unknown;
 }
 
-const SECRET_MEMBERS = new Set(['password', 'Password', 'OldPassword', 'NewPassword']);
+const SECRET_MEMBERS = new Set(['password', 'Password', 'OldPassword', 'NewPassword', 'ConfirmPassword', 'confirmPassword']);
 // enough for a long e2e run; older entries go first
 const MAX_ENTRIES = 1000;
 

@@ -4,6 +4,7 @@ import { hashPassword } from '../auth.ts';
 import { lineTotal } from '../catalogue/line-price.ts';
 import { allocationName } from '../contracts/allocation-name.ts';
 import { insertOrder, one, run, transaction } from '../db.ts';
+import { escapeMarkup } from '../terms/terms.ts';
 import { nowWib } from '../time.ts';
 import type { Db, Role } from '../db.ts';
 
@@ -395,6 +396,7 @@ export function seedDemo(db: Db, env: NodeJS.ProcessEnv = process.env, datesNear
     }
     seedOrderTerms(db, shift);
     seedCatalogue(db, shift);
+    seedWelcome(db);
   });
 }
 
@@ -508,6 +510,30 @@ export function seedCatalogue(db: Db, shift = 0): void {
       ),
     );
   }
+}
+
+// the welcome screen's pictures, under server/public/images
+const SLIDES: [image: string, title: string][] = [
+  ['slide/sawah.svg', 'Sawah menghijau'],
+  ['slide/gudang.svg', 'Gudang penyimpanan pupuk'],
+  ['slide/panen.svg', 'Musim panen'],
+];
+
+const TERMS = `<p>Dengan mendaftar dan menggunakan aplikasi <b>LUMARO</b>, Anda menyetujui syarat dan ketentuan berikut.</p>
+<ol>
+<li><b>Akun.</b> Data yang Anda isi saat mendaftar harus benar. Anda bertanggung jawab atas kerahasiaan password Anda.</li>
+<li><b>Pemesanan.</b> Pesanan pupuk bersubsidi hanya dapat dilakukan sesuai alokasi kontrak yang berlaku di wilayah penyaluran Anda.</li>
+<li><b>Pembayaran.</b> Kode bayar berlaku 24 jam sejak pesanan disetujui. Pesanan yang tidak dibayar dalam masa berlaku dapat dibatalkan.</li>
+<li><b>Pengiriman.</b> Barang diambil di gudang (FOT) atau dikirim ke alamat tujuan (FRA) sesuai pilihan pada pesanan.</li>
+<li><b>Data pribadi.</b> Data Anda digunakan hanya untuk melayani pesanan dan tidak diberikan kepada pihak lain tanpa persetujuan Anda.</li>
+</ol>
+<p>Pertanyaan tentang syarat dan ketentuan ini dapat disampaikan kepada layanan pelanggan LUMARO.</p>`;
+
+export const DEMO_TERMS_PUBLISHED = '2026-01-05T08:00:00+07:00';
+
+function seedWelcome(db: Db): void {
+  for (const [image, title] of SLIDES) run(db, 'INSERT INTO slides (image, title) VALUES (?, ?)', image, title);
+  run(db, 'INSERT INTO terms (body, published_at) VALUES (?, ?)', escapeMarkup(TERMS), DEMO_TERMS_PUBLISHED);
 }
 
 const PROVINSI = [

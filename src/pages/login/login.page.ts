@@ -93,6 +93,14 @@ export class LoginPage implements OnInit {
     }
   }
 
+  goToSignup(): void {
+    void this.nav.push('SignupPage');
+  }
+
+  goToForgotPassword(): void {
+    void this.nav.push('SettingpasswordPage');
+  }
+
   toastShow(message: string): Promise<unknown> {
     return this.feedback.toast(message);
   }

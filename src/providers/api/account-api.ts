@@ -20,7 +20,24 @@ export interface AccountRecord {
   customerId: string;
 }
 
-/** Sign-in, the role checks and the account's own details. */
+/** A sign-up as the registration request carries it, members in the order sent. */
+export interface Registration {
+  email: string;
+  password: string;
+  confirmPassword: string;
+  NPWP: string;
+  Name: string;
+  PhoneNumber: string;
+  Role: 'CUSTOMER';
+}
+
+export interface PasswordChange {
+  OldPassword: string;
+  NewPassword: string;
+  ConfirmPassword: string;
+}
+
+/** Sign-in, sign-up, the role checks, the account's own details and its password. */
 @Injectable({ providedIn: 'root' })
 export class AccountApi {
   private readonly backend = inject(Backend);
@@ -62,5 +79,33 @@ export class AccountApi {
     const first: unknown = Array.isArray(data) ? data[0] : undefined;
     if (!isRecord(first)) return null;
     return { name: text(first['name']), address: text(first['address']), customerId: text(first['customerId']) };
+  }
+
+  /** Resolves with the status; a refused old password is a RequestFailure. */
+  async changePassword(change: PasswordChange): Promise<number> {
+    const json: PasswordChange = { OldPassword: change.OldPassword, NewPassword: change.NewPassword, ConfirmPassword: change.ConfirmPassword };
+    const { status } = await this.backend.send({ method: 'POST', base: 'endpoint', path: '/api/Account/ChangePassword', headers: 'jsonAcceptAuth', json, family: 'status' });
+    return status;
+  }
+
+  /** A refusal is a RequestFailure with status 400 and the messages under `modelState[""]`. */
+  async register(registration: Registration): Promise<{ succeeded: boolean }> {
+    const r = registration;
+    const json: Registration = {
+      email: r.email, password: r.password, confirmPassword: r.confirmPassword, NPWP: r.NPWP, Name: r.Name, PhoneNumber: r.PhoneNumber, Role: r.Role,
+    };
+    const { data } = await this.backend.send<unknown>({ method: 'POST', base: 'endpoint', path: '/api/Account/Register', headers: 'jsonAccept', json });
+    return { succeeded: isRecord(data) && data['succeeded'] === true };
+  }
+
+  /** Any success status counts; the body is not read. */
+  async forgotPassword(email: string): Promise<void> {
+    await this.backend.send({ method: 'POST', base: 'endpoint', path: '/api/Account/ForgotPassword', headers: 'jsonAccept', json: { email }, family: 'status' });
+  }
+
+  /** The terms and conditions, still escaped as the server sends them. */
+  async terms(): Promise<string> {
+    const { data } = await this.backend.send<unknown>({ method: 'GET', base: 'endpoint', path: '/api/Info/Term', headers: 'none' });
+    return isRecord(data) ? text(data['desc']) : '';
   }
 }

@@ -8,6 +8,7 @@ import { AccountApi } from './account-api';
 import { ApprovalApi, approvalListPath } from './approval-api';
 import { LocationApi } from './location-api';
 import { SalesApi, SubmitBody } from './sales-api';
+import { WelcomeApi } from './welcome-api';
 
 interface Sent {
   method: string;
@@ -43,7 +44,10 @@ function setUp(reply: unknown = [], settings: Record<string, unknown> = {}) {
   const parsed = parseConfig({ endpoint: 'http://api.test', endpoint3: 'http://api.test/sales', endpointUpload: '', lockbuy: false, version: '1.0.0', ...settings }, 'http://app.test/');
   if (!parsed.ok) throw new Error(parsed.errors.join());
   TestBed.inject(Constant).apply(parsed.config);
-  return { sent, sales: TestBed.inject(SalesApi), account: TestBed.inject(AccountApi), approval: TestBed.inject(ApprovalApi), location: TestBed.inject(LocationApi) };
+  return {
+    sent, sales: TestBed.inject(SalesApi), account: TestBed.inject(AccountApi), approval: TestBed.inject(ApprovalApi),
+    location: TestBed.inject(LocationApi), welcome: TestBed.inject(WelcomeApi),
+  };
 }
 
 describe('sales requests on the wire', () => {
@@ -130,6 +134,62 @@ describe('account requests on the wire', () => {
     const { sent, account } = setUp([{ name: 'Budi', address: 'Kediri', customerId: 'C-1', extra: 1 }, { name: 'other' }]);
     expect(await account.detail()).toEqual({ name: 'Budi', address: 'Kediri', customerId: 'C-1' });
     expect(sent[0]).toMatchObject({ method: 'GET', url: 'http://api.test/api/Account/Detail', headers: [AUTH] });
+  });
+});
+
+const JSON_ACCEPT = [
+  ['Content-Type', 'application/json'], ['Accept', 'application/json'], ['Access-Control-Allow-Methods', 'GET,PUT,POST,DELETE,OPTIONS'],
+  ['Access-Control-Allow-Origin', '*'], ['Access-Control-Allow-Headers', 'Content-Type, Authorization'],
+];
+
+describe('sign-up, password and welcome requests on the wire', () => {
+  it('registers with the members in order, without a token', async () => {
+    const { sent, account } = setUp({ succeeded: true });
+    const reply = await account.register({
+      Role: 'CUSTOMER', PhoneNumber: '0812', Name: 'Dewi & Co', NPWP: '', confirmPassword: 'p"w', password: 'p"w', email: 'dewi@tani.co.id',
+    });
+    expect(reply).toEqual({ succeeded: true });
+    expect(sent[0]).toEqual({
+      method: 'POST', url: 'http://api.test/api/Account/Register', headers: JSON_ACCEPT,
+      body: '{"email":"dewi@tani.co.id","password":"p\\"w","confirmPassword":"p\\"w","NPWP":"","Name":"Dewi & Co","PhoneNumber":"0812","Role":"CUSTOMER"}',
+    });
+  });
+
+  it.each([
+    [{ succeeded: 'true' }, false],
+    [null, false],
+    [{ succeeded: false }, false],
+  ])('reads a registration reply of %j defensively', async (reply, succeeded) => {
+    const { account } = setUp(reply);
+    expect(await account.register({ email: '', password: '', confirmPassword: '', NPWP: '', Name: '', PhoneNumber: '', Role: 'CUSTOMER' })).toEqual({ succeeded });
+  });
+
+  it('changes the password with the stored token and the typed values', async () => {
+    const { sent, account } = setUp('');
+    expect(await account.changePassword({ ConfirmPassword: 'B 2', NewPassword: 'B 2', OldPassword: 'a&b' })).toBe(200);
+    expect(sent[0]).toEqual({
+      method: 'POST', url: 'http://api.test/api/Account/ChangePassword', headers: [AUTH, ...JSON_ACCEPT],
+      body: '{"OldPassword":"a&b","NewPassword":"B 2","ConfirmPassword":"B 2"}',
+    });
+  });
+
+  it('asks for a reset link with the address as typed, without a token', async () => {
+    const { sent, account } = setUp('');
+    await account.forgotPassword('tanpa at');
+    expect(sent[0]).toEqual({ method: 'POST', url: 'http://api.test/api/Account/ForgotPassword', headers: JSON_ACCEPT, body: '{"email":"tanpa at"}' });
+  });
+
+  it.each<[string, (a: ReturnType<typeof setUp>) => Promise<unknown>, unknown, string, unknown]>([
+    ['maintenance', (a) => a.welcome.isMaintenance(), true, 'http://api.test/api/Info/IsMaintenance', true],
+    ['maintenance, a reply that is no boolean', (a) => a.welcome.isMaintenance(), 'false', 'http://api.test/api/Info/IsMaintenance', null],
+    ['version', (a) => a.welcome.isUpToDate('123'), false, 'http://api.test/api/Info/IsUpToDate/123', false],
+    ['random picture', (a) => a.welcome.randomSlide(), { imagePath: 'http://api.test/images/a.svg' }, 'http://api.test/api/Slide/Random', 'http://api.test/images/a.svg'],
+    ['random picture without imagePath', (a) => a.welcome.randomSlide(), { id: 1 }, 'http://api.test/api/Slide/Random', ''],
+    ['terms', (a) => a.account.terms(), { desc: '&lt;b&gt;x&lt;/b&gt;' }, 'http://api.test/api/Info/Term', '&lt;b&gt;x&lt;/b&gt;'],
+  ])('%s is a GET with no headers at all', async (_name, call, reply, url, expected) => {
+    const api = setUp(reply);
+    expect(await call(api)).toEqual(expected);
+    expect(api.sent).toEqual([{ method: 'GET', url, headers: [], body: undefined }]);
   });
 });
 

@@ -49,6 +49,23 @@ export class Feedback {
     await alert.onDidDismiss();
   }
 
+  /**
+   * An alert that neither a tap outside, Escape nor the back key closes, with one "OK". It resolves
+   * when "OK" is tapped and stays shown: what follows ends the client.
+   */
+  async finalAlert(title: string, message: string): Promise<void> {
+    let tapped!: () => void;
+    const ok = new Promise<void>((resolve) => (tapped = resolve));
+    const alert = await this.alerts.create({
+      header: title,
+      subHeader: message,
+      backdropDismiss: false,
+      buttons: [{ text: 'OK', handler: () => (tapped(), false) }],
+    });
+    await alert.present();
+    return ok;
+  }
+
   /** Resolves true for the button whose value is true; false for the other one or a tap outside. */
   async choose(title: string, message: string, buttons: ChoiceButton[]): Promise<boolean> {
     let chosen = false;

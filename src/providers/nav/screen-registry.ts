@@ -9,6 +9,7 @@ export type RegisteredScreen =
   | 'DetailpemesananPage'
   | 'DetailprodukPage'
   | 'DetailtransactionPage'
+  | 'GantipasswordPage'
   | 'KalvoraPage'
   | 'ListtransactionPage'
   | 'LoginPage'
@@ -16,22 +17,21 @@ export type RegisteredScreen =
   | 'NearestwhPage'
   | 'PemesananPage'
   | 'ProdukPage'
+  | 'SettingpasswordPage'
+  | 'SignupPage'
   | 'SubmitsoPage'
-  | 'WarehousePage';
+  | 'TermmodalPage'
+  | 'WarehousePage'
+  | 'WelcomePage';
 
 /** Screens that built screens already open; until each is registered, opening it says it is not available yet. */
 export type PlannedScreen =
   | 'AboutPage'
   | 'EmailPage'
   | 'FaqPage'
-  | 'GantipasswordPage'
   | 'HomePage'
   | 'KeluhanPage'
-  | 'KontakPage'
-  | 'SettingpasswordPage'
-  | 'SignupPage'
-  | 'TermmodalPage'
-  | 'WelcomePage';
+  | 'KontakPage';
 
 export type ScreenName = RegisteredScreen | PlannedScreen;
 

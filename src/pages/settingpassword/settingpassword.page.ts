@@ -1,0 +1,43 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angular';
+import { PageHeader } from '../../app/page-header/page-header.component';
+import { AccountApi } from '../../providers/api/account-api';
+import { Feedback } from '../../providers/feedback/feedback';
+
+export const SENT_ALERT = { title: 'Email reset password terkirim', message: 'Cek email untuk me-reset password Anda.' };
+
+/** Forgot password: the server answers the same for every address, so the confirmation tells nobody which exist. */
+@Component({
+  selector: 'page-settingpassword',
+  changeDetection: ChangeDetectionStrategy.Eager,
+  imports: [FormsModule, PageHeader, IonContent, IonList, IonItem, IonInput, IonButton],
+  templateUrl: './settingpassword.page.html',
+  styleUrl: './settingpassword.page.scss',
+})
+export class SettingpasswordPage {
+  private readonly account = inject(AccountApi);
+  private readonly feedback = inject(Feedback);
+
+  setting = { email: '' };
+
+  async sendReq(): Promise<void> {
+    const email = this.setting.email;
+    if (email === '') return;
+    let sent = false;
+    try {
+      await this.feedback.withLoading('Send reset password email...', async () => {
+        await this.account.forgotPassword(email);
+        sent = true;
+      });
+    } catch {
+      await this.toastShow('Error');
+      return;
+    }
+    if (sent) await this.feedback.alert(SENT_ALERT.title, SENT_ALERT.message);
+  }
+
+  toastShow(message: string): Promise<unknown> {
+    return this.feedback.toast(message);
+  }
+}
