@@ -19,13 +19,14 @@ import { contractRoutes } from './routes/contracts.ts';
 import { demoBankRoutes } from './routes/demo-bank.ts';
 import { documentRoutes } from './routes/document.ts';
 import { goodsReceiptRoutes } from './routes/goods-receipt.ts';
+import { informationRoutes, outboxRoutes } from './routes/information.ts';
 import { orderSubmissionRoutes } from './routes/order-submission.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { paymentRoutes } from './routes/payment.ts';
 import { productRoutes } from './routes/products.ts';
 import { testLogRoutes } from './routes/test-log.ts';
 import { seedBulkOrders } from './seed/bulk.ts';
-import { assignDemoSalesmen, seedDemo, seedOrderTerms } from './seed/demo.ts';
+import { assignDemoSalesmen, seedDemo, seedInformation, seedOrderTerms } from './seed/demo.ts';
 import type { Clock } from './time.ts';
 import { MESSAGE_KEYWORD, validationError } from './validation-message.ts';
 
@@ -84,7 +85,7 @@ const ALLOWED_HEADERS = [
 ];
 
 // paths that never fall back to the single-page client
-const NOT_CLIENT = /^\/(?:api|token|sales|images|demo-bank)(?:\/|$)|^\/dokumen|^\/__test/;
+const NOT_CLIENT = /^\/(?:api|token|sales|images|demo-bank|kotak-keluar)(?:\/|$)|^\/dokumen|^\/__test/;
 
 async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(accountRoutes);
@@ -95,6 +96,7 @@ async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(orderRoutes);
   await app.register(goodsReceiptRoutes);
   await app.register(approvalRoutes);
+  await app.register(informationRoutes);
 }
 
 export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
@@ -118,6 +120,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   if (migratedFrom === 1 && opts.seed !== false) seedOrderTerms(db);
   // and one from before approvals gets the demo customers' salesmen it has
   if (migratedFrom !== undefined && migratedFrom < 4 && opts.seed !== false) assignDemoSalesmen(db);
+  // and one from before the information screens gets the demo FAQ, about text and contact details
+  if (migratedFrom !== undefined && migratedFrom < 5 && opts.seed !== false) seedInformation(db);
 
   const options = {
     logger: false,
@@ -175,6 +179,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   await app.register(apiRoutes, { prefix: '' });
   await app.register(apiRoutes, { prefix: '/sales' });
   await app.register(documentRoutes);
+  await app.register(outboxRoutes);
   if (opts.demoBank) await app.register(demoBankRoutes);
   await app.register(fastifyStatic, {
     root: IMAGES_DIR,

@@ -7,7 +7,7 @@ export type Db = DatabaseSync;
 type Param = SQLInputValue;
 
 // bump together with a migration step in openDb once a schema change ships
-const SCHEMA_VERSION = 4;
+const SCHEMA_VERSION = 5;
 
 interface OpenedDb {
   db: Db;
@@ -29,6 +29,9 @@ const MIGRATIONS: Record<number, (db: Db) => void> = {
   2: () => {},
   // approvals: the table, the unique payment codes, and who looks after each customer
   3: (db) => db.exec('ALTER TABLE users ADD COLUMN salesman_user_id INTEGER REFERENCES users (id) ON DELETE SET NULL'),
+  // ---- information and support: FAQ, about text, contact details, outbox (tables only; content seeded in app.ts)
+  4: () => {},
+  // ---- end of information and support
 };
 
 export function openDb(path: string): OpenedDb {
