@@ -2,12 +2,18 @@ import { InjectionToken, Type } from '@angular/core';
 
 /** Screens that are built, each with an entry in the registry provided at start. */
 export type RegisteredScreen =
+  | 'AboutPage'
   | 'AkunPage'
   | 'ApprovalPage'
   | 'ApprovallistorderPage'
   | 'BankPage'
   | 'DetailtransactionPage'
+  | 'EmailPage'
+  | 'FaqPage'
+  | 'HomePage'
   | 'KalvoraPage'
+  | 'KeluhanPage'
+  | 'KontakPage'
   | 'ListtransactionPage'
   | 'LoginPage'
   | 'ModalproductPage'
@@ -15,15 +21,9 @@ export type RegisteredScreen =
 
 /** Screens that built screens already open; until each is registered, opening it says it is not available yet. */
 export type PlannedScreen =
-  | 'AboutPage'
   | 'DetailpemesananPage'
   | 'DetailprodukPage'
-  | 'EmailPage'
-  | 'FaqPage'
   | 'GantipasswordPage'
-  | 'HomePage'
-  | 'KeluhanPage'
-  | 'KontakPage'
   | 'NearestwhPage'
   | 'PemesananPage'
   | 'ProdukPage'
