@@ -11,6 +11,11 @@ test('each screen opens by its route segment', async ({ page }) => {
     ['listtransaction', 'Transaksi no. SO-2026-000127'],
     ['modalproduct', 'Tambah Tonase'],
     ['submitso', 'Transaksi Pesanan'],
+    ['faq', 'Bagaimana cara memesan pupuk?'],
+    ['about', 'Tentang'],
+    ['keluhan', 'Keluhan Pelanggan'],
+    ['kontak', 'Kontak Kami'],
+    ['email', 'Kirim Email'],
     ['login', 'Simpan Password'],
   ] as const) {
     await page.goto(`/${segment}`);
