@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { alertBox, expect, screen, signedIn, test } from './fixtures/app';
+import { DEMO_PASSWORD, alertBox, expect, screen, signedIn, test } from './fixtures/app';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
@@ -113,7 +113,7 @@ test('"Kirim Email" asks for both fields, then sends the message, which staff fi
   expect(backend.rows('SELECT subject, recipient FROM outbox')).toEqual([{ subject: 'Karung sobek', recipient: 'cs@lumaro.co.id' }]);
 
   const outbox = await page.request.get('/kotak-keluar', {
-    headers: { authorization: 'Basic ' + Buffer.from('andi:' + (process.env['DEMO_PASSWORD'] ?? 'Lumaro#2026')).toString('base64') },
+    headers: { authorization: 'Basic ' + Buffer.from('andi:' + DEMO_PASSWORD).toString('base64') },
   });
   expect(outbox.status()).toBe(200);
   expect(await outbox.text()).toContain('Karung sobek');
