@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD, alertBox, expect, screen, signedIn, test } from './fixtures/app';
+import { placeOrder } from './fixtures/order';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
@@ -153,6 +154,22 @@ test('HomePage opens the tab act names, keeps a stack per tab and its Home tab h
   await screen(page).getByRole('button', { name: 'Menu' }).click();
   await page.locator('ion-menu').getByText('Home').click();
   await expect(page).toHaveURL(/\/kalvora$/);
+});
+
+test('an order placed from the Home tab opens its detail in that tab; Back leads to the tab\'s menu', async ({ page, backend }) => {
+  await signedIn(page, 'budi');
+  await page.goto('/home');
+  await backend.clearRequests();
+  const no = await placeOrder(page, 500);
+  await expect(page).toHaveURL(/\/home\/menu\/detailtransaction/);
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  // the order form and its detail switched to the sales base as they opened, inside the tab too
+  const submitted = (await backend.requests()).filter((r) => r.path === '/api/Sales/Submit');
+  expect(submitted.map((r) => r.base)).toEqual(['/sales']);
+  await screen(page).getByRole('button', { name: 'Kembali' }).click();
+  await expect(page).toHaveURL(/\/home\/menu$/);
+  await screen(page).getByText('List Order').click();
+  await expect(screen(page).getByText(`Transaksi no. ${no}`)).toBeVisible();
 });
 
 test('a salesman\'s Home tab shows his menu; with the distributor flag the information requests go to the sales base', async ({ page, backend }) => {
