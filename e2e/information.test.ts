@@ -63,9 +63,9 @@ test('the contact screen shows each ";"-separated number as a link to the dialle
   expect(await phones.evaluateAll((links) => links.map((a) => a.getAttribute('href')))).toEqual([
     'tel: (031) 398 2100', 'tel: 0800 1 586 276', 'tel: 0812 3300 2100',
   ]);
-  await expect(contact.locator('[data-field="email"] .entry')).toHaveText(['cs@lumaro.co.id', 'pemesanan@lumaro.co.id']);
-  await expect(contact.getByRole('link', { name: 'www.lumaro.co.id' })).toHaveAttribute('href', 'http://www.lumaro.co.id');
-  await expect(contact.getByRole('link', { name: 'https://toko.lumaro.co.id' })).toHaveAttribute('href', 'https://toko.lumaro.co.id');
+  await expect(contact.locator('[data-field="email"] .entry')).toHaveText(['cs@lumaro.example', 'pemesanan@lumaro.example']);
+  await expect(contact.getByRole('link', { name: 'www.lumaro.example' })).toHaveAttribute('href', 'http://www.lumaro.example');
+  await expect(contact.getByRole('link', { name: 'https://toko.lumaro.example' })).toHaveAttribute('href', 'https://toko.lumaro.example');
   await expect(contact.getByText('Lumaro Agro Niaga', { exact: true })).toBeVisible();
   await expect(contact.getByText('@lumaro.agro')).toBeVisible();
 
@@ -111,7 +111,7 @@ test('"Kirim Email" asks for both fields, then sends the message, which staff fi
     ['POST', '', { subject: 'Karung sobek', content: 'Dua karung pesanan SO-2026-000115 sobek.\nMohon diganti.' }],
   ]);
   expect(sent[0].headerNames).toContain('Authorization');
-  expect(backend.rows('SELECT subject, recipient FROM outbox')).toEqual([{ subject: 'Karung sobek', recipient: 'cs@lumaro.co.id' }]);
+  expect(backend.rows('SELECT subject, recipient FROM outbox')).toEqual([{ subject: 'Karung sobek', recipient: 'cs@lumaro.example' }]);
 
   const outbox = await page.request.get('/kotak-keluar', {
     headers: { authorization: 'Basic ' + Buffer.from('andi:' + DEMO_PASSWORD).toString('base64') },
@@ -188,7 +188,7 @@ test('a salesman\'s Home tab shows his menu; with the distributor flag the infor
 test('without the distributor flag the information requests go to the configured base', async ({ page, backend }) => {
   await signedIn(page, 'budi');
   await backend.clearRequests();
-  for (const [segment, landmark] of [['faq', 'Bagaimana cara memesan pupuk?'], ['about', 'Gudang di Gresik, Kediri dan Tuban'], ['kontak', 'cs@lumaro.co.id']]) {
+  for (const [segment, landmark] of [['faq', 'Bagaimana cara memesan pupuk?'], ['about', 'Gudang di Gresik, Kediri dan Tuban'], ['kontak', 'cs@lumaro.example']]) {
     await page.goto(`/${segment}`);
     await expect(screen(page).getByText(landmark)).toBeVisible();
   }
@@ -198,7 +198,7 @@ test('without the distributor flag the information requests go to the configured
 
 test('the information screens have no serious accessibility faults', async ({ page }) => {
   await signedIn(page, 'budi');
-  for (const [segment, landmark] of [['home/faq', 'Bagaimana cara memesan pupuk?'], ['home/about', 'Gudang di Gresik, Kediri dan Tuban'], ['home/menu', 'List Order'], ['kontak', 'cs@lumaro.co.id'], ['email', 'Subjek'], ['keluhan', 'Keluhan Pelanggan']]) {
+  for (const [segment, landmark] of [['home/faq', 'Bagaimana cara memesan pupuk?'], ['home/about', 'Gudang di Gresik, Kediri dan Tuban'], ['home/menu', 'List Order'], ['kontak', 'cs@lumaro.example'], ['email', 'Subjek'], ['keluhan', 'Keluhan Pelanggan']]) {
     await page.goto(`/${segment}`);
     await expect(screen(page).getByText(landmark).first()).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);

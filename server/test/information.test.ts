@@ -27,7 +27,7 @@ test('FAQ, about and contact answer under both bases, with markup as character r
       const contact = (await app.inject({ method: 'GET', url: `${base}/api/info/ContactUs`, headers: bearer(token) })).json();
       assert.deepEqual(Object.keys(contact), ['address', 'email', 'phone', 'facebook', 'instagram', 'website']);
       assert.equal(contact.phone.desc.split(';').length, 3);
-      assert.equal(contact.website.desc, 'www.lumaro.co.id;https://toko.lumaro.co.id');
+      assert.equal(contact.website.desc, 'www.lumaro.example;https://toko.lumaro.example');
     }
   } finally {
     await app.close();
@@ -45,7 +45,7 @@ test('a message to support is stored in the outbox with its sender, and a faulty
     assert.equal(sent.statusCode, 200, sent.body);
     const rows = app.db.prepare('SELECT u.username, o.recipient, o.subject, o.content, o.created_at FROM outbox o JOIN users u ON u.id = o.sender_user_id').all().map((r) => ({ ...r }));
     assert.deepEqual(rows, [
-      { username: 'budi', recipient: 'cs@lumaro.co.id', subject: 'Karung & <b>rusak</b>', content: 'Dua karung sobek.\nMohon diganti.', created_at: nowWib(DEMO_NOW) },
+      { username: 'budi', recipient: 'cs@lumaro.example', subject: 'Karung & <b>rusak</b>', content: 'Dua karung sobek.\nMohon diganti.', created_at: nowWib(DEMO_NOW) },
     ]);
 
     for (const [payload, message] of [

@@ -434,11 +434,11 @@ export const DEMO_ABOUT =
 // `email`, `phone` and `website` hold several entries separated by ";"
 export const DEMO_CONTACT: Record<'address' | 'email' | 'phone' | 'facebook' | 'instagram' | 'website', string> = {
   address: 'PT Lumaro Agro Niaga, Jl. Veteran No. 21, Gresik 61122, Jawa Timur',
-  email: 'cs@lumaro.co.id;pemesanan@lumaro.co.id',
+  email: 'cs@lumaro.example;pemesanan@lumaro.example',
   phone: '(031) 398 2100;0800 1 586 276;0812 3300 2100',
   facebook: 'Lumaro Agro Niaga',
   instagram: '@lumaro.agro',
-  website: 'www.lumaro.co.id;https://toko.lumaro.co.id',
+  website: 'www.lumaro.example;https://toko.lumaro.example',
 };
 
 /** The FAQ, the about text and the contact details. Also run on a database made before they existed. */

@@ -6,7 +6,7 @@ describe('contact entries', () => {
     ['untrimmed pieces', ' a ; b', [' a ', ' b']],
     ['a trailing ";" leaves an empty last entry', 'www.a.id;', ['www.a.id', '']],
     ['empty pieces stay', ';;x', ['', '', 'x']],
-    ['no ";" at all', 'cs@lumaro.co.id', ['cs@lumaro.co.id']],
+    ['no ";" at all', 'cs@lumaro.example', ['cs@lumaro.example']],
     ['an empty text is one empty entry', '', ['']],
   ])('%s', (_name, desc, entries) => expect(splitEntries(desc)).toEqual(entries));
 
@@ -30,8 +30,8 @@ describe('contact entries', () => {
   ])('telephone %o links to %o', (entry, href) => expect(telHref(entry)).toBe(href));
 
   it.each([
-    ['www.lumaro.co.id', 'http://www.lumaro.co.id'],
-    ['https://toko.lumaro.co.id', 'https://toko.lumaro.co.id'],
+    ['www.lumaro.example', 'http://www.lumaro.example'],
+    ['https://toko.lumaro.example', 'https://toko.lumaro.example'],
     ['HTTP://A.ID/x', 'HTTP://A.ID/x'],
     ['http:/half', 'http://http:/half'],
     ['javascript:alert(1)', 'http://javascript:alert(1)'],
