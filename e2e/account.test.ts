@@ -200,14 +200,17 @@ test.describe('sign-up', () => {
     expect((await backend.requests()).map((r) => r.path)).not.toContain('/api/Account/Register');
   });
 
-  test('an accepted sign-up signs the customer in and asks for the tabbed home', async ({ page, backend }) => {
+  test('an accepted sign-up signs the customer in and lands on the tabbed home', async ({ page, backend }) => {
     await page.goto('/welcome');
     await page.getByRole('button', { name: 'Register' }).click();
     await fillSignup(page, { name: 'Dewi Lestari', email: 'dewi.lestari@tani-subur.co.id', telp: '081298765432', password: 'Subur#2026' });
     await backend.clearRequests();
     await screen(page).getByRole('button', { name: 'Signup' }).click();
-    // the tabbed home is not part of this build yet
-    await expect(toast(page, 'Fitur ini belum tersedia.')).toBeVisible();
+    // the tabbed home, its Home tab holding the customer's menu
+    await expect(page).toHaveURL(/\/home\/menu$/);
+    await expect(page.getByRole('tab')).toHaveText(['Home', 'FAQ', 'About', 'Profile']);
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+    await expect(screen(page).getByRole('button', { name: 'Order', exact: true })).toBeVisible();
 
     const calls = (await backend.requests()).map((r) => `${r.method} ${r.path}`);
     expect(calls.slice(0, 2)).toEqual(['POST /api/Account/Register', 'POST /token']);

@@ -102,14 +102,6 @@ test.describe('start-up and shell', () => {
     await page.waitForTimeout(300);
     await expect(offline).toHaveCount(1);
   });
-
-  test('an entry whose screen is not part of this build says so', async ({ page }) => {
-    await signedIn(page, 'budi');
-    await page.goto('/akun');
-    await page.getByText('Ganti Password').click();
-    await expect(toast(page, 'Fitur ini belum tersedia.')).toBeVisible();
-    await expect(page).toHaveURL(/\/akun$/);
-  });
 });
 
 test.describe('configuration', () => {

@@ -24,7 +24,8 @@ function showConfigError(problems: string[]): void {
 async function start(): Promise<void> {
   let config;
   try {
-    config = await loadConfig(location.href);
+    // the document base, not the address: a nested address (a tab, "/home/faq") must still find the file
+    config = await loadConfig(document.baseURI);
   } catch (e) {
     showConfigError(e instanceof ConfigError ? e.problems : [String(e)]);
     return;

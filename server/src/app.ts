@@ -22,6 +22,7 @@ import { directionsRoutes } from './routes/directions.ts';
 import { documentRoutes } from './routes/document.ts';
 import { goodsReceiptRoutes } from './routes/goods-receipt.ts';
 import { locationRoutes } from './routes/locations.ts';
+import { informationRoutes, outboxRoutes } from './routes/information.ts';
 import { orderSubmissionRoutes } from './routes/order-submission.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { paymentRoutes } from './routes/payment.ts';
@@ -31,7 +32,7 @@ import { welcomeRoutes } from './routes/welcome.ts';
 import type { WelcomeSettings } from './routes/welcome.ts';
 import { versionSettingFault } from './welcome/client-version.ts';
 import { seedBulkOrders } from './seed/bulk.ts';
-import { assignDemoSalesmen, seedCatalogue, seedDemo, seedOrderTerms } from './seed/demo.ts';
+import { assignDemoSalesmen, seedCatalogue, seedDemo, seedInformation, seedOrderTerms } from './seed/demo.ts';
 import type { RequestLimit } from './locations/request-budget.ts';
 import { generatedWarehouses } from './locations/warehouses.ts';
 import type { WarehouseRow } from './locations/warehouses.ts';
@@ -102,7 +103,7 @@ const ALLOWED_HEADERS = [
 ];
 
 // paths that never fall back to the single-page client
-const NOT_CLIENT = /^\/(?:api|token|sales|images|demo-bank|osrm)(?:\/|$)|^\/dokumen|^\/__test/;
+const NOT_CLIENT = /^\/(?:api|token|sales|images|demo-bank|osrm|kotak-keluar)(?:\/|$)|^\/dokumen|^\/__test/;
 
 async function apiRoutes(app: FastifyInstance, opts: { welcome: WelcomeSettings }): Promise<void> {
   await app.register(accountRoutes);
@@ -116,6 +117,7 @@ async function apiRoutes(app: FastifyInstance, opts: { welcome: WelcomeSettings 
   await app.register(approvalRoutes);
   await app.register(catalogueRoutes);
   await app.register(locationRoutes);
+  await app.register(informationRoutes);
 }
 
 export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
@@ -143,6 +145,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   if (migratedFrom !== undefined && migratedFrom < 4 && opts.seed !== false) assignDemoSalesmen(db);
   // and one from before the catalogue gets the demo catalogue
   if (migratedFrom !== undefined && migratedFrom < 5 && opts.seed !== false) seedCatalogue(db);
+  // and one from before the information screens gets the demo FAQ, about text and contact details
+  if (migratedFrom !== undefined && migratedFrom < 7 && opts.seed !== false) seedInformation(db);
 
   const options = {
     logger: false,
@@ -204,6 +208,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   // the directions service the client's `directionsUrl` points at in the demo
   await app.register(directionsRoutes, { prefix: '/osrm', limit: opts.directionsLimit });
   await app.register(documentRoutes);
+  await app.register(outboxRoutes);
   if (opts.demoBank) await app.register(demoBankRoutes);
   await app.register(fastifyStatic, {
     root: IMAGES_DIR,

@@ -7,7 +7,7 @@ export type Db = DatabaseSync;
 type Param = SQLInputValue;
 
 // bump together with a migration step in openDb once a schema change ships
-const SCHEMA_VERSION = 6;
+const SCHEMA_VERSION = 7;
 
 interface OpenedDb {
   db: Db;
@@ -29,7 +29,7 @@ const MIGRATIONS: Record<number, (db: Db) => void> = {
   2: () => {},
   // approvals: the table, the unique payment codes, and who looks after each customer
   3: (db) => db.exec('ALTER TABLE users ADD COLUMN salesman_user_id INTEGER REFERENCES users (id) ON DELETE SET NULL'),
-  // --- catalogue, cart and purchases (4 -> 5) ---
+  // --- catalogue, cart and purchases (schema version 5) ---
   // tables only (catalogue_products, catalogue_slides, cart_lines, purchases, purchase_lines);
   // the demo catalogue is filled in by buildApp
   4: () => {},
@@ -39,6 +39,9 @@ const MIGRATIONS: Record<number, (db: Db) => void> = {
   // come from the schema run after the steps
   5: (db) => db.exec("ALTER TABLE users ADD COLUMN npwp TEXT NOT NULL DEFAULT ''"),
   // --- end of sign-up, welcome and password reset ---
+  // --- information and support (schema version 7): FAQ, about text, contact details, outbox; tables only, content seeded in app.ts
+  6: () => {},
+  // --- end of information and support
 };
 
 export function openDb(path: string): OpenedDb {

@@ -90,6 +90,7 @@ const lines = [
 const pagesBase = urls[urls.length > 1 ? 1 : 0];
 lines.push('', `Delivery documents (Surat Jalan): ${pagesBase}/dokumen`);
 if (demoBank) lines.push(`Demo bank (pay an approved order by its Kode Bayar): ${pagesBase}/demo-bank`);
+lines.push(`Messages sent with "Kirim Email" (sign in as a salesman or distribution staff): ${pagesBase}/kotak-keluar`);
 lines.push(
   useHttps
     ? 'HTTPS with a self-signed certificate: accept the browser warning once on each device.'

@@ -15,7 +15,7 @@ CREATE TABLE IF NOT EXISTS users (
   phone          TEXT NOT NULL DEFAULT '',
   -- the salesman who looks after a customer and decides on its orders (schema version 4)
   salesman_user_id INTEGER REFERENCES users (id) ON DELETE SET NULL,
-  -- the tax number given at sign-up (schema version 5)
+  -- the tax number given at sign-up (schema version 6)
   npwp           TEXT NOT NULL DEFAULT '',
   -- only customers can be distributors
   CHECK (role = 'customer' OR is_distributor = 0)
@@ -299,3 +299,35 @@ CREATE TABLE IF NOT EXISTS password_reset_requests (
   requested_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS password_reset_requests_by_user ON password_reset_requests (user_id);
+-- Information and support (schema version 7): the FAQ, the texts shown as formatted text (the about
+-- text), the contact details, and the messages sent to support. Markup in `answer` and `body` is stored
+-- escaped as character references, the form the client decodes.
+CREATE TABLE IF NOT EXISTS faq_entries (
+  id       INTEGER PRIMARY KEY,
+  position INTEGER NOT NULL,
+  question TEXT NOT NULL,
+  answer   TEXT NOT NULL DEFAULT ''
+);
+CREATE INDEX IF NOT EXISTS faq_entries_by_position ON faq_entries (position, id);
+
+CREATE TABLE IF NOT EXISTS info_texts (
+  name TEXT PRIMARY KEY CHECK (name IN ('about')),
+  body TEXT NOT NULL DEFAULT ''
+);
+
+-- `email`, `phone` and `website` hold several entries separated by ";"
+CREATE TABLE IF NOT EXISTS contact_details (
+  kind  TEXT PRIMARY KEY CHECK (kind IN ('address', 'email', 'phone', 'facebook', 'instagram', 'website')),
+  value TEXT NOT NULL DEFAULT ''
+);
+
+-- Messages to support, kept for staff to read on the outbox page; nothing is mailed from here.
+CREATE TABLE IF NOT EXISTS outbox (
+  id             INTEGER PRIMARY KEY,
+  sender_user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  recipient      TEXT NOT NULL,
+  subject        TEXT NOT NULL,
+  content        TEXT NOT NULL,
+  created_at     TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS outbox_by_time ON outbox (created_at, id);

@@ -8,6 +8,22 @@ import type { FastifyInstance } from 'fastify';
 // and what a database of that version must offer once opened again.
 const STEPS: { from: number; revert: string[]; check?: (app: FastifyInstance, token: string) => Promise<void> }[] = [
   {
+    from: 6,
+    revert: ['DROP TABLE outbox', 'DROP TABLE contact_details', 'DROP TABLE info_texts', 'DROP TABLE faq_entries'],
+    // the information screens get their demo content, and a message to support is stored
+    check: async (app, token) => {
+      const faq = (await app.inject({ method: 'GET', url: '/api/Faq/List', headers: bearer(token) })).json();
+      assert.equal(faq.length, 5);
+      const contact = (await app.inject({ method: 'GET', url: '/api/info/ContactUs', headers: bearer(token) })).json();
+      assert.match(contact.phone.desc, /;/);
+      const sent = await app.inject({
+        method: 'POST', url: '/api/Info/SendEmail', headers: { ...bearer(token), 'content-type': 'application/json' },
+        payload: JSON.stringify({ subject: 'S', content: 'C' }),
+      });
+      assert.equal(sent.statusCode, 200, sent.body);
+    },
+  },
+  {
     from: 5,
     revert: ['DROP TABLE password_reset_requests', 'DROP TABLE terms', 'DROP TABLE slides', 'ALTER TABLE users DROP COLUMN npwp'],
     // sign-up stores its tax number; a reset request is recorded
@@ -79,7 +95,7 @@ const STEPS: { from: number; revert: string[]; check?: (app: FastifyInstance, to
   },
 ];
 
-for (const version of [5, 4, 3, 2, 1]) {
+for (const version of [6, 5, 4, 3, 2, 1]) {
   const steps = STEPS.filter((s) => s.from >= version);
   test(`a database of schema version ${version} is brought up to date when opened`, async () => {
     await withDatabaseFile(async (path) => {

@@ -14,7 +14,9 @@ import { DiagnosticLog } from '../providers/log/diagnostic-log';
 import { Nav } from '../providers/nav/nav';
 import { Store } from '../providers/store/store';
 import { StoreKeys } from '../providers/store/store-keys';
-import { SCREEN_REGISTRY, ScreenName, entryByUrl } from '../providers/nav/screen-registry';
+import { tabOfUrl } from '../providers/nav/home-tabs';
+import { SCREEN_REGISTRY, ScreenEntry, ScreenName, entryByUrl } from '../providers/nav/screen-registry';
+import { HOME_TAB_ROOTS } from './screens';
 
 export interface MenuEntry {
   title: string;
@@ -57,7 +59,16 @@ export class MyApp implements OnInit {
   }
 
   private showsMenu(url: string): boolean {
-    return entryByUrl(this.registry, url)?.[1].menu === true;
+    return this.screenAt(url)?.menu === true;
+  }
+
+  /** The screen an address shows, the role-menu tab of HomePage (no registry name of its own) included. */
+  private screenAt(url: string): ScreenEntry | undefined {
+    const found = entryByUrl(this.registry, url)?.[1];
+    if (found) return found;
+    const path = url.split(/[?#]/, 1)[0];
+    const root = HOME_TAB_ROOTS.menu;
+    return tabOfUrl(path, this.registry.HomePage.segment) === 'menu' && path.endsWith('/' + root.segment) ? root : undefined;
   }
 
   ngOnInit(): void {
@@ -80,9 +91,9 @@ export class MyApp implements OnInit {
   /** The first screen depends only on whether a token is stored; a stored token is never aged. */
   private async chooseRoot(): Promise<void> {
     const signedIn = await this.signedIn();
-    const opened = entryByUrl(this.registry, location.pathname);
+    const opened = this.screenAt(location.pathname);
     // an address that names a screen (a reload, a shared link) keeps it when it may be shown
-    if (opened && (signedIn || opened[1].public)) return;
+    if (opened && (signedIn || opened.public)) return;
     await this.navService.setRoot(signedIn ? 'KalvoraPage' : 'LoginPage');
   }
 

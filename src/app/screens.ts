@@ -1,7 +1,10 @@
-import { ScreenRegistry } from '../providers/nav/screen-registry';
+import { HomeTab } from '../providers/nav/home-tabs';
+import { ScreenEntry, ScreenRegistry } from '../providers/nav/screen-registry';
 
 /** Every built screen, by name, with its route segment; provided to navigation in app.config.ts. */
 export const SCREENS = {
+  // the text about the service, from the backend
+  AboutPage: { segment: 'about', menu: true, salesBase: 'distributor', load: () => import('../pages/about/about.page').then((m) => m.AboutPage) },
   // the account's details, change of password and logout
   AkunPage: { segment: 'akun', menu: true, salesBase: 'distributor', load: () => import('../pages/akun/akun.page').then((m) => m.AkunPage) },
   // one submitted order in full, and the salesman's decision on it
@@ -16,10 +19,20 @@ export const SCREENS = {
   DetailprodukPage: { segment: 'detailproduk', salesBase: 'distributor', load: () => import('../pages/detailproduk/detailproduk.page').then((m) => m.DetailprodukPage) },
   // one order in full: status, payment code, delivery and products
   DetailtransactionPage: { segment: 'detailtransaction', salesBase: 'always', load: () => import('../pages/detailtransaction/detailtransaction.page').then((m) => m.DetailtransactionPage) },
+  // a message to support, sent by the backend as an e-mail
+  EmailPage: { segment: 'email', salesBase: 'distributor', load: () => import('../pages/email/email.page').then((m) => m.EmailPage) },
+  // questions and answers, from the backend
+  FaqPage: { segment: 'faq', menu: true, salesBase: 'distributor', load: () => import('../pages/faq/faq.page').then((m) => m.FaqPage) },
   // change of the signed-in user's password
   GantipasswordPage: { segment: 'gantipassword', load: () => import('../pages/gantipassword/gantipassword.page').then((m) => m.GantipasswordPage) },
+  // four tabs with their own stacks: the role menu, FAQ, about and the account (children in app.routes.ts)
+  HomePage: { segment: 'home', load: () => import('../pages/home/home.page').then((m) => m.HomePage) },
   // the home menu of the signed-in role, and the receipt scan
   KalvoraPage: { segment: 'kalvora', menu: true, load: () => import('../pages/kalvora/kalvora.page').then((m) => m.KalvoraPage) },
+  // customer complaints, a title only for now
+  KeluhanPage: { segment: 'keluhan', load: () => import('../pages/keluhan/keluhan.page').then((m) => m.KeluhanPage) },
+  // the contact details the backend publishes, and the way to the e-mail form
+  KontakPage: { segment: 'kontak', salesBase: 'distributor', load: () => import('../pages/kontak/kontak.page').then((m) => m.KontakPage) },
   // the customer's orders, newest first, page by page
   ListtransactionPage: { segment: 'listtransaction', salesBase: 'always', load: () => import('../pages/listtransaction/listtransaction.page').then((m) => m.ListtransactionPage) },
   // sign-in and the role probe
@@ -45,3 +58,11 @@ export const SCREENS = {
   // the landing screen of signed-out users: maintenance and version checks, then sign-in or sign-up
   WelcomePage: { segment: 'welcome', public: true, load: () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage) },
 } as const satisfies ScreenRegistry;
+
+/** The screen at the root of each tab of HomePage; the "Home" tab holds the role menu, which has no registry name. */
+export const HOME_TAB_ROOTS = {
+  menu: { segment: 'menu', menu: true, load: () => import('../pages/home/menu-tab.component').then((m) => m.MenuTab) },
+  faq: SCREENS.FaqPage,
+  about: SCREENS.AboutPage,
+  akun: SCREENS.AkunPage,
+} as const satisfies Record<HomeTab, ScreenEntry>;

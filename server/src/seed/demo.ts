@@ -3,6 +3,7 @@
 import { hashPassword } from '../auth.ts';
 import { lineTotal } from '../catalogue/line-price.ts';
 import { allocationName } from '../contracts/allocation-name.ts';
+import { asCharacterReferences } from '../information/character-references.ts';
 import { insertOrder, one, run, transaction } from '../db.ts';
 import { escapeMarkup } from '../terms/terms.ts';
 import { nowWib } from '../time.ts';
@@ -397,6 +398,7 @@ export function seedDemo(db: Db, env: NodeJS.ProcessEnv = process.env, datesNear
     seedOrderTerms(db, shift);
     seedCatalogue(db, shift);
     seedWelcome(db);
+    seedInformation(db);
   });
 }
 
@@ -534,6 +536,62 @@ export const DEMO_TERMS_PUBLISHED = '2026-01-05T08:00:00+07:00';
 function seedWelcome(db: Db): void {
   for (const [image, title] of SLIDES) run(db, 'INSERT INTO slides (image, title) VALUES (?, ?)', image, title);
   run(db, 'INSERT INTO terms (body, published_at) VALUES (?, ?)', escapeMarkup(TERMS), DEMO_TERMS_PUBLISHED);
+}
+
+// The FAQ as the support team writes it, in markup; stored as character references like every formatted text.
+export const DEMO_FAQ: readonly [question: string, answer: string][] = [
+  [
+    'Bagaimana cara memesan pupuk?',
+    '<p>Pilih menu <b>Order</b>, pilih kontrak, lalu tekan <b>+ Tambah Tonase</b> untuk memilih produk dan jumlahnya. '
+      + 'Lengkapi cara pengambilan, tanggal kirim dan cara bayar, lalu tekan <b>Submit</b>.</p>',
+  ],
+  [
+    'Kapan saya mendapat Kode Bayar?',
+    '<p>Kode Bayar muncul di detail pesanan setelah pesanan <b>disetujui</b> oleh salesman. '
+      + 'Kode berlaku <i>24 jam</i>; bayar lewat teller, ATM atau iBanking dengan kode tersebut.</p>',
+  ],
+  [
+    'Berapa jumlah minimal pemesanan?',
+    '<p>Jumlah pesanan harus kelipatan isi satu karung produk (misalnya <b>50 KG</b>) dan tidak melebihi sisa alokasi kontrak.</p>',
+  ],
+  [
+    'Bagaimana mengonfirmasi barang sudah diterima?',
+    '<p>Saat barang tiba, pilih <b>Scan QRCode</b> di menu utama dan pindai kode QR pada Surat Jalan, lalu tekan <b>OK</b>.</p>',
+  ],
+  [
+    'Siapa yang bisa saya hubungi jika ada kendala?',
+    '<p>Hubungi kami lewat menu <b>Kontak Kami</b>: telepon, e-mail, atau kirim pesan langsung dengan <b>Kirim Email</b>.</p>',
+  ],
+];
+
+export const DEMO_ABOUT =
+  '<p><b>LUMARO</b> adalah layanan pemesanan pupuk PT Lumaro Agro Niaga untuk distributor, kios dan pelanggan langsung '
+  + 'di Jawa Timur dan Jawa Tengah.</p>'
+  + '<p>Lewat aplikasi ini Anda dapat memesan pupuk bersubsidi dan komersial sesuai alokasi kontrak, '
+  + 'memantau status pesanan dan pembayaran, serta mengonfirmasi penerimaan barang.</p>'
+  + '<ul><li>Gudang di Gresik, Kediri dan Tuban</li><li>Pembayaran tunai atau Distributor Financing</li><li>Layanan pelanggan hari kerja 08.00–16.00 WIB</li></ul>';
+
+// `email`, `phone` and `website` hold several entries separated by ";"
+export const DEMO_CONTACT: Record<'address' | 'email' | 'phone' | 'facebook' | 'instagram' | 'website', string> = {
+  address: 'PT Lumaro Agro Niaga, Jl. Veteran No. 21, Gresik 61122, Jawa Timur',
+  email: 'cs@lumaro.example;pemesanan@lumaro.example',
+  phone: '(031) 398 2100;0800 1 586 276;0812 3300 2100',
+  facebook: 'Lumaro Agro Niaga',
+  instagram: '@lumaro.agro',
+  website: 'www.lumaro.example;https://toko.lumaro.example',
+};
+
+/** The FAQ, the about text and the contact details. Also run on a database made before they existed. */
+export function seedInformation(db: Db): void {
+  if (!one(db, 'SELECT 1 FROM faq_entries LIMIT 1')) {
+    DEMO_FAQ.forEach(([question, answer], i) => {
+      run(db, 'INSERT INTO faq_entries (position, question, answer) VALUES (?, ?, ?)', i + 1, question, asCharacterReferences(answer));
+    });
+  }
+  run(db, "INSERT OR IGNORE INTO info_texts (name, body) VALUES ('about', ?)", asCharacterReferences(DEMO_ABOUT));
+  for (const [kind, value] of Object.entries(DEMO_CONTACT)) {
+    run(db, 'INSERT OR IGNORE INTO contact_details (kind, value) VALUES (?, ?)', kind, value);
+  }
 }
 
 const PROVINSI = [

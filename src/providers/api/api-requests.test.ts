@@ -6,6 +6,7 @@ import { MapStore } from '../store/map-store';
 import { CREDENTIAL_STORE, PLAIN_STORE } from '../store/store';
 import { AccountApi } from './account-api';
 import { ApprovalApi, approvalListPath } from './approval-api';
+import { InfoApi } from './info-api';
 import { LocationApi } from './location-api';
 import { SalesApi, SubmitBody } from './sales-api';
 import { WelcomeApi } from './welcome-api';
@@ -26,11 +27,11 @@ const ORDER: SubmitBody = {
   type: 'SUBSIDI', detail: [{ contractNumber: 'KTR-1', materialNumber: '1000101', uom: 'KG', qty: 1000, unitPrice: 2250 }],
 };
 
-function setUp(reply: unknown = [], settings: Record<string, unknown> = {}) {
+function setUp(reply: unknown = [], settings: Record<string, unknown> = {}, status = 200) {
   const sent: Sent[] = [];
   const transport: Transport = async (url, init) => {
     sent.push({ method: String(init.method), url, headers: init.headers as [string, string][], body: init.body as string | undefined });
-    return new Response(JSON.stringify(reply), { status: 200 });
+    return new Response(JSON.stringify(reply), { status });
   };
   const plain = new MapStore();
   plain.map.set('token_id', JSON.stringify('T0K'));
@@ -46,7 +47,7 @@ function setUp(reply: unknown = [], settings: Record<string, unknown> = {}) {
   TestBed.inject(Constant).apply(parsed.config);
   return {
     sent, sales: TestBed.inject(SalesApi), account: TestBed.inject(AccountApi), approval: TestBed.inject(ApprovalApi),
-    location: TestBed.inject(LocationApi), welcome: TestBed.inject(WelcomeApi),
+    location: TestBed.inject(LocationApi), welcome: TestBed.inject(WelcomeApi), info: TestBed.inject(InfoApi),
   };
 }
 
@@ -241,5 +242,37 @@ describe('location requests on the wire', () => {
   ])('reads %s', async (_name, reply, expected) => {
     const { location } = setUp(reply);
     expect(await location.warehouses()).toEqual(expected);
+  });
+});
+
+describe('information requests on the wire', () => {
+  it.each<[string, (api: InfoApi) => Promise<unknown>, Sent]>([
+    ['FAQ', (a) => a.faqList(), { method: 'GET', url: 'http://api.test/api/Faq/List', headers: [AUTH] as never, body: undefined }],
+    ['about', (a) => a.about(), { method: 'GET', url: 'http://api.test/api/Info/AboutUs', headers: [AUTH] as never, body: undefined }],
+    ['contact', (a) => a.contact(), { method: 'GET', url: 'http://api.test/api/info/ContactUs', headers: [AUTH] as never, body: undefined }],
+    ['e-mail, subject then content', (a) => a.sendEmail('Karung & "rusak"', ' '), {
+      method: 'POST', url: 'http://api.test/api/Info/SendEmail', headers: JSON_AUTH as never, body: '{"subject":"Karung & \\"rusak\\"","content":" "}',
+    }],
+  ])('%s', async (_name, call, expected) => {
+    const { sent, info } = setUp({});
+    await call(info);
+    expect(sent).toEqual([expected]);
+  });
+
+  it.each<[string, unknown, (api: InfoApi) => Promise<unknown>, unknown]>([
+    ['FAQ entries with odd members, among non-entries', [{ question: 'Q', answer: '&lt;b&gt;A&lt;/b&gt;', id: 1 }, { question: 3 }, 'x', null],
+      (a) => a.faqList(), [{ question: 'Q', answer: '&lt;b&gt;A&lt;/b&gt;' }, { question: '3', answer: '' }]],
+    ['a FAQ that is no list', { message: 'x' }, (a) => a.faqList(), []],
+    ['an about reply without desc', [{ desc: 'x' }], (a) => a.about(), ''],
+    ['contact members missing, plain or odd', { address: { desc: 'Jl. Veteran' }, email: 'a@b', phone: { desc: 5 }, website: { desc: ['w'] } },
+      (a) => a.contact(), { address: 'Jl. Veteran', email: '', phone: '5', facebook: '', instagram: '', website: '' }],
+  ])('reads %s defensively', async (_name, reply, call, expected) => {
+    const { info } = setUp(reply);
+    expect(await call(info)).toEqual(expected);
+  });
+
+  it.each([200, 201, 202])('the e-mail reply is read only for its status %i', async (status) => {
+    const { info } = setUp('not read', {}, status);
+    expect(await info.sendEmail('s', 'c')).toBe(status);
   });
 });

@@ -4,6 +4,7 @@ import { IonRouterOutlet, ModalController, NavController } from '@ionic/angular'
 import { SalesBase } from '../api/sales-base';
 import { DiagnosticLog } from '../log/diagnostic-log';
 import { Feedback } from '../feedback/feedback';
+import { tabOfUrl } from './home-tabs';
 import { SCREEN_REGISTRY, ScreenEntry, ScreenName, entryOf } from './screen-registry';
 
 export type NavParams = Record<string, unknown>;
@@ -39,6 +40,18 @@ export class Nav {
     return entry ? '/' + entry.segment : null;
   }
 
+  /**
+   * Where a pushed screen goes: inside a tab of the tabbed screen it joins that tab's own stack
+   * (its address under the tab), elsewhere the one stack.
+   */
+  private stackTarget(name: ScreenName): string | null {
+    const entry = this.entry(name);
+    if (!entry) return null;
+    const home = entryOf(this.registry, 'HomePage');
+    const tab = home && name !== 'HomePage' && !entry.public ? tabOfUrl(this.router.url, home.segment) : null;
+    return tab && home ? `/${home.segment}/${tab}/${entry.segment}` : '/' + entry.segment;
+  }
+
   private extras(params?: NavParams) {
     const queryParams: Record<string, string | number | boolean> = {};
     for (const [k, v] of Object.entries(params ?? {})) {
@@ -51,7 +64,9 @@ export class Nav {
   async setRoot(name: ScreenName, params?: NavParams): Promise<boolean> {
     const url = this.target(name);
     if (!url) return false;
-    if (this.router.url.split('?')[0] === url) {
+    const current = this.router.url.split(/[?#]/, 1)[0];
+    // a tab of the tabbed screen is the same screen as the tabbed screen itself
+    if (current === url || current.startsWith(url + '/')) {
       // the router ignores a navigation to the current address; pass through the blank start first
       await this.navCtrl.navigateRoot('/', { skipLocationChange: true, animated: false });
     }
@@ -59,13 +74,13 @@ export class Nav {
   }
 
   async push(name: ScreenName, params?: NavParams): Promise<boolean> {
-    const url = this.target(name);
+    const url = this.stackTarget(name);
     return url ? this.navCtrl.navigateForward(url, this.extras(params)) : false;
   }
 
   /** Pushes a screen in place of the calling one, so that Back from it skips the caller. */
   async replace(name: ScreenName, params?: NavParams): Promise<boolean> {
-    const url = this.target(name);
+    const url = this.stackTarget(name);
     return url ? this.navCtrl.navigateForward(url, { ...this.extras(params), replaceUrl: true }) : false;
   }
 

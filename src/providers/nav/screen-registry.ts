@@ -2,6 +2,7 @@ import { InjectionToken, Type } from '@angular/core';
 
 /** Screens that are built, each with an entry in the registry provided at start. */
 export type RegisteredScreen =
+  | 'AboutPage'
   | 'AkunPage'
   | 'ApprovalPage'
   | 'ApprovallistorderPage'
@@ -9,8 +10,13 @@ export type RegisteredScreen =
   | 'DetailpemesananPage'
   | 'DetailprodukPage'
   | 'DetailtransactionPage'
+  | 'EmailPage'
+  | 'FaqPage'
   | 'GantipasswordPage'
+  | 'HomePage'
   | 'KalvoraPage'
+  | 'KeluhanPage'
+  | 'KontakPage'
   | 'ListtransactionPage'
   | 'LoginPage'
   | 'ModalproductPage'
@@ -26,12 +32,7 @@ export type RegisteredScreen =
 
 /** Screens that built screens already open; until each is registered, opening it says it is not available yet. */
 export type PlannedScreen =
-  | 'AboutPage'
-  | 'EmailPage'
-  | 'FaqPage'
-  | 'HomePage'
-  | 'KeluhanPage'
-  | 'KontakPage';
+  never;
 
 export type ScreenName = RegisteredScreen | PlannedScreen;
 

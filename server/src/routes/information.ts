@@ -1,0 +1,60 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { checkCredentials, requireUser } from '../auth.ts';
+import { page } from '../documents/document-page.ts';
+import { aboutText, contactDetails, faqList } from '../information/information-texts.ts';
+import { outboxMessages, storeMessage } from '../information/outbox.ts';
+import { outboxPage } from '../information/outbox-page.ts';
+import { sendHtml } from './html-reply.ts';
+
+const messageBody = {
+  type: 'object',
+  required: ['subject', 'content'],
+  properties: {
+    subject: { type: 'string', minLength: 1, maxLength: 200, 'x-message': 'Subjek wajib diisi, paling banyak 200 karakter.' },
+    content: { type: 'string', minLength: 1, maxLength: 10000, 'x-message': 'Pesan wajib diisi, paling banyak 10000 karakter.' },
+  },
+} as const;
+
+/** FAQ, about text, contact details and the message to support; all for signed-in users. */
+export async function informationRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/api/Faq/List', { onRequest: requireUser }, async () => faqList(app.db));
+  app.get('/api/Info/AboutUs', { onRequest: requireUser }, async () => aboutText(app.db));
+  app.get('/api/info/ContactUs', { onRequest: requireUser }, async () => contactDetails(app.db));
+
+  app.post<{ Body: { subject: string; content: string } }>(
+    '/api/Info/SendEmail',
+    { onRequest: requireUser, schema: { body: messageBody } },
+    async (request) => {
+      const id = storeMessage(app.db, request.user!, request.body.subject, request.body.content, app.clock());
+      return { status: true, id };
+    },
+  );
+}
+
+const OUTBOX_LIMIT = 200;
+const STAFF_ROLES = new Set(['salesman', 'distribusi']);
+const BASIC = /^basic[ \t]+([A-Za-z0-9+/=]+)[ \t]*$/i;
+
+function askForStaff(reply: FastifyReply): FastifyReply {
+  return sendHtml(reply.header('www-authenticate', 'Basic realm="Staf LUMARO", charset="UTF-8"'), page('Masuk', '<p>Masuk dengan akun staf.</p>'), 401);
+}
+
+/** Customers' messages are personal: only a signed-in salesman or distribution staff reads them. */
+async function requireStaff(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
+  const encoded = BASIC.exec(request.headers.authorization ?? '')?.[1];
+  if (!encoded) return askForStaff(reply);
+  const decoded = Buffer.from(encoded, 'base64').toString('utf8');
+  const colon = decoded.indexOf(':');
+  if (colon < 0) return askForStaff(reply);
+  const user = await checkCredentials(request.server.db, decoded.slice(0, colon), decoded.slice(colon + 1));
+  if (!user) return askForStaff(reply);
+  if (!STAFF_ROLES.has(user.role)) return sendHtml(reply, page('Akses ditolak', '<p>Halaman ini hanya untuk staf.</p>'), 403);
+  return undefined;
+}
+
+/** The staff page of messages sent to support. */
+export async function outboxRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/kotak-keluar', { onRequest: requireStaff }, async (_request, reply) =>
+    sendHtml(reply.header('cache-control', 'no-store'), outboxPage(outboxMessages(app.db, OUTBOX_LIMIT), OUTBOX_LIMIT)),
+  );
+}

@@ -1,0 +1,37 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { IonContent, MenuController } from '@ionic/angular';
+import { PageHeader } from '../../app/page-header/page-header.component';
+import { InfoApi } from '../../providers/api/info-api';
+import { Feedback } from '../../providers/feedback/feedback';
+import { RichTextPipe } from '../../providers/format/format.pipes';
+
+@Component({
+  selector: 'page-about',
+  changeDetection: ChangeDetectionStrategy.Eager,
+  imports: [PageHeader, IonContent, RichTextPipe],
+  templateUrl: './about.page.html',
+  styleUrl: './about.page.scss',
+})
+export class AboutPage implements OnInit {
+  private readonly info = inject(InfoApi);
+  private readonly feedback = inject(Feedback);
+
+  /** The about text as received: markup written as character references. */
+  desc = '';
+
+  constructor() {
+    void inject(MenuController).close();
+  }
+
+  ngOnInit(): void {
+    void this.getAbout();
+  }
+
+  async getAbout(): Promise<void> {
+    try {
+      this.desc = await this.feedback.withLoading('Loading...', () => this.info.about());
+    } catch {
+      // the text stays empty; the failure is in the diagnostic log
+    }
+  }
+}

@@ -1,0 +1,37 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonContent, IonInput, IonItem, IonList, IonTextarea } from '@ionic/angular';
+import { PageHeader } from '../../app/page-header/page-header.component';
+import { InfoApi } from '../../providers/api/info-api';
+import { Feedback } from '../../providers/feedback/feedback';
+
+@Component({
+  selector: 'page-email',
+  changeDetection: ChangeDetectionStrategy.Eager,
+  imports: [FormsModule, PageHeader, IonContent, IonList, IonItem, IonInput, IonTextarea, IonButton],
+  templateUrl: './email.page.html',
+  styleUrl: './email.page.scss',
+})
+export class EmailPage {
+  private readonly info = inject(InfoApi);
+  private readonly feedback = inject(Feedback);
+
+  emailContent = { subject: '', content: '' };
+
+  async goToKirimemail(): Promise<void> {
+    const { subject, content } = this.emailContent;
+    // blanks count as filled: only an empty field stops the message
+    if (subject === '' || content === '') {
+      await this.feedback.alert('Konten dan SUbjek harus diisi', 'Isi semua field!');
+      return;
+    }
+    let status: number;
+    try {
+      status = await this.feedback.withLoading('Send Email...', () => this.info.sendEmail(subject, content));
+    } catch {
+      // the text stays, so the user can send it again; the failure is in the diagnostic log
+      return;
+    }
+    if (status === 200) await this.feedback.alert('Email Terkirim', 'Email berhasil terkirim!');
+  }
+}

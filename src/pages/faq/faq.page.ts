@@ -1,0 +1,36 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { IonContent, IonItem, IonLabel, IonList, MenuController } from '@ionic/angular';
+import { PageHeader } from '../../app/page-header/page-header.component';
+import { FaqEntry, InfoApi } from '../../providers/api/info-api';
+import { Feedback } from '../../providers/feedback/feedback';
+import { RichTextPipe } from '../../providers/format/format.pipes';
+
+@Component({
+  selector: 'page-faq',
+  changeDetection: ChangeDetectionStrategy.Eager,
+  imports: [PageHeader, IonContent, IonList, IonItem, IonLabel, RichTextPipe],
+  templateUrl: './faq.page.html',
+  styleUrl: './faq.page.scss',
+})
+export class FaqPage implements OnInit {
+  private readonly info = inject(InfoApi);
+  private readonly feedback = inject(Feedback);
+
+  faqs: FaqEntry[] = [];
+
+  constructor() {
+    void inject(MenuController).close();
+  }
+
+  ngOnInit(): void {
+    void this.faqList();
+  }
+
+  async faqList(): Promise<void> {
+    try {
+      this.faqs = await this.feedback.withLoading('Loading...', () => this.info.faqList());
+    } catch {
+      // the list stays empty; the failure is in the diagnostic log
+    }
+  }
+}

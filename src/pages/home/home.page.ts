@@ -1,0 +1,37 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs, MenuController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { help, home, informationCircle, person } from 'ionicons/icons';
+import { HOME_TABS, HomeTab } from '../../providers/nav/home-tabs';
+
+const TAB_LOOKS: Record<HomeTab, { title: string; icon: string }> = {
+  menu: { title: 'Home', icon: 'home' },
+  faq: { title: 'FAQ', icon: 'help' },
+  about: { title: 'About', icon: 'information-circle' },
+  akun: { title: 'Profile', icon: 'person' },
+};
+
+/**
+ * Four tabs, each with its own stack: the role menu, the FAQ, the about text and the account.
+ * Which tab opens (`act`) is settled by the route before this screen shows.
+ */
+@Component({
+  selector: 'page-home',
+  changeDetection: ChangeDetectionStrategy.Eager,
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  templateUrl: './home.page.html',
+})
+export class HomePage implements OnInit {
+  private readonly menu = inject(MenuController);
+
+  readonly tabs = HOME_TABS.map((tab) => ({ tab, ...TAB_LOOKS[tab] }));
+
+  constructor() {
+    addIcons({ home, help, informationCircle, person });
+  }
+
+  ngOnInit(): void {
+    // a screen before it (the welcome screen) may have switched the menu off
+    void this.menu.enable(true, 'main');
+  }
+}

@@ -1,0 +1,18 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { HomeMenu } from '../../app/home-menu/home-menu.component';
+import { PageHeader } from '../../app/page-header/page-header.component';
+
+/** The "Home" tab: the same role menu and receipt scan as the home screen. */
+@Component({
+  selector: 'home-menu-tab',
+  changeDetection: ChangeDetectionStrategy.Eager,
+  imports: [PageHeader, IonContent, HomeMenu],
+  template: `
+    <page-header start="menu"></page-header>
+    <ion-content>
+      <home-menu></home-menu>
+    </ion-content>
+  `,
+})
+export class MenuTab {}

@@ -1,0 +1,64 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { call, home, logoFacebook, logoInstagram, mail, send } from 'ionicons/icons';
+import { PageHeader } from '../../app/page-header/page-header.component';
+import { InfoApi } from '../../providers/api/info-api';
+import { Feedback } from '../../providers/feedback/feedback';
+import { Nav } from '../../providers/nav/nav';
+import { splitEntries, telHref, websiteHref } from './contact-entries';
+
+export interface DetailKontak {
+  Address: string;
+  Email: string[];
+  Phone: string[];
+  Facebook: string;
+  Instagram: string;
+  Website: string[];
+}
+
+@Component({
+  selector: 'page-kontak',
+  changeDetection: ChangeDetectionStrategy.Eager,
+  imports: [PageHeader, IonContent, IonList, IonItem, IonIcon, IonLabel, IonButton],
+  templateUrl: './kontak.page.html',
+  styleUrl: './kontak.page.scss',
+})
+export class KontakPage implements OnInit {
+  private readonly info = inject(InfoApi);
+  private readonly feedback = inject(Feedback);
+  private readonly nav = inject(Nav);
+
+  detailKontak: DetailKontak = { Address: '', Email: [], Phone: [], Facebook: '', Instagram: '', Website: [] };
+
+  readonly telHref = telHref;
+  readonly websiteHref = websiteHref;
+
+  constructor() {
+    addIcons({ home, mail, call, logoFacebook, logoInstagram, send });
+  }
+
+  ngOnInit(): void {
+    void this.kontakList();
+  }
+
+  async kontakList(): Promise<void> {
+    try {
+      const c = await this.feedback.withLoading('Loading...', () => this.info.contact());
+      this.detailKontak = {
+        Address: c.address,
+        Email: splitEntries(c.email),
+        Phone: splitEntries(c.phone),
+        Facebook: c.facebook,
+        Instagram: c.instagram,
+        Website: splitEntries(c.website),
+      };
+    } catch {
+      // every row stays empty; the failure is in the diagnostic log
+    }
+  }
+
+  goToKirimemail(): void {
+    void this.nav.push('EmailPage');
+  }
+}
