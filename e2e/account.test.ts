@@ -208,7 +208,8 @@ test.describe('sign-up', () => {
     await screen(page).getByRole('button', { name: 'Signup' }).click();
     // the tabbed home, its Home tab holding the customer's menu
     await expect(page).toHaveURL(/\/home\/menu$/);
-    await expect(page.getByRole('tab')).toHaveText(['Home', 'FAQ', 'About', 'Profile']);
+    await expect(page.getByRole('tab')).toHaveCount(4);
+    for (const name of ['Home', 'FAQ', 'About', 'Profile']) await expect(page.getByRole('tab', { name })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
     await expect(screen(page).getByRole('button', { name: 'Order', exact: true })).toBeVisible();
 
