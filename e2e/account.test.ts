@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD, alertBox, expect, screen, signedIn, test, toast } from './fixtures/app';
+import { seriousFaults } from './fixtures/accessibility';
 
 const NEW_PASSWORD = 'Baru#2027';
 
@@ -96,8 +96,7 @@ test.describe('welcome', () => {
       expect(r.headerNames.map((h) => h.toLowerCase())).not.toContain('content-type');
     }
     await expect(alertBox(page)).toHaveCount(0);
-    const { violations } = await new AxeBuilder({ page }).analyze();
-    expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
+    expect(await seriousFaults(page)).toEqual([]);
 
     await page.getByRole('button', { name: 'Register' }).click();
     await expect(page).toHaveURL(/\/signup$/);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
 import { anotherPhone, expect, screen, signedIn, test, toast, type Backend } from './fixtures/app';
+import { STATUS_COLOURS, seriousFaults } from './fixtures/accessibility';
 import { placeOrder, remainingAllocation } from './fixtures/order';
 
 const RED = 'rgb(255, 23, 68)';
@@ -135,10 +135,7 @@ test('the approval screens have no serious accessibility faults apart from the p
     await page.goto(path);
     await expect(screen(page).getByText(ready, { exact: true }).first()).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    const { violations } = await new AxeBuilder({ page }).exclude('ion-loading').exclude('.status').exclude('.payment').analyze();
-    for (const v of violations.filter((x) => x.impact === 'serious' || x.impact === 'critical')) {
-      found.push(`${path} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-    }
+    for (const fault of await seriousFaults(page, STATUS_COLOURS)) found.push(`${path} ${fault}`);
   }
   expect(found).toEqual([]);
 });

@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { type Backend, alertBox, expect, screen, signedIn, test, toast } from './fixtures/app';
+import { seriousFaults } from './fixtures/accessibility';
 
 const CLIENT_HEADERS = /^(authorization|content-type|access-control-)/i;
 
@@ -188,10 +188,7 @@ test('the catalogue screens pass the accessibility check', async ({ page }) => {
   const found: string[] = [];
   const audit = async (where: string) => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    const { violations } = await new AxeBuilder({ page }).exclude('ion-loading').analyze();
-    for (const v of violations.filter((x) => x.impact === 'serious' || x.impact === 'critical')) {
-      found.push(`${where} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-    }
+    for (const fault of await seriousFaults(page)) found.push(`${where} ${fault}`);
   };
   await openCatalogue(page);
   await audit('produk');

@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD, alertBox, expect, screen, signedIn, test } from './fixtures/app';
+import { seriousFaults } from './fixtures/accessibility';
 import { placeOrder } from './fixtures/order';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
@@ -202,11 +202,7 @@ test('the information screens have no serious accessibility faults', async ({ pa
     await page.goto(`/${segment}`);
     await expect(screen(page).getByText(landmark).first()).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    const { violations } = await new AxeBuilder({ page }).exclude('ion-loading').analyze();
-    const serious = violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
-    expect(serious, segment).toEqual([]);
+    expect(await seriousFaults(page), segment).toEqual([]);
   }
 });
 

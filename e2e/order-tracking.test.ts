@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { type Backend, expect, screen, signedIn, test, toast } from './fixtures/app';
+import { STATUS_COLOURS, seriousFaults } from './fixtures/accessibility';
 
 const AMBER = 'rgb(255, 171, 0)';
 const BLUE = 'rgb(41, 121, 255)';
@@ -332,11 +332,7 @@ test('the order screens have no serious accessibility faults apart from the pres
     await page.goto(path);
     await expect(screen(page).getByText(ready, { exact: true }).first()).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    // amber, green and blue status texts fall short of 4.5:1 on white, but their colours are fixed
-    const { violations } = await new AxeBuilder({ page }).exclude('ion-loading').exclude('.status').exclude('.payment').analyze();
-    for (const v of violations.filter((x) => x.impact === 'serious' || x.impact === 'critical')) {
-      found.push(`${path} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-    }
+    for (const fault of await seriousFaults(page, STATUS_COLOURS)) found.push(`${path} ${fault}`);
   }
   expect(found).toEqual([]);
 });

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, signedIn, test } from './fixtures/app';
+import { seriousFaults } from './fixtures/accessibility';
 
 test('each screen opens by its route segment', async ({ page }) => {
   await signedIn(page, 'budi');
@@ -37,13 +37,7 @@ test('a signed-out visitor who opens a screen address is sent to the sign-in', a
 });
 
 test('the sign-in, home and account screens have no serious accessibility faults', async ({ page }) => {
-  const audit = async () => {
-    // overlays fading in or out are measured against their half-transparent backdrop
-    const { violations } = await new AxeBuilder({ page }).exclude('ion-loading').analyze();
-    return violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
-  };
+  const audit = () => seriousFaults(page);
   await page.goto('/login');
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
   expect(await audit()).toEqual([]);

@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { type Backend, expect, screen, signedIn, test } from './fixtures/app';
+import { seriousFaults } from './fixtures/accessibility';
 import { greatCircleMetres } from '../server/src/locations/great-circle.ts';
 import { roadMetres } from '../server/src/locations/road-network.ts';
 
@@ -360,12 +360,7 @@ test.describe('warehouse map with a tile service', () => {
 
 test.describe('warehouse finder accessibility', () => {
   test('the map screen, the radius sheet and the picker have no serious accessibility faults', async ({ page }) => {
-    const audit = async () => {
-      const { violations } = await new AxeBuilder({ page }).exclude('ion-loading').analyze();
-      return violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
-    };
+    const audit = () => seriousFaults(page);
     await openWarehouses(page, 1);
     await expect(clusters(page).first()).toBeVisible();
     expect(await audit()).toEqual([]);

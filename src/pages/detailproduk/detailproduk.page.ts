@@ -2,10 +2,11 @@ import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/cor
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import {
-  IonBadge, IonButton, IonButtons, IonContent, IonFooter, IonIcon, IonInput, IonLabel, IonSegment, IonSegmentButton, IonToolbar,
+  IonButton, IonContent, IonFooter, IonIcon, IonInput, IonLabel, IonSegment, IonSegmentButton, IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { cart, cash } from 'ionicons/icons';
+import { CartButton } from '../../app/cart-button/cart-button.component';
 import { PageHeader } from '../../app/page-header/page-header.component';
 import { CatalogueApi, CatalogueProduct, ReceivedId } from '../../providers/api/catalogue-api';
 import { cartBadge, nextCartCount } from '../../providers/api/cart-count';
@@ -26,7 +27,7 @@ const OK = 200;
   selector: 'page-detailproduk',
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
-    PageHeader, ProductSlides, FormsModule, IonContent, IonButtons, IonButton, IonIcon, IonBadge, IonInput, IonSegment, IonSegmentButton,
+    PageHeader, CartButton, ProductSlides, FormsModule, IonContent, IonButton, IonIcon, IonInput, IonSegment, IonSegmentButton,
     IonLabel, IonFooter, IonToolbar,
   ],
   templateUrl: './detailproduk.page.html',

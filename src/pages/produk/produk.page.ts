@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { IonBadge, IonButton, IonButtons, IonContent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, InfiniteScrollCustomEvent } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { cart } from 'ionicons/icons';
+import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, InfiniteScrollCustomEvent } from '@ionic/angular';
+import { CartButton } from '../../app/cart-button/cart-button.component';
 import { PageHeader } from '../../app/page-header/page-header.component';
 import { CatalogueApi, CatalogueItem, ReceivedId } from '../../providers/api/catalogue-api';
 import { cartBadge } from '../../providers/api/cart-count';
@@ -19,7 +18,7 @@ export const SCREEN_VIEW_PREFIX = 'Produk Pupuk - ';
 @Component({
   selector: 'page-produk',
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [PageHeader, IonContent, IonButtons, IonButton, IonIcon, IonBadge, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [PageHeader, CartButton, IonContent, IonInfiniteScroll, IonInfiniteScrollContent],
   templateUrl: './produk.page.html',
   styleUrl: './produk.page.scss',
 })
@@ -37,10 +36,6 @@ export class ProdukPage implements OnInit {
   numbercart = 0;
   haveCart = false;
   isNotDist = true;
-
-  constructor() {
-    addIcons({ cart });
-  }
 
   // the route has pointed `endpoint` at the sales backend already when the distributor flag is stored
   async ngOnInit(): Promise<void> {

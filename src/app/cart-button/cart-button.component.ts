@@ -1,0 +1,36 @@
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import { IonBadge, IonButton, IonButtons, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { cart } from 'ionicons/icons';
+
+/** The cart button of the catalogue screens' title bar, with the count over its icon. */
+@Component({
+  selector: 'cart-button',
+  changeDetection: ChangeDetectionStrategy.Eager,
+  imports: [IonButtons, IonButton, IonIcon, IonBadge],
+  template: `
+    <ion-buttons>
+      <ion-button class="cart-button" (click)="open.emit()" [attr.aria-label]="haveCart ? 'Troli, ' + numbercart + ' produk' : 'Troli'">
+        <ion-icon slot="icon-only" name="cart" aria-hidden="true"></ion-icon>
+        @if (haveCart) {
+          <ion-badge class="cart-badge" color="danger" aria-hidden="true">{{ numbercart }}</ion-badge>
+        }
+      </ion-button>
+    </ion-buttons>
+  `,
+  styles: `
+    .cart-button { position: relative; }
+    .cart-badge {
+      position: absolute; top: 2px; right: 0; min-width: 18px; padding: 2px 5px; border-radius: 9px; font-size: 11px; line-height: 14px;
+    }
+  `,
+})
+export class CartButton {
+  @Input() numbercart = 0;
+  @Input() haveCart = false;
+  @Output() readonly open = new EventEmitter<void>();
+
+  constructor() {
+    addIcons({ cart });
+  }
+}
