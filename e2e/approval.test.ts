@@ -76,6 +76,17 @@ test('"KIRIM" waits for the order, and a decision the backend cannot take is sai
   expect(backend.rows<{ status: string }>("SELECT status FROM orders WHERE sales_order_no = 'SO-2026-000127'")).toEqual([{ status: 'SUBMIT' }]);
 });
 
+test('Enter in the keyword field searches like the magnifier, from page 0', async ({ page, backend }) => {
+  await salesmanList(page, 'List Approval');
+  const entries = screen(page).getByRole('button', { name: /^Transaksi no\./ });
+  await expect(entries.first()).toBeVisible();
+  await screen(page).getByLabel('Keyword').fill('dolomit');
+  await screen(page).getByLabel('Keyword').press('Enter');
+  await expect(entries).toHaveCount(1);
+  await expect(entries.first()).toContainText('Kapur Pertanian Dolomit');
+  expect((await listBodies(backend)).at(-1)).toEqual({ keyword: 'dolomit', page: '0' });
+});
+
 test.describe('approval list paging', () => {
   // many older submitted orders of the salesman's customer, a short page
   test.use({ backendOptions: { extraOrders: { user: 'budi', count: 60 }, pageSize: { approvals: 5 } } });

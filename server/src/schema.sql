@@ -227,7 +227,8 @@ CREATE TABLE IF NOT EXISTS catalogue_products (
   min_purchase      REAL NOT NULL CHECK (min_purchase > 0),
   min_purchase_unit TEXT NOT NULL DEFAULT 'TON',
   overview          TEXT NOT NULL DEFAULT '',
-  specification     TEXT NOT NULL DEFAULT '',
+  -- the nutrient contents and form, shown under "Spesifikasi"
+  technical_data    TEXT NOT NULL DEFAULT '',
   usability         TEXT NOT NULL DEFAULT ''
 );
 

@@ -13,7 +13,7 @@ export interface CatalogueProductRow {
   min_purchase: number;
   min_purchase_unit: string;
   overview: string;
-  specification: string;
+  technical_data: string;
   usability: string;
 }
 
@@ -52,7 +52,8 @@ export function productDetails(db: Db, id: number, imageBase: string) {
     minPurchase: p.min_purchase,
     unitCodeMinPurchase: p.min_purchase_unit,
     overview: escapeMarkup(p.overview),
-    specification: escapeMarkup(p.specification),
+    // the client's member for the "Spesifikasi" text
+    specification: escapeMarkup(p.technical_data),
     usability: escapeMarkup(p.usability),
     imgSlide: slides.map((s) => ({ thumbnailPath: pictureUrl(imageBase, s.picture) })),
   };
