@@ -155,6 +155,24 @@ describe('reads sent again when the network is back', () => {
     expect(read).toHaveBeenCalledTimes(4);
   });
 
+  it('a reply on one screen after a spell without any wakes the reads of the others, a covered one when it is shown', async () => {
+    const detail = screen();
+    const list = screen();
+    const other = screen();
+    const listRead = vi.fn(async () => undefined);
+    const otherRead = vi.fn(async () => undefined);
+    list.reads.wait('list', listRead);
+    other.reads.wait('faq', otherRead);
+    list.reads.hidden();
+    detail.reads.succeeded('detail');
+    expect([listRead.mock.calls.length, otherRead.mock.calls.length]).toEqual([0, 0]);
+    detail.reads.wait('detail', async () => undefined);
+    detail.reads.succeeded('detail');
+    expect([listRead.mock.calls.length, otherRead.mock.calls.length]).toEqual([0, 1]);
+    list.reads.show();
+    expect(listRead).toHaveBeenCalledTimes(1);
+  });
+
   it('an offline device waits for the online event and sets no timer', async () => {
     const { reads } = screen();
     const read = vi.fn(async () => undefined);

@@ -49,10 +49,13 @@ export class ScreenReads {
 
   succeeded(name: string): void {
     this.waiting.delete(name);
+    const hadMissed = this.misses > 0;
     if (this.waiting.size === 0) {
       this.misses = 0;
       this.stopProbe();
     }
+    // a reply after a spell without one: the backend is in reach again for the other screens too
+    if (hadMissed) this.retry.reachable(this);
   }
 
   hidden(): void {
@@ -124,6 +127,10 @@ export class ReadRetry {
     this.screens.add(reads);
     destroyRef.onDestroy(() => reads.close());
     return reads;
+  }
+
+  reachable(from: ScreenReads): void {
+    for (const reads of [...this.screens]) if (reads !== from) reads.networkBack();
   }
 
   forget(reads: ScreenReads): void {
