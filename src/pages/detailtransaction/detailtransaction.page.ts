@@ -66,14 +66,6 @@ export class DetailtransactionPage implements OnInit, DetailFlags {
     await this.loadData();
   }
 
-  ionViewWillEnter(): void {
-    this.reads.show();
-  }
-
-  ionViewWillLeave(): void {
-    this.reads.hidden();
-  }
-
   async loadData(): Promise<void> {
     this.record = emptySalesOrder();
     await this.getData();

@@ -51,14 +51,6 @@ export class ListtransactionPage implements OnInit {
     await this.getData();
   }
 
-  ionViewWillEnter(): void {
-    this.reads.show();
-  }
-
-  ionViewWillLeave(): void {
-    this.reads.hidden();
-  }
-
   async getData(): Promise<void> {
     try {
       if (!(await this.connectivity.connected())) {

@@ -90,7 +90,7 @@ describe('reads sent again when the network is back', () => {
     if (answer === 'never') await vi.advanceTimersByTimeAsync(31000);
     const e = await pending;
     expect(e).toBeInstanceOf(RequestFailure);
-    const reads = retry.forScreen(new FakeDestroyRef());
+    const reads = retry.forScreen(new FakeDestroyRef(), null);
     const again = vi.fn(async () => undefined);
     expect(reads.failed('x', e, again)).toBe(waits);
     network?.(true);
@@ -99,7 +99,7 @@ describe('reads sent again when the network is back', () => {
 
   function screen(): { reads: ScreenReads; destroy: () => void } {
     const ref = new FakeDestroyRef();
-    return { reads: retry.forScreen(ref), destroy: () => ref.destroy() };
+    return { reads: retry.forScreen(ref, null), destroy: () => ref.destroy() };
   }
   const offline = new RequestFailure(0, '', 'no reply', false, true);
 
@@ -137,6 +137,24 @@ describe('reads sent again when the network is back', () => {
     left.reads.wait('list', leftRead);
     network?.(true);
     expect(leftRead).not.toHaveBeenCalled();
+  });
+
+  it('follows the page events of the screen it belongs to', async () => {
+    const host = document.createElement('div');
+    const ref = new FakeDestroyRef();
+    const reads = retry.forScreen(ref, host);
+    const read = vi.fn(async () => undefined);
+    reads.wait('list', read);
+    host.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    network?.(true);
+    expect(read).not.toHaveBeenCalled();
+    host.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    expect(read).toHaveBeenCalledTimes(1);
+    reads.wait('list', read);
+    ref.destroy();
+    host.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    network?.(true);
+    expect(read).toHaveBeenCalledTimes(1);
   });
 
   it('while the device says it is online but nothing answers, tries again later, waiting twice as long each time', async () => {

@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
+import { DestroyRef, ElementRef, Injectable, inject } from '@angular/core';
 import { retriableRead } from '../backend/backend';
 import { Constant } from '../constant/constant';
 import { Connectivity } from '../device/connectivity';
@@ -120,12 +120,23 @@ export class ReadRetry {
   private readonly screens = new Set<ScreenReads>();
   private watching = false;
 
-  /** For the screen being created (call it in a field initialiser): closed when the screen is destroyed. */
-  forScreen(destroyRef = inject(DestroyRef)): ScreenReads {
+  /**
+   * For the screen being created (call it in a field initialiser): hidden and shown with the
+   * screen's own page events as other screens cover it and leave, closed when it is destroyed.
+   */
+  forScreen(destroyRef = inject(DestroyRef), host: HTMLElement | null = inject(ElementRef, { optional: true })?.nativeElement ?? null): ScreenReads {
     this.watch();
     const reads = new ScreenReads(this);
     this.screens.add(reads);
-    destroyRef.onDestroy(() => reads.close());
+    const hide = () => reads.hidden();
+    const show = () => reads.show();
+    host?.addEventListener('ionViewWillLeave', hide);
+    host?.addEventListener('ionViewWillEnter', show);
+    destroyRef.onDestroy(() => {
+      host?.removeEventListener('ionViewWillLeave', hide);
+      host?.removeEventListener('ionViewWillEnter', show);
+      reads.close();
+    });
     return reads;
   }
 
