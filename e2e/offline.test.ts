@@ -175,3 +175,47 @@ test('sign-out leaves no copy of the user behind, and the copy never held the to
   const after = await dump();
   for (const trace of ['kv_order_copies', ORDER, KODE_BAYAR, 'SO-2026-000121']) expect(after).not.toContain(trace);
 });
+
+test('a screen\'s read that got no reply is sent again once when the network is back, and not after the screen is left', async ({ page, context, backend }) => {
+  await signedIn(page, 'budi');
+  let cut = true;
+  let aborted = 0;
+  await page.route('**/api/Faq/List', (r) => {
+    if (!cut) return r.fallback();
+    aborted++;
+    return r.abort('internetdisconnected');
+  });
+  /** the read has failed and its screen has taken the failure */
+  const failedOnce = async (n: number) => {
+    await expect.poll(() => aborted).toBe(n);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.waitForTimeout(200);
+  };
+  const faqs = () => paths(backend, '/api/Faq/List');
+
+  await page.goto('/faq');
+  await failedOnce(1);
+  await expect(screen(page).locator('.answer')).toHaveCount(0);
+  cut = false;
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect(screen(page).locator('.answer').first()).toBeVisible();
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await page.waitForTimeout(300);
+  expect(await faqs()).toEqual(['/api/Faq/List']);
+
+  // left before the network came back: nothing is sent for it
+  cut = true;
+  await page.goto('/faq');
+  await failedOnce(2);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('ion-menu').getByText('Home').click();
+  await expect(page).toHaveURL(/\/kalvora$/);
+  await expect(page.locator('.menu-card').first()).toBeVisible();
+  cut = false;
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await page.waitForTimeout(500);
+  expect(await faqs()).toEqual(['/api/Faq/List']);
+});
