@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type Backend, alertBox, expect, screen, signedIn, test, toast } from './fixtures/app';
+import { STATUS_COLOURS, seriousFaults } from './fixtures/accessibility';
 
 // SO-2026-000118: budi's approved cash order waiting for payment
 const ORDER = 'SO-2026-000118';
@@ -73,11 +74,13 @@ test('without a network the order list and a detail open from the copy, with its
   await expect(list.getByRole('button', { name: /^Transaksi no\./ })).toHaveCount(7);
   await expect(list.locator('ion-refresher')).toHaveJSProperty('disabled', true);
   await expect(list.locator('ion-infinite-scroll')).toHaveJSProperty('disabled', true);
+  expect(await seriousFaults(page, STATUS_COLOURS)).toEqual([]);
   await list.locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
 
   await entry(page, ORDER).click();
   await expect(page).toHaveURL(new RegExp(`/detailtransaction\\?id=${ORDER}$`));
   await expectReadableCopy(page);
+  expect(await seriousFaults(page, STATUS_COLOURS)).toEqual([]);
   // the instructions need nothing from the network either
   await screen(page).getByRole('button', { name: 'Petunjuk' }).click();
   await expect(screen(page).getByText('ATM', { exact: true })).toBeVisible();
