@@ -4,6 +4,7 @@ import { PageHeader } from '../../app/page-header/page-header.component';
 import { InfoApi } from '../../providers/api/info-api';
 import { Feedback } from '../../providers/feedback/feedback';
 import { RichTextPipe } from '../../providers/format/format.pipes';
+import { ReadRetry } from '../../providers/offline/read-retry';
 
 @Component({
   selector: 'page-about',
@@ -15,6 +16,7 @@ import { RichTextPipe } from '../../providers/format/format.pipes';
 export class AboutPage implements OnInit {
   private readonly info = inject(InfoApi);
   private readonly feedback = inject(Feedback);
+  private readonly reads = inject(ReadRetry).forScreen();
 
   /** The about text as received: markup written as character references. */
   desc = '';
@@ -30,8 +32,10 @@ export class AboutPage implements OnInit {
   async getAbout(): Promise<void> {
     try {
       this.desc = await this.feedback.withLoading('Loading...', () => this.info.about());
-    } catch {
+      this.reads.succeeded('about');
+    } catch (e) {
       // the text stays empty; the failure is in the diagnostic log
+      this.reads.failed('about', e, () => this.getAbout());
     }
   }
 }

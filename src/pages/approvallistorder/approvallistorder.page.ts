@@ -11,6 +11,7 @@ import { MoneyPipe } from '../../providers/format/format.pipes';
 import { DiagnosticLog } from '../../providers/log/diagnostic-log';
 import { Nav } from '../../providers/nav/nav';
 import { ShownApproval, applyFirstPage, applyFurtherPage } from './approval-paging';
+import { ReadRetry } from '../../providers/offline/read-retry';
 
 @Component({
   selector: 'page-approvallistorder',
@@ -30,6 +31,7 @@ export class ApprovallistorderPage implements OnInit {
   valKeyword = '';
   valPage = 0;
   orderData: ShownApproval[] = [];
+  private readonly reads = inject(ReadRetry).forScreen();
 
   constructor() {
     addIcons({ search });
@@ -45,9 +47,14 @@ export class ApprovallistorderPage implements OnInit {
     try {
       const reply = await this.feedback.withLoading('Loading ...', () => this.approval.list(this.apiUrl, this.valKeyword, this.valPage));
       ({ orderData: this.orderData, valPage: this.valPage } = applyFirstPage(this, reply));
+      this.reads.succeeded('approvals');
     } catch (e) {
       // the list and its page stay as they were
       this.log.write('approval list not loaded', { error: String(e) });
+      this.reads.failed('approvals', e, () => {
+        this.valPage = 0;
+        return this.getData();
+      });
     }
   }
 

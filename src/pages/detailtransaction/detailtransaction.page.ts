@@ -4,7 +4,10 @@ import { IonButton, IonContent, IonRefresher, IonRefresherContent, RefresherCust
 import { LoadFailed } from '../../app/load-failed/load-failed.component';
 import { PageHeader } from '../../app/page-header/page-header.component';
 import { SalesApi } from '../../providers/api/sales-api';
-import { endedSession } from '../../providers/backend/backend';
+import { endedSession, noNetwork } from '../../providers/backend/backend';
+import { Connectivity } from '../../providers/device/connectivity';
+import { OrderCopies } from '../../providers/offline/order-copies';
+import { ReadRetry } from '../../providers/offline/read-retry';
 import { DeviceClipboard } from '../../providers/device/clipboard';
 import { Feedback } from '../../providers/feedback/feedback';
 import { DateShortPipe, DateTimePipe, MoneyPipe } from '../../providers/format/format.pipes';
@@ -34,9 +37,14 @@ export class DetailtransactionPage implements OnInit, DetailFlags {
   private readonly clipboard = inject(DeviceClipboard);
   private readonly log = inject(DiagnosticLog);
   private readonly route = inject(ActivatedRoute);
+  private readonly connectivity = inject(Connectivity);
+  private readonly copies = inject(OrderCopies);
+  private readonly reads = inject(ReadRetry).forScreen();
 
   id = '';
   loadFailed = false;
+  /** Without a network the order shown is the copy kept at this time; nothing is sent from it. */
+  copiedAt: number | null = null;
   record: SalesOrder = emptySalesOrder();
   colorStatus = '';
   colorPaymentStatus: string | undefined;
@@ -69,21 +77,47 @@ export class DetailtransactionPage implements OnInit, DetailFlags {
       this.log.write('not an order number', { id: this.id.slice(0, 60) });
       return;
     }
+    if (!(await this.connectivity.connected())) {
+      this.log.write('order detail read from the copy: offline', { id: this.id });
+      this.reads.wait('detail', () => this.loadData());
+      if (!(await this.openCopy())) this.loadFailed = true;
+      return;
+    }
     try {
       await this.feedback.withLoading('Loading ...', async () => {
         const record = await this.sales.orderDetail(this.id);
-        const derived = deriveDetail(record, this);
-        this.record = { ...record, contractNum: derived.contractNum };
-        Object.assign(this, derived.flags);
-        this.colorStatus = derived.colorStatus;
-        this.colorPaymentStatus = derived.colorPaymentStatus;
-        this.SubStatus = derived.SubStatus;
+        this.show(record);
+        void this.copies.detailLoaded(record);
       });
       this.loadFailed = false;
+      this.copiedAt = null;
+      this.reads.succeeded('detail');
+      // the instructions then open without a network too
+      if (this.isCashNonPaid) this.nav.preload('BankPage');
     } catch (e) {
       this.log.write('order detail not loaded', { id: this.id, error: String(e) });
-      this.loadFailed = !endedSession(e);
+      this.reads.failed('detail', e, () => this.loadData());
+      if (!noNetwork(e) || !(await this.openCopy())) this.loadFailed = !endedSession(e);
     }
+  }
+
+  private show(record: SalesOrder): void {
+    const derived = deriveDetail(record, this);
+    this.record = { ...record, contractNum: derived.contractNum };
+    Object.assign(this, derived.flags);
+    this.colorStatus = derived.colorStatus;
+    this.colorPaymentStatus = derived.colorPaymentStatus;
+    this.SubStatus = derived.SubStatus;
+  }
+
+  /** Shows the copy kept of this order, if there is one; says whether it did. */
+  private async openCopy(): Promise<boolean> {
+    const copy = await this.copies.detail(this.id);
+    if (!copy) return false;
+    this.show(copy.record);
+    this.copiedAt = copy.savedAt;
+    this.loadFailed = false;
+    return true;
   }
 
   doPullRefresh(event: RefresherCustomEvent): void {

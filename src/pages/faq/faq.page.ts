@@ -4,6 +4,7 @@ import { PageHeader } from '../../app/page-header/page-header.component';
 import { FaqEntry, InfoApi } from '../../providers/api/info-api';
 import { Feedback } from '../../providers/feedback/feedback';
 import { RichTextPipe } from '../../providers/format/format.pipes';
+import { ReadRetry } from '../../providers/offline/read-retry';
 
 @Component({
   selector: 'page-faq',
@@ -15,6 +16,7 @@ import { RichTextPipe } from '../../providers/format/format.pipes';
 export class FaqPage implements OnInit {
   private readonly info = inject(InfoApi);
   private readonly feedback = inject(Feedback);
+  private readonly reads = inject(ReadRetry).forScreen();
 
   faqs: FaqEntry[] = [];
 
@@ -29,8 +31,10 @@ export class FaqPage implements OnInit {
   async faqList(): Promise<void> {
     try {
       this.faqs = await this.feedback.withLoading('Loading...', () => this.info.faqList());
-    } catch {
+      this.reads.succeeded('faq');
+    } catch (e) {
       // the list stays empty; the failure is in the diagnostic log
+      this.reads.failed('faq', e, () => this.faqList());
     }
   }
 }

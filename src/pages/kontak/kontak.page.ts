@@ -7,6 +7,7 @@ import { InfoApi } from '../../providers/api/info-api';
 import { Feedback } from '../../providers/feedback/feedback';
 import { Nav } from '../../providers/nav/nav';
 import { splitEntries, telHref, websiteHref } from './contact-entries';
+import { ReadRetry } from '../../providers/offline/read-retry';
 
 export interface DetailKontak {
   Address: string;
@@ -28,6 +29,7 @@ export class KontakPage implements OnInit {
   private readonly info = inject(InfoApi);
   private readonly feedback = inject(Feedback);
   private readonly nav = inject(Nav);
+  private readonly reads = inject(ReadRetry).forScreen();
 
   detailKontak: DetailKontak = { Address: '', Email: [], Phone: [], Facebook: '', Instagram: '', Website: [] };
 
@@ -53,8 +55,10 @@ export class KontakPage implements OnInit {
         Instagram: c.instagram,
         Website: splitEntries(c.website),
       };
-    } catch {
+      this.reads.succeeded('contact');
+    } catch (e) {
       // every row stays empty; the failure is in the diagnostic log
+      this.reads.failed('contact', e, () => this.kontakList());
     }
   }
 

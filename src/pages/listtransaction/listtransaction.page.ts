@@ -6,7 +6,10 @@ import {
 import { LoadFailed } from '../../app/load-failed/load-failed.component';
 import { PageHeader } from '../../app/page-header/page-header.component';
 import { SalesApi } from '../../providers/api/sales-api';
-import { endedSession } from '../../providers/backend/backend';
+import { endedSession, noNetwork } from '../../providers/backend/backend';
+import { Connectivity } from '../../providers/device/connectivity';
+import { OrderCopies } from '../../providers/offline/order-copies';
+import { ReadRetry } from '../../providers/offline/read-retry';
 import { Feedback } from '../../providers/feedback/feedback';
 import { DateTimePipe, MoneyPipe } from '../../providers/format/format.pipes';
 import { DiagnosticLog } from '../../providers/log/diagnostic-log';
@@ -30,12 +33,17 @@ export class ListtransactionPage implements OnInit {
   private readonly feedback = inject(Feedback);
   private readonly nav = inject(Nav);
   private readonly log = inject(DiagnosticLog);
+  private readonly connectivity = inject(Connectivity);
+  private readonly copies = inject(OrderCopies);
+  private readonly reads = inject(ReadRetry).forScreen();
 
   orderData: OrderEntry[] = INITIAL_PAGING.orderData;
   ctr = INITIAL_PAGING.ctr;
   eventRef: RefresherCustomEvent['target'] | null = null;
   /** The first page could not be loaded: shown in place of the list, which an empty reply leaves empty. */
   loadFailed = false;
+  /** Without a network the list shown is the copy kept at this time; nothing is sent from it. */
+  copiedAt: number | null = null;
   readonly GROUP_SIZE = 50;
 
   async ngOnInit(): Promise<void> {
@@ -45,12 +53,24 @@ export class ListtransactionPage implements OnInit {
 
   async getData(): Promise<void> {
     try {
+      if (!(await this.connectivity.connected())) {
+        this.log.write('order list read from the copy: offline');
+        this.reads.wait('list', () => this.getData());
+        if (!(await this.openCopy())) this.loadFailed = true;
+        return;
+      }
       const reply = await this.feedback.withLoading('Loading ...', () => this.sales.listOrders(FIRST_PAGE));
-      ({ orderData: this.orderData, ctr: this.ctr } = applyFirstPage(this, reply));
+      ({ orderData: this.orderData, ctr: this.ctr } = applyFirstPage({ orderData: this.orderData, ctr: FIRST_PAGE }, reply));
       this.loadFailed = false;
+      this.copiedAt = null;
+      this.reads.succeeded('list');
+      void this.copies.firstPage(reply ?? []);
+      // the detail then opens without a network too
+      this.nav.preload('DetailtransactionPage');
     } catch (e) {
       this.log.write('order list not loaded', { error: String(e) });
-      this.loadFailed = !endedSession(e);
+      this.reads.failed('list', e, () => this.getData());
+      if (!noNetwork(e) || !(await this.openCopy())) this.loadFailed = !endedSession(e);
     } finally {
       const pending = this.eventRef;
       this.eventRef = null;
@@ -62,6 +82,7 @@ export class ListtransactionPage implements OnInit {
     try {
       const reply = await this.sales.listOrders(this.ctr);
       ({ orderData: this.orderData, ctr: this.ctr } = applyFurtherPage(this, reply));
+      void this.copies.furtherPage(reply ?? []);
     } catch (e) {
       this.log.write('further orders not loaded', { page: this.ctr, error: String(e) });
     } finally {
@@ -73,6 +94,16 @@ export class ListtransactionPage implements OnInit {
     this.eventRef = event.target;
     this.ctr = FIRST_PAGE;
     void this.getData();
+  }
+
+  /** Shows the kept copy, if there is one; says whether it did. */
+  private async openCopy(): Promise<boolean> {
+    const copy = await this.copies.list();
+    if (!copy) return false;
+    ({ orderData: this.orderData, ctr: this.ctr } = applyFirstPage({ orderData: [], ctr: FIRST_PAGE }, copy.entries));
+    this.copiedAt = copy.savedAt;
+    this.loadFailed = false;
+    return true;
   }
 
   goToDetail(salesOrderNo: string): void {

@@ -7,6 +7,7 @@ import { Feedback } from '../../providers/feedback/feedback';
 import { DiagnosticLog } from '../../providers/log/diagnostic-log';
 import { Nav } from '../../providers/nav/nav';
 import { placeByStatus } from './history-tabs';
+import { ReadRetry } from '../../providers/offline/read-retry';
 
 @Component({
   selector: 'page-pemesanan',
@@ -20,6 +21,7 @@ export class PemesananPage implements OnInit {
   private readonly feedback = inject(Feedback);
   private readonly nav = inject(Nav);
   private readonly log = inject(DiagnosticLog);
+  private readonly reads = inject(ReadRetry).forScreen();
 
   order: 'onprogress' | 'done' = 'onprogress';
   dataPemesananPending: PurchaseRecord[] = [];
@@ -33,8 +35,10 @@ export class PemesananPage implements OnInit {
     try {
       const records = await this.feedback.withLoading('Loading transaksi...', () => this.catalogue.history());
       ({ dataPemesananPending: this.dataPemesananPending, dataPemesananDone: this.dataPemesananDone } = placeByStatus(records));
+      this.reads.succeeded('history');
     } catch (e) {
       this.log.write('purchase history not loaded', { error: String(e) });
+      this.reads.failed('history', e, () => this.getPemesanan());
     }
   }
 

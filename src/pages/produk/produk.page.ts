@@ -12,6 +12,7 @@ import { Nav } from '../../providers/nav/nav';
 import { Store } from '../../providers/store/store';
 import { StoreKeys } from '../../providers/store/store-keys';
 import { FIRST_CATALOGUE_PAGE, INITIAL_CATALOGUE, applyFirstPage, applyNextPage } from './catalogue-paging';
+import { ReadRetry } from '../../providers/offline/read-retry';
 
 export const SCREEN_VIEW_PREFIX = 'Produk Pupuk - ';
 
@@ -30,6 +31,7 @@ export class ProdukPage implements OnInit {
   private readonly constant = inject(Constant);
   private readonly tracker = inject(AnalyticsTracker);
   private readonly log = inject(DiagnosticLog);
+  private readonly reads = inject(ReadRetry).forScreen();
 
   productData: CatalogueItem[] = INITIAL_CATALOGUE.productData;
   ctr = INITIAL_CATALOGUE.ctr;
@@ -57,8 +59,10 @@ export class ProdukPage implements OnInit {
     try {
       const reply = await this.feedback.withLoading('Loading pupuk...', () => this.catalogue.productPage(FIRST_CATALOGUE_PAGE));
       ({ productData: this.productData, ctr: this.ctr } = applyFirstPage(this, reply));
+      this.reads.succeeded('catalogue');
     } catch (e) {
       this.log.write('catalogue not loaded', { error: String(e) });
+      this.reads.failed('catalogue', e, () => this.productList());
     }
   }
 

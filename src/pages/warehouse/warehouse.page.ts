@@ -18,6 +18,7 @@ import { MD_TRANSPORT_FEE, RADII, calculateTranportFee } from './distance-rules'
 import { loadLandOutline } from './land-outline';
 import { BuildSequence, TakenWarehouse, cartCount, feeShown, takenWarehouses } from './map-build';
 import { TileSettings, WarehouseMap, loadMapStyles } from './warehouse-map';
+import { ReadRetry } from '../../providers/offline/read-retry';
 
 const OVERVIEW_ZOOM = 4;
 const RADIUS_ZOOM = 14;
@@ -44,6 +45,7 @@ export class WarehousePage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly actionSheets = inject(ActionSheetController);
   private readonly log = inject(DiagnosticLog);
   private readonly zone = inject(NgZone);
+  private readonly reads = inject(ReadRetry).forScreen();
 
   @ViewChild('mapArea', { static: true }) mapArea!: ElementRef<HTMLElement>;
   @ViewChild('panel', { static: true }) panel!: ElementRef<HTMLElement>;
@@ -156,8 +158,11 @@ export class WarehousePage implements OnInit, OnDestroy, ViewWillEnter {
     let records: WarehouseRecord[];
     try {
       records = await replyArrived;
+      this.reads.succeeded('warehouses');
     } catch (e) {
       this.log.write('warehouses not loaded', { error: String(e) });
+      // a later build of its own replaces this one when the network is back
+      if (this.builds.isCurrent(ticket)) this.reads.failed('warehouses', e, () => this.mapBuild(zoom, radius));
       return;
     }
     if (!this.builds.isCurrent(ticket)) return;

@@ -71,6 +71,7 @@ export class ApprovalApi {
         ['keyword', keyword],
         ['page', String(page)],
       ],
+      read: true,
     });
     return recordList<Record<string, unknown>>(data).map(readApprovalEntry);
   }

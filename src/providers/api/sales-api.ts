@@ -128,6 +128,7 @@ export class SalesApi {
       path: '/api/Sales/ListOrder?page=' + page,
       headers: 'formAuth',
       form: [],
+      read: true,
     });
     if (data === null) return null;
     return Array.isArray(data) ? data.map(readOrderSummary) : [];

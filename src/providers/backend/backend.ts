@@ -25,6 +25,8 @@ export interface RequestSpec {
   family?: ReplyFamily;
   /** Sent after the header set. */
   extraHeaders?: HeaderList;
+  /** Changes nothing on the server, so it may be sent again unasked; GET requests are reads without saying so. */
+  read?: boolean;
 }
 
 export interface Reply<T> {
@@ -40,6 +42,8 @@ export class RequestFailure extends Error {
     reason: string,
     /** The backend refused the stored token: the session is over and the sign-in is shown. */
     readonly sessionEnded = false,
+    /** The request only reads (see `RequestSpec.read`). */
+    readonly read = false,
   ) {
     super(reason);
     this.name = 'RequestFailure';
@@ -53,6 +57,16 @@ export class RequestFailure extends Error {
       return null;
     }
   }
+}
+
+/** No reply came at all (offline, refused, timed out): a copy kept on the device may stand in. */
+export function noNetwork(e: unknown): boolean {
+  return e instanceof RequestFailure && e.status === 0;
+}
+
+/** A read that got no reply: the only kind of failure that is ever sent again without the user. */
+export function retriableRead(e: unknown): boolean {
+  return noNetwork(e) && (e as RequestFailure).read;
 }
 
 /** A failure the screen says nothing about, because the session end has said it already. */
@@ -85,6 +99,7 @@ export class Backend {
   async send<T = unknown>(spec: RequestSpec): Promise<Reply<T>> {
     const storedToken = carriesToken(spec.headers) && spec.token === undefined ? await this.store.get<string>(StoreKeys.tokenId) : null;
     const token = spec.token ?? storedToken;
+    const read = spec.read ?? spec.method === 'GET';
     // the base is read now, so a switch of endpoint made before this call applies
     const url = this.url(spec.base, spec.path);
     const headers = [...headerSet(spec.headers, token), ...(spec.extraHeaders ?? [])];
@@ -104,7 +119,7 @@ export class Backend {
     } catch {
       const reason = abort.signal.aborted ? `timeout after ${timeoutMs} ms` : 'no reply';
       this.log.write('request failed', { method: spec.method, path: spec.path, reason });
-      throw new RequestFailure(0, '', reason);
+      throw new RequestFailure(0, '', reason, false, read);
     } finally {
       clearTimeout(timer);
     }
@@ -113,14 +128,14 @@ export class Backend {
       this.log.write('request refused', { method: spec.method, path: spec.path, status, body: text.slice(0, 300) });
       const ended = status === 401 && typeof storedToken === 'string';
       if (ended) void this.injector.get(Session).refused(storedToken);
-      throw new RequestFailure(status, text, `status ${status}`, ended);
+      throw new RequestFailure(status, text, `status ${status}`, ended, read);
     }
     if ((spec.family ?? 'json') === 'status') return { status, data: undefined as T };
     try {
       return { status, data: JSON.parse(text) as T };
     } catch {
       this.log.write('reply not JSON', { method: spec.method, path: spec.path, status });
-      throw new RequestFailure(status, text, 'reply is not JSON');
+      throw new RequestFailure(status, text, 'reply is not JSON', false, read);
     }
   }
 }

@@ -22,6 +22,7 @@ describe('parseConfig', () => {
     [{ lockbuy: 'no' }, 'lockbuy must be true or false'],
     [{ requestTimeoutMs: 0 }, 'requestTimeoutMs must be a positive number of milliseconds'],
     [{ idempotencyKeys: 'yes' }, 'idempotencyKeys must be true or false'],
+    [{ readRetryMs: 10 }, 'readRetryMs must be a number of milliseconds, at least 100'],
     [{ bank: { companyCode: '12' } }, 'bank.companyCode must be five digits'],
     [{ analyticsCollectorUrl: 'collector.example.id' }, 'analyticsCollectorUrl must be an http(s) address or a path starting with "/"'],
     [{ mapTilesUrl: 'https://tiles.example.id/{z}/{x}.png', mapTilesAttribution: '© Peta' }, 'mapTilesUrl must hold {y}'],

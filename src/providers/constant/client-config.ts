@@ -12,6 +12,8 @@ export interface ClientConfig {
   version: string;
   endpointUpload: string;
   requestTimeoutMs: number;
+  /** How long a read that got no reply waits before it is tried again while the device says it is online. */
+  readRetryMs: number;
   /** Send an `Idempotency-Key` with each order; off for a backend whose CORS rules refuse the header. */
   idempotencyKeys: boolean;
   /** the tile provider's access key, put in place of "{key}" in `mapTilesUrl` */
@@ -82,6 +84,11 @@ export function parseConfig(raw: unknown, pageUrl: string): ConfigResult {
     errors.push('requestTimeoutMs must be a positive number of milliseconds');
   }
 
+  const readRetryMs = raw['readRetryMs'] ?? 15000;
+  if (typeof readRetryMs !== 'number' || !Number.isFinite(readRetryMs) || readRetryMs < 100) {
+    errors.push('readRetryMs must be a number of milliseconds, at least 100');
+  }
+
   const idempotencyKeys = raw['idempotencyKeys'] ?? true;
   if (typeof idempotencyKeys !== 'boolean') errors.push('idempotencyKeys must be true or false');
 
@@ -145,6 +152,7 @@ export function parseConfig(raw: unknown, pageUrl: string): ConfigResult {
       lockbuy: lockbuy as boolean,
       version: version as string,
       requestTimeoutMs: timeout as number,
+      readRetryMs: readRetryMs as number,
       idempotencyKeys: idempotencyKeys as boolean,
       mapsKey,
       mapTilesUrl,

@@ -7,4 +7,13 @@ export class Connectivity {
   async watch(onChange: (connected: boolean) => void): Promise<void> {
     await Network.addListener('networkStatusChange', (status) => onChange(status.connected));
   }
+
+  /** Whether the device has a network now; a status that cannot be read counts as connected. */
+  async connected(): Promise<boolean> {
+    try {
+      return (await Network.getStatus()).connected;
+    } catch {
+      return true;
+    }
+  }
 }

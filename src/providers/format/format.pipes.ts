@@ -26,7 +26,7 @@ export class DateShortPipe implements PipeTransform {
 
 @Pipe({ name: 'dateTime' })
 export class DateTimePipe implements PipeTransform {
-  transform(value: string | null | undefined): string {
+  transform(value: string | number | null | undefined): string {
     return formatDateTime(value);
   }
 }

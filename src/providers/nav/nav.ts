@@ -73,6 +73,12 @@ export class Nav {
     return this.navCtrl.navigateRoot(url, { ...this.extras(params), animated: false });
   }
 
+  /** Fetches a screen's code now, so that it still opens when the network is gone later. */
+  preload(name: ScreenName): void {
+    const entry = entryOf(this.registry, name);
+    entry?.load().catch((e: unknown) => this.log.write('screen not preloaded', { name, error: String(e) }));
+  }
+
   async push(name: ScreenName, params?: NavParams): Promise<boolean> {
     const url = this.stackTarget(name);
     return url ? this.navCtrl.navigateForward(url, this.extras(params)) : false;

@@ -12,6 +12,8 @@ export const StoreKeys = {
   savedPassword: 's7v2n05_passwd',
   selectedWarehouse: 'ps_selectedWarehouse',
   modalStatus: 'modalstatus',
+  /** the last loaded order list and details, readable without a network */
+  orderCopies: 'kv_order_copies',
 } as const;
 
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
@@ -25,6 +27,7 @@ export const LOGOUT_KEYS: readonly StoreKey[] = [
   StoreKeys.modalStatus,
   StoreKeys.numberCart,
   StoreKeys.roleUser,
+  StoreKeys.orderCopies,
 ];
 
 /** The `svt_role_user` value that marks a distributor, who sees the catalogue's prices. */

@@ -1,0 +1,59 @@
+import { Injectable, inject } from '@angular/core';
+import { OrderSummary, SalesOrder } from '../api/sales-order';
+import { DiagnosticLog } from '../log/diagnostic-log';
+import { Store } from '../store/store';
+import { StoreKeys } from '../store/store-keys';
+import { DetailCopy, ListCopy, OrderCopy, copyOf, detailOf, withDetail, withFirstPage, withFurtherPage } from './order-copy';
+
+/**
+ * The signed-in user's last loaded order list and order details, kept in the store so that they
+ * can be read without a network. Logout removes them with the session's other keys.
+ */
+@Injectable({ providedIn: 'root' })
+export class OrderCopies {
+  private readonly store = inject(Store);
+  private readonly log = inject(DiagnosticLog);
+  /** updates run one after another: each reads what the one before wrote */
+  private queue: Promise<unknown> = Promise.resolve();
+  now: () => number = () => Date.now();
+
+  async list(): Promise<ListCopy | null> {
+    return (await this.current())?.list ?? null;
+  }
+
+  async detail(salesOrderNo: string): Promise<DetailCopy | null> {
+    const copy = await this.current();
+    return copy ? detailOf(copy, salesOrderNo) : null;
+  }
+
+  firstPage(entries: OrderSummary[]): Promise<void> {
+    const now = this.now();
+    return this.update((c) => withFirstPage(c, entries, now));
+  }
+
+  furtherPage(entries: OrderSummary[]): Promise<void> {
+    return this.update((c) => withFurtherPage(c, entries));
+  }
+
+  detailLoaded(record: SalesOrder): Promise<void> {
+    const now = this.now();
+    return this.update((c) => withDetail(c, record, now));
+  }
+
+  private async current(): Promise<OrderCopy | null> {
+    const user = await this.store.get(StoreKeys.userName);
+    if (typeof user !== 'string' || user === '') return null;
+    return copyOf(await this.store.get(StoreKeys.orderCopies), user);
+  }
+
+  private update(change: (copy: OrderCopy) => OrderCopy): Promise<void> {
+    const run = this.queue.then(async () => {
+      const copy = await this.current();
+      // signed out meanwhile: nothing of that session may be written back
+      if (!copy || !(await this.store.has(StoreKeys.tokenId))) return;
+      await this.store.set(StoreKeys.orderCopies, change(copy) as unknown as Record<string, unknown>);
+    });
+    this.queue = run.catch((e) => this.log.write('order copy not kept', { error: String(e) }));
+    return this.queue as Promise<void>;
+  }
+}
