@@ -122,6 +122,25 @@ describe('failed sign-ins are limited', () => {
     assert.equal((await token(app, 'budi', passwordOf('budi'), A)).statusCode, 200);
   });
 
+  test('tries sent at the same time cannot pass the limit together', async () => {
+    const app = await limited(handClock());
+    const replies = await Promise.all(Array.from({ length: 25 }, (_, i) => token(app, 'budi', `salah-${i}`, A)));
+    const counts = Object.groupBy(replies, (r) => String(r.statusCode));
+    assert.deepEqual([counts['400']?.length, counts['429']?.length], [10, 15]);
+  });
+
+  test('a try the server was too busy to judge does not count', async () => {
+    const app = await limited(handClock());
+    passwordHashing.setBound({ concurrent: 1, waiting: 0 });
+    try {
+      const replies = await Promise.all(Array.from({ length: 12 }, (_, i) => token(app, 'budi', `salah-${i}`, A)));
+      assert.deepEqual(replies.map((r) => r.statusCode).sort(), [400, ...Array(11).fill(503)]);
+    } finally {
+      passwordHashing.setBound({ concurrent: 2, waiting: 32 });
+    }
+    assert.equal((await token(app, 'budi', passwordOf('budi'), A)).statusCode, 200);
+  });
+
   test('switched off, 30 wrong passwords are all plain refusals', async () => {
     const app = await newApp({ signInLimit: false });
     apps.push(app);

@@ -34,7 +34,7 @@ export async function passwordGrant(db: Db, form: GrantRequest, now: number, cal
   const { username, password } = form;
   if (!username || password === undefined) return { refusal: INVALID_GRANT, status: 400 } satisfies GrantRefusal;
   const { limit, address } = caller;
-  const held = limit?.check(username, address, now);
+  const held = limit?.attempt(username, address, now);
   if (held) {
     const refusal = { error: 'too_many_requests', error_description: tooManyAttemptsText(held.retryAfterSeconds) };
     return { refusal, status: 429, retryAfterSeconds: held.retryAfterSeconds } satisfies GrantRefusal;
@@ -43,14 +43,12 @@ export async function passwordGrant(db: Db, form: GrantRequest, now: number, cal
   try {
     user = await checkCredentials(db, username, password);
   } catch (e) {
+    limit?.settle(username, address, now, 'not-judged');
     if (e instanceof QueueFullError) return { refusal: BUSY, status: 503, retryAfterSeconds: 1 } satisfies GrantRefusal;
     throw e;
   }
-  if (!user) {
-    limit?.failed(username, address, now);
-    return { refusal: INVALID_GRANT, status: 400 } satisfies GrantRefusal;
-  }
-  limit?.succeeded(username, address, now);
+  if (!user) return { refusal: INVALID_GRANT, status: 400 } satisfies GrantRefusal;
+  limit?.settle(username, address, now, 'signed-in');
   const issued = issueToken(db, user.id, now);
   return {
     token: {

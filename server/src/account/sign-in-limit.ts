@@ -63,6 +63,13 @@ class FailureLog {
     this.byKey.set(key, list);
     if (this.byKey.size > MAX_KEYS) this.byKey.delete(this.byKey.keys().next().value!);
   }
+
+  /** Takes back one entry made at `at`, if it is still there. */
+  remove(key: string, at: number): void {
+    const list = this.byKey.get(key);
+    const i = list?.lastIndexOf(at) ?? -1;
+    if (i >= 0) list!.splice(i, 1);
+  }
 }
 
 export class SignInLimit {
@@ -87,23 +94,28 @@ export class SignInLimit {
     return false;
   }
 
-  /** A refusal when this try must not be checked at all, else null. */
-  check(username: string, address: string, now: number): Refusal | null {
+  /**
+   * A refusal when this try must not be checked at all. Otherwise the try counts as failed from now on,
+   * so that tries checked at the same time cannot pass the limit together, until `settle` says otherwise.
+   */
+  attempt(username: string, address: string, now: number): Refusal | null {
     const byAddress = this.addresses.waitMs(address, now);
     const byUser = this.isKnown(username, address, now) ? 0 : this.users.waitMs(userKey(username), now);
     const wait = Math.max(byAddress, byUser);
-    return wait > 0 ? { retryAfterSeconds: Math.ceil(wait / 1000) } : null;
-  }
-
-  failed(username: string, address: string, now: number): void {
+    if (wait > 0) return { retryAfterSeconds: Math.ceil(wait / 1000) };
     this.users.add(userKey(username), now);
     this.addresses.add(address, now);
+    return null;
   }
 
-  succeeded(username: string, address: string, now: number): void {
+  /** The try made at `at` signed in, or was never judged (the server was too busy): it is not a failure. */
+  settle(username: string, address: string, at: number, outcome: 'signed-in' | 'not-judged'): void {
+    this.users.remove(userKey(username), at);
+    this.addresses.remove(address, at);
+    if (outcome !== 'signed-in') return;
     const key = `${userKey(username)}\n${address}`;
     this.known.delete(key);
-    this.known.set(key, now + KNOWN_ADDRESS_MS);
+    this.known.set(key, at + KNOWN_ADDRESS_MS);
     if (this.known.size > MAX_KEYS) this.known.delete(this.known.keys().next().value!);
   }
 }

@@ -51,16 +51,19 @@ async function requireStaff(request: FastifyRequest, reply: FastifyReply): Promi
   // the same limit as /token, or this page would be a way round it
   const limit = request.server.signInLimit;
   const now = request.server.clock();
-  const held = limit?.check(username, request.ip, now);
+  const held = limit?.attempt(username, request.ip, now);
   if (held) {
     return sendHtml(reply.header('retry-after', String(held.retryAfterSeconds)), page('Masuk', `<p>${tooManyAttemptsText(held.retryAfterSeconds)}</p>`), 429);
   }
-  const user = await checkCredentials(request.server.db, username, decoded.slice(colon + 1));
-  if (!user) {
-    limit?.failed(username, request.ip, now);
-    return askForStaff(reply);
+  let user;
+  try {
+    user = await checkCredentials(request.server.db, username, decoded.slice(colon + 1));
+  } catch (e) {
+    limit?.settle(username, request.ip, now, 'not-judged');
+    throw e;
   }
-  limit?.succeeded(username, request.ip, now);
+  if (!user) return askForStaff(reply);
+  limit?.settle(username, request.ip, now, 'signed-in');
   if (!STAFF_ROLES.has(user.role)) return sendHtml(reply, page('Akses ditolak', '<p>Halaman ini hanya untuk staf.</p>'), 403);
   return undefined;
 }
