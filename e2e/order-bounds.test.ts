@@ -1,10 +1,5 @@
 import type { Page } from '@playwright/test';
-import { PINNED_NOW, alertBox, expect, picker, signedIn, test } from './fixtures/app';
-
-// the phone's calendar on the backend's day (5 March 2026), so both count the same year ahead
-test.beforeEach(async ({ page }) => {
-  await page.clock.setFixedTime(new Date(PINNED_NOW));
-});
+import { alertBox, expect, picker, signedIn, test } from './fixtures/app';
 
 async function openForm(page: Page) {
   await signedIn(page, 'budi');
