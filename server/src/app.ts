@@ -138,6 +138,9 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   if (codeFault) throw new Error(codeFault);
   const versionFault = versionSettingFault(opts.minClientVersion);
   if (versionFault) throw new Error(`minClientVersion ${versionFault}`);
+  // settings are checked before the database is opened, so a refusal leaves nothing open
+  const timeouts = serverTimeoutOptions(opts.timeouts);
+  const signInLimit = opts.signInLimit === false ? null : new SignInLimit({ ...DEFAULT_SIGN_IN_LIMIT, ...opts.signInLimit });
   const { db, created, migratedFrom } = openDb(opts.dbPath ?? ':memory:');
   if (companyCodeRefusedBy(db, bankCompanyCode)) {
     db.close();
@@ -159,7 +162,6 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   // and one from before the information screens gets the demo FAQ, about text and contact details
   if (migratedFrom !== undefined && migratedFrom < 7 && opts.seed !== false) seedInformation(db);
 
-  const timeouts = serverTimeoutOptions(opts.timeouts);
   const options = {
     ...timeouts.fastify,
     logger: false,
@@ -177,7 +179,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   app.decorate('bankCompanyCode', bankCompanyCode);
   app.decorate('paymentCodeDigits', opts.paymentCodeDigits ?? randomSerial);
   app.decorate('extraWarehouses', generatedWarehouses(opts.extraWarehouses ?? 0));
-  app.decorate('signInLimit', opts.signInLimit === false ? null : new SignInLimit({ ...DEFAULT_SIGN_IN_LIMIT, ...opts.signInLimit }));
+  app.decorate('signInLimit', signInLimit);
   app.decorateRequest('user', null);
   app.addHook('onClose', async () => db.close());
 
