@@ -82,4 +82,6 @@ describe('a client that stops sending is cut off', () => {
 test('settings that cannot work are refused at start', async () => {
   await assert.rejects(newApp({ timeouts: { headersMs: 5_000, requestMs: 1_000 } }), /headers timeout/);
   await assert.rejects(newApp({ timeouts: { idleMs: 0 } }), /idleMs/);
+  await assert.rejects(newApp({ signInLimit: { perUser: 0 } }), /perUser/);
+  await assert.rejects(newApp({ signInLimit: { windowMs: 1.5 } }), /windowMs/);
 });
