@@ -1,13 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { TRICKY_PASSWORD } from '../server/src/seed/demo.ts';
-import { alertBox, expect, picker, screen, signedIn, test, toast, type Backend } from './fixtures/app';
+import { PINNED_NOW, alertBox, expect, picker, screen, signedIn, test, toast, type Backend } from './fixtures/app';
 
 const REFUSED = 'Pembelian melebihi alokasi atau tidak sesuai kelipatan!';
 
-/** Today in the tests' time zone, month first as the form writes it. */
+/** Today on the phone (the backend's day) in the tests' time zone, month first as the form writes it. */
 function todayText(): string {
   const [m, d, y] = new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Jakarta', month: '2-digit', day: '2-digit', year: 'numeric' })
-    .format(new Date())
+    .format(new Date(PINNED_NOW))
     .split('/');
   return `${m}-${d}-${y}`;
 }

@@ -37,6 +37,12 @@ import type { RequestLimit } from './locations/request-budget.ts';
 import { generatedWarehouses } from './locations/warehouses.ts';
 import type { WarehouseRow } from './locations/warehouses.ts';
 import type { Clock } from './time.ts';
+import { DEFAULT_SIGN_IN_LIMIT, SignInLimit } from './account/sign-in-limit.ts';
+import type { SignInLimitSettings } from './account/sign-in-limit.ts';
+import { BUSY_TEXT } from './account/password-grant.ts';
+import { serverTimeoutOptions } from './server-timeouts.ts';
+import type { ServerTimeouts } from './server-timeouts.ts';
+import { QueueFullError } from './work-queue.ts';
 import { MESSAGE_KEYWORD, validationError } from './validation-message.ts';
 
 declare module 'fastify' {
@@ -47,6 +53,7 @@ declare module 'fastify' {
     bankCompanyCode: string;
     paymentCodeDigits: SerialSource;
     extraWarehouses: WarehouseRow[];
+    signInLimit: SignInLimit | null;
   }
 }
 
@@ -85,6 +92,10 @@ export interface AppOptions {
   maintenance?: boolean;
   /** the oldest client version still accepted, dotted (1.2.0); omitted, every version is */
   minClientVersion?: string;
+  /** failed sign-ins allowed per user name and per address within a window; false turns the limit off */
+  signInLimit?: Partial<SignInLimitSettings> | false;
+  /** how long a connection may idle and a request's headers and body may take to arrive */
+  timeouts?: Partial<ServerTimeouts>;
 }
 
 // pictures of products, referred to by the product list
@@ -127,6 +138,9 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   if (codeFault) throw new Error(codeFault);
   const versionFault = versionSettingFault(opts.minClientVersion);
   if (versionFault) throw new Error(`minClientVersion ${versionFault}`);
+  // settings are checked before the database is opened, so a refusal leaves nothing open
+  const timeouts = serverTimeoutOptions(opts.timeouts);
+  const signInLimit = opts.signInLimit === false ? null : new SignInLimit({ ...DEFAULT_SIGN_IN_LIMIT, ...opts.signInLimit });
   const { db, created, migratedFrom } = openDb(opts.dbPath ?? ':memory:');
   if (companyCodeRefusedBy(db, bankCompanyCode)) {
     db.close();
@@ -149,24 +163,30 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   if (migratedFrom !== undefined && migratedFrom < 7 && opts.seed !== false) seedInformation(db);
 
   const options = {
+    ...timeouts.fastify,
     logger: false,
     routerOptions: { ignoreTrailingSlash: true },
     // no coercion: a quantity sent as text is a fault, not a number; verbose errors carry the schema's own message
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true, verbose: true, keywords: [MESSAGE_KEYWORD] } },
     schemaErrorFormatter: validationError,
   };
-  const app = (opts.https ? Fastify({ ...options, https: opts.https }) : Fastify(options)) as unknown as FastifyInstance;
+  const app = (
+    opts.https ? Fastify({ ...options, https: { ...opts.https, ...timeouts.node } }) : Fastify({ ...options, http: timeouts.node })
+  ) as unknown as FastifyInstance;
   app.decorate('db', db);
   app.decorate('clock', clock);
   app.decorate('pageSizes', { ...DEFAULT_PAGE_SIZES, ...opts.pageSize });
   app.decorate('bankCompanyCode', bankCompanyCode);
   app.decorate('paymentCodeDigits', opts.paymentCodeDigits ?? randomSerial);
   app.decorate('extraWarehouses', generatedWarehouses(opts.extraWarehouses ?? 0));
+  app.decorate('signInLimit', signInLimit);
   app.decorateRequest('user', null);
   app.addHook('onClose', async () => db.close());
 
   // set before any plugin: child scopes copy the handler when they are registered
   app.setErrorHandler((err: FastifyError, _request, reply) => {
+    // the password-hashing line is full: a moment later it is not
+    if (err instanceof QueueFullError) return reply.code(503).header('retry-after', '1').send({ message: BUSY_TEXT });
     const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
     if (status >= 500) console.error(err);
     return reply.code(status).send({ message: status >= 500 ? 'Terjadi kesalahan pada server.' : err.message });

@@ -2,6 +2,8 @@ import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'no
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { one, run } from './db.ts';
 import type { Db, Role, UserRow } from './db.ts';
+import { WorkQueue } from './work-queue.ts';
+import type { QueueBound } from './work-queue.ts';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64 };
 export const TOKEN_LIFETIME_MS = 14 * 24 * 60 * 60 * 1000;
@@ -14,20 +16,44 @@ declare module 'fastify' {
   }
 }
 
-/** Stored as scrypt$N$r$p$salt$hash so the cost can be raised later without breaking old hashes. */
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  const hash = scryptSync(password.normalize('NFC'), salt, SCRYPT.keyLength, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
+export const DEFAULT_HASHING_BOUND: QueueBound = { concurrent: 2, waiting: 32 };
+
+/**
+ * Every request-time scrypt runs through this one queue. scrypt runs on libuv's thread pool (4 threads by
+ * default), which reading static files shares: a flood of wrong passwords must not take all of it. The pool
+ * is the process's, so the queue is too.
+ */
+export const passwordHashing = new WorkQueue(DEFAULT_HASHING_BOUND);
+
+function encoded(salt: Buffer, hash: Buffer): string {
   return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), hash.toString('base64')].join('$');
 }
 
-function scryptAsync(password: string, salt: Buffer, keyLength: number, N: number, r: number, p: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, keyLength, { N, r, p, maxmem: 256 * N * r }, (err, key) => (err ? reject(err) : resolve(key)));
-  });
+/**
+ * Stored as scrypt$N$r$p$salt$hash so the cost can be raised later without breaking old hashes.
+ * Synchronous, for seeding only: requests use newPasswordHash.
+ */
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  return encoded(salt, scryptSync(password.normalize('NFC'), salt, SCRYPT.keyLength, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p }));
 }
 
-/** Whether `password` is the one `stored` was hashed from. */
+function scryptAsync(password: string, salt: Buffer, keyLength: number, N: number, r: number, p: number): Promise<Buffer> {
+  return passwordHashing.run(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password, salt, keyLength, { N, r, p, maxmem: 256 * N * r }, (err, key) => (err ? reject(err) : resolve(key)));
+      }),
+  );
+}
+
+/** hashPassword through the bounded queue; rejects with QueueFullError when the line is full. */
+export async function newPasswordHash(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return encoded(salt, await scryptAsync(password.normalize('NFC'), salt, SCRYPT.keyLength, SCRYPT.N, SCRYPT.r, SCRYPT.p));
+}
+
+/** Whether `password` is the one `stored` was hashed from; rejects with QueueFullError when the line is full. */
 export async function passwordMatches(password: string, stored: string): Promise<boolean> {
   const [kind, n, r, p, salt, hash] = stored.split('$');
   if (kind !== 'scrypt' || !salt || !hash) return false;

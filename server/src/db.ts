@@ -7,7 +7,7 @@ export type Db = DatabaseSync;
 type Param = SQLInputValue;
 
 // bump together with a migration step in openDb once a schema change ships
-const SCHEMA_VERSION = 7;
+const SCHEMA_VERSION = 8;
 
 interface OpenedDb {
   db: Db;
@@ -42,6 +42,10 @@ const MIGRATIONS: Record<number, (db: Db) => void> = {
   // --- information and support (schema version 7): FAQ, about text, contact details, outbox; tables only, content seeded in app.ts
   6: () => {},
   // --- end of information and support
+  // --- order numbering by counter (schema version 8): the table order_number_counters only; each year's
+  // counter starts, on its first use, from the highest number of that year already stored
+  7: () => {},
+  // --- end of order numbering by counter
 };
 
 export function openDb(path: string): OpenedDb {

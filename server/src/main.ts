@@ -3,7 +3,9 @@ import { networkInterfaces } from 'node:os';
 import { dirname, resolve } from 'node:path';
 import { buildApp } from './app.ts';
 import { DEFAULT_BANK_COMPANY_CODE, companyCodeFault } from './approvals/payment-code.ts';
-import { checkCredentials } from './auth.ts';
+import { DEFAULT_HASHING_BOUND, checkCredentials, passwordHashing } from './auth.ts';
+import { DEFAULT_SIGN_IN_LIMIT } from './account/sign-in-limit.ts';
+import { DEFAULT_TIMEOUTS } from './server-timeouts.ts';
 import { demoAccounts } from './seed/demo.ts';
 
 const repoRoot = resolve(import.meta.dirname, '..', '..');
@@ -25,6 +27,34 @@ const demoBank = process.env.DEMO_BANK !== '0';
 // the welcome screen's checks: a server in maintenance, and clients too old to be used
 const maintenance = process.env.MAINTENANCE === '1' || process.env.MAINTENANCE === 'true';
 const minClientVersion = process.env.MIN_CLIENT_VERSION || undefined;
+
+/** A whole-number setting; its default when unset, and a stop with a clear message when not a number. */
+function wholeSetting(name: string, fallback: number, min: number): number {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < min) {
+    console.error(`${name} must be a whole number of at least ${min}, got "${text}".`);
+    process.exit(1);
+  }
+  return value;
+}
+// failed sign-ins per user name and per address within the window; SIGN_IN_LIMIT=0 turns the limit off
+const perUser = wholeSetting('SIGN_IN_LIMIT', DEFAULT_SIGN_IN_LIMIT.perUser, 0);
+const signInLimit = perUser === 0 ? false : {
+  perUser,
+  perAddress: wholeSetting('SIGN_IN_LIMIT_ADDRESS', DEFAULT_SIGN_IN_LIMIT.perAddress, 1),
+  windowMs: wholeSetting('SIGN_IN_WINDOW', DEFAULT_SIGN_IN_LIMIT.windowMs / 1000, 1) * 1000,
+};
+passwordHashing.setBound({
+  concurrent: wholeSetting('HASH_CONCURRENCY', DEFAULT_HASHING_BOUND.concurrent, 1),
+  waiting: wholeSetting('HASH_QUEUE', DEFAULT_HASHING_BOUND.waiting, 0),
+});
+const timeouts = {
+  idleMs: wholeSetting('IDLE_TIMEOUT', DEFAULT_TIMEOUTS.idleMs / 1000, 1) * 1000,
+  headersMs: wholeSetting('HEADERS_TIMEOUT', DEFAULT_TIMEOUTS.headersMs / 1000, 1) * 1000,
+  requestMs: wholeSetting('REQUEST_TIMEOUT', DEFAULT_TIMEOUTS.requestMs / 1000, 1) * 1000,
+};
 const dbPath = resolve(process.env.DB_PATH ?? resolve(repoRoot, 'server', 'data', 'kalvora.sqlite'));
 const staticDir = resolve(process.env.STATIC_DIR ?? resolve(repoRoot, 'dist', 'kalvora', 'browser'));
 
@@ -47,6 +77,7 @@ const https = useHttps
 const clock = Date.now;
 const app = await buildApp({
   dbPath, staticDir: hasClient ? staticDir : undefined, https, clock, seedDatesNear: clock(), bankCompanyCode, demoBank, maintenance, minClientVersion,
+  signInLimit, timeouts,
 }).catch((e: Error) => {
   console.error(e.message);
   process.exit(1);

@@ -332,3 +332,12 @@ CREATE TABLE IF NOT EXISTS outbox (
   created_at     TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS outbox_by_time ON outbox (created_at, id);
+
+-- Order numbering (schema version 8): the last number given per series ('SO' sales orders, 'PB' catalogue
+-- purchases) and year. A year without a row continues from the highest number of that year already stored.
+CREATE TABLE IF NOT EXISTS order_number_counters (
+  series      TEXT NOT NULL CHECK (series IN ('SO', 'PB')),
+  year        TEXT NOT NULL,
+  last_number INTEGER NOT NULL CHECK (last_number >= 0),
+  PRIMARY KEY (series, year)
+);

@@ -8,6 +8,26 @@ import type { FastifyInstance } from 'fastify';
 // and what a database of that version must offer once opened again.
 const STEPS: { from: number; revert: string[]; check?: (app: FastifyInstance, token: string) => Promise<void> }[] = [
   {
+    from: 7,
+    // an order numbered past 999999 before the counter existed: text order would put it below SO-2026-999999
+    revert: [
+      'DROP TABLE order_number_counters',
+      'PRAGMA foreign_keys = OFF',
+      ...[['SO-2026-000128', 'SO-2026-999999'], ['SO-2026-000130', 'SO-2026-1000005']].flatMap(([from, to]) =>
+        ['orders', 'order_lines', 'approvals'].map((table) => `UPDATE ${table} SET sales_order_no = '${to}' WHERE sales_order_no = '${from}'`),
+      ),
+      'PRAGMA foreign_keys = ON',
+    ],
+    check: async (app, token) => {
+      const numbers = [];
+      for (let i = 0; i < 2; i++) {
+        const res = await app.inject({ method: 'POST', url: '/api/Sales/Submit', headers: bearer(token), payload: orderBody() });
+        numbers.push(res.json().salesOrderNo);
+      }
+      assert.deepEqual(numbers, ['SO-2026-1000006', 'SO-2026-1000007']);
+    },
+  },
+  {
     from: 6,
     revert: ['DROP TABLE outbox', 'DROP TABLE contact_details', 'DROP TABLE info_texts', 'DROP TABLE faq_entries'],
     // the information screens get their demo content, and a message to support is stored
@@ -95,7 +115,7 @@ const STEPS: { from: number; revert: string[]; check?: (app: FastifyInstance, to
   },
 ];
 
-for (const version of [6, 5, 4, 3, 2, 1]) {
+for (const version of [7, 6, 5, 4, 3, 2, 1]) {
   const steps = STEPS.filter((s) => s.from >= version);
   test(`a database of schema version ${version} is brought up to date when opened`, async () => {
     await withDatabaseFile(async (path) => {

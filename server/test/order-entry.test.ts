@@ -168,7 +168,6 @@ describe('order entry', () => {
     const refusals: [string, () => unknown, RegExp][] = [
       ['not a multiple', () => order({}, [{ ...UREA, qty: 520 }]), /harus kelipatan 50 KG/],
       ['over the remaining allocation', () => order({}, [{ ...UREA, qty: 14000 }]), /melebihi sisa alokasi kontrak KTR-2026-0012 \(sisa 13,500 KG\)/],
-      ['two lines together over it', () => order({}, [{ ...UREA, qty: 7000 }, { ...UREA, qty: 7000 }]), /melebihi sisa alokasi/],
       ['zero quantity', () => order({}, [{ ...UREA, qty: 0 }]), /jumlah beli tidak valid/],
       ['quantity as text', () => order({}, [{ ...UREA, qty: '500' as unknown as number }]), /jumlah beli tidak valid/],
       ["another customer's contract", () => order({}, [{ ...UREA, contractNumber: 'KTR-2026-0030' }]), /kontrak KTR-2026-0030 tidak ditemukan/],

@@ -18,6 +18,8 @@ describe('Submit with an Idempotency-Key', () => {
   after(() => app.close());
   beforeEach(() => {
     app.db.exec("DELETE FROM orders WHERE sales_order_no > 'SO-2026-000130'");
+    // numbers are never given twice; a fresh counter starts again from what is stored
+    app.db.exec('DELETE FROM order_number_counters');
     app.db.exec("UPDATE contracts SET remaining_qty = 13500 WHERE contract_number = 'KTR-2026-0012'");
     app.db.exec("UPDATE contracts SET remaining_qty = 50000 WHERE contract_number = 'KTR-2026-0030'");
   });

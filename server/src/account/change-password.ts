@@ -1,5 +1,5 @@
 // A signed-in user's change of password: the old one must be right, the new one must follow the rules.
-import { hashPassword, passwordMatches } from '../auth.ts';
+import { newPasswordHash, passwordMatches } from '../auth.ts';
 import { run } from '../db.ts';
 import type { Db, UserRow } from '../db.ts';
 import { passwordFault } from './password-rules.ts';
@@ -19,6 +19,6 @@ export async function changePassword(db: Db, user: UserRow, body: ChangePassword
   if (next !== (body.ConfirmPassword ?? '')) return 'Password baru dan konfirmasi password tidak sama.';
   const weak = passwordFault(next);
   if (weak) return weak;
-  run(db, 'UPDATE users SET password_hash = ? WHERE id = ?', hashPassword(next), user.id);
+  run(db, 'UPDATE users SET password_hash = ? WHERE id = ?', await newPasswordHash(next), user.id);
   return null;
 }

@@ -1,5 +1,5 @@
 // A customer's own sign-up. The e-mail address becomes the user name, so the new customer signs in with it.
-import { hashPassword } from '../auth.ts';
+import { newPasswordHash } from '../auth.ts';
 import { one, run } from '../db.ts';
 import type { Db } from '../db.ts';
 import { isEmailAddress } from './email-address.ts';
@@ -26,7 +26,7 @@ function takenMessages(email: string): string[] {
 }
 
 /** The messages of a refusal, or the new user's id. */
-export function register(db: Db, body: RegistrationBody): { userId: number } | { refusal: string[] } {
+export async function register(db: Db, body: RegistrationBody): Promise<{ userId: number } | { refusal: string[] }> {
   const email = (body.email ?? '').trim();
   const name = (body.Name ?? '').trim();
   const password = body.password ?? '';
@@ -39,11 +39,12 @@ export function register(db: Db, body: RegistrationBody): { userId: number } | {
   if (taken) return { refusal: takenMessages(email) };
   const weak = passwordFault(password);
   if (weak) return { refusal: [weak] };
+  const passwordHash = await newPasswordHash(password);
   try {
     const result = run(
       db,
       `INSERT INTO users (username, password_hash, role, is_distributor, name, email, phone, npwp) VALUES (?, ?, 'customer', 0, ?, ?, ?, ?)`,
-      email, hashPassword(password), name, email, (body.PhoneNumber ?? '').trim(), (body.NPWP ?? '').trim(),
+      email, passwordHash, name, email, (body.PhoneNumber ?? '').trim(), (body.NPWP ?? '').trim(),
     );
     return { userId: Number(result.lastInsertRowid) };
   } catch (e) {

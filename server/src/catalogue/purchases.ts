@@ -2,6 +2,7 @@
 import { all, one, run, transaction } from '../db.ts';
 import type { Db, UserRow } from '../db.ts';
 import { formatDateTime, nowWib } from '../time.ts';
+import { nextOrderNumber } from '../order-submission/order-number.ts';
 import { catalogueProduct, pictureUrl } from './catalogue.ts';
 import { STALE_PRICE_TEXT, UNKNOWN_PRODUCT_TEXT, lineTotal, priceIsCurrent } from './line-price.ts';
 import type { SentPrice } from './line-price.ts';
@@ -23,12 +24,6 @@ export function purchaseTotalText(total: number): string {
   return `Rp ${amount.format(total)}`;
 }
 
-/** "PB-2026-00003": the year's purchases counted across all customers. */
-function nextNumber(db: Db, year: string): string {
-  const last = one<{ no: string }>(db, "SELECT no FROM purchases WHERE no LIKE ? ORDER BY no DESC LIMIT 1", `PB-${year}-%`);
-  const n = last ? Number(last.no.slice(-5)) + 1 : 1;
-  return `PB-${year}-${String(n).padStart(5, '0')}`;
-}
 
 export function createPurchase(db: Db, user: UserRow, lines: PurchaseLine[], now: number): PurchaseOutcome {
   return transaction(db, () => {
@@ -40,7 +35,8 @@ export function createPurchase(db: Db, user: UserRow, lines: PurchaseLine[], now
       priced.push({ product, qty: line.qty, total: lineTotal(product, line.qty) });
     }
     const createdAt = nowWib(now);
-    const no = nextNumber(db, createdAt.slice(0, 4));
+    // "PB-2026-00003": the year's purchases counted across all customers
+    const no = nextOrderNumber(db, createdAt.slice(0, 4), 'PB');
     const total = priced.reduce((sum, l) => sum + l.total, 0);
     const id = Number(
       run(db, 'INSERT INTO purchases (no, user_id, status, total, created_at) VALUES (?, ?, ?, ?, ?)', no, user.id, PURCHASE_IN_PROGRESS, total, createdAt)

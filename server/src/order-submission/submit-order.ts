@@ -9,6 +9,7 @@ import { deliveryChoice } from './delivery-choice.ts';
 import { deliveryDate } from './delivery-date.ts';
 import { checkLines } from './order-lines.ts';
 import type { SubmittedLine } from './order-lines.ts';
+import { deliveryDateFault, linesFault } from './order-bounds.ts';
 import { nextOrderNumber } from './order-number.ts';
 import { paymentFault } from './payment-choice.ts';
 import { contentHash, keepSubmission, keptSubmission } from './submission-keys.ts';
@@ -37,29 +38,42 @@ export function refused(errorMsg: string): SubmitResult {
 
 interface SubmitOutcome {
   reply: SubmitResult;
-  /** the key was taken by a submission of other content */
-  keyReused: boolean;
+  /** 422: the key was taken by a submission of other content; 400: the order is out of bounds */
+  httpStatus: 200 | 400 | 422;
+}
+
+interface Placed {
+  reply: SubmitResult;
+  outOfBounds?: true;
+}
+
+function outOfBounds(errorMsg: string): Placed {
+  return { reply: refused(errorMsg), outOfBounds: true };
 }
 
 const KEY_REUSED = 'Idempotency-Key ini sudah dipakai untuk pesanan dengan isi yang berbeda. Kirim pesanan baru dengan kunci baru.';
 // a note longer than this is cut, not refused
 const REFERENCE_LENGTH = 500;
 
-function placeOrder(db: Db, user: UserRow, body: SubmitBody, now: number): SubmitResult {
+function placeOrder(db: Db, user: UserRow, body: SubmitBody, now: number): Placed {
+  const linesRefusal = linesFault(body.detail);
+  if (linesRefusal) return outOfBounds(linesRefusal);
   const today = todayWib(now);
   const delivery = deliveryDate(body.deliveryDate, today);
-  if ('fault' in delivery) return refused(delivery.fault);
+  if ('fault' in delivery) return { reply: refused(delivery.fault) };
   const checked = checkLines(db, user, body.detail, today);
-  if ('fault' in checked) return refused(checked.fault);
+  if ('fault' in checked) return { reply: refused(checked.fault) };
+  const dateRefusal = deliveryDateFault(delivery.date, today, checked.lines.map((l) => l.contract));
+  if (dateRefusal) return outOfBounds(dateRefusal);
 
   // the delivery terms belong to the first line's contract
   const first = checked.lines[0]!.contract;
   const terms = deliveryChoice(db, user, first.contract_number, body);
-  if ('fault' in terms) return refused(terms.fault);
+  if ('fault' in terms) return { reply: refused(terms.fault) };
   const method = body.paymentMethod;
   const total = checked.lines.reduce((s, l) => s + l.qty * l.product.unit_price, 0);
   const paymentRefusal = paymentFault(db, user, method, total, today);
-  if (paymentRefusal) return refused(paymentRefusal);
+  if (paymentRefusal) return { reply: refused(paymentRefusal) };
 
   const insertedAt = nowWib(now);
   const no = nextOrderNumber(db, insertedAt.slice(0, 4));
@@ -80,7 +94,11 @@ function placeOrder(db: Db, user: UserRow, body: SubmitBody, now: number): Submi
   );
   lowerAllocations(db, checked.taken);
   if (method !== 'CASH') drawOnFacility(db, user, method, total);
-  return { status: true, salesOrderNo: no, errorMsg: '' };
+  return { reply: { status: true, salesOrderNo: no, errorMsg: '' } };
+}
+
+function outcome(placed: Placed): SubmitOutcome {
+  return { reply: placed.reply, httpStatus: placed.outOfBounds ? 400 : 200 };
 }
 
 /**
@@ -90,16 +108,16 @@ function placeOrder(db: Db, user: UserRow, body: SubmitBody, now: number): Submi
  */
 export function submitOrder(db: Db, user: UserRow, body: SubmitBody, now: number, key?: string): SubmitOutcome {
   return transaction(db, () => {
-    if (key === undefined) return { reply: placeOrder(db, user, body, now), keyReused: false };
+    if (key === undefined) return outcome(placeOrder(db, user, body, now));
     const hash = contentHash(body);
     const kept = keptSubmission(db, user, key, now);
     if (kept) {
       return kept.body_hash === hash
-        ? { reply: { status: true, salesOrderNo: kept.sales_order_no, errorMsg: '' }, keyReused: false }
-        : { reply: refused(KEY_REUSED), keyReused: true };
+        ? { reply: { status: true, salesOrderNo: kept.sales_order_no, errorMsg: '' }, httpStatus: 200 }
+        : { reply: refused(KEY_REUSED), httpStatus: 422 };
     }
-    const reply = placeOrder(db, user, body, now);
-    if (reply.status) keepSubmission(db, user, key, hash, reply.salesOrderNo, now);
-    return { reply, keyReused: false };
+    const placed = placeOrder(db, user, body, now);
+    if (placed.reply.status) keepSubmission(db, user, key, hash, placed.reply.salesOrderNo, now);
+    return outcome(placed);
   });
 }

@@ -49,8 +49,11 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     if (request.validationError) {
       return reply.code(400).send({ error: 'invalid_request', error_description: request.validationError.message });
     }
-    const grant = await passwordGrant(app.db, request.body, app.clock());
-    if (grant.refusal) return reply.code(400).send(grant.refusal);
+    const grant = await passwordGrant(app.db, request.body, app.clock(), { address: request.ip, limit: app.signInLimit });
+    if (grant.refusal) {
+      if (grant.retryAfterSeconds !== undefined) reply.header('retry-after', String(grant.retryAfterSeconds));
+      return reply.code(grant.status).send(grant.refusal);
+    }
     return reply.header('cache-control', 'no-store').send(grant.token);
   });
 
@@ -64,7 +67,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   // every refusal, a malformed body included, in the account system's modelState shape
   app.post<{ Body: RegistrationBody }>('/api/Account/Register', { schema: { body: registrationBody }, attachValidation: true }, async (request, reply) => {
     if (request.validationError) return reply.code(400).send(modelStateRefusal(request.validationError.message));
-    const result = register(app.db, request.body ?? {});
+    const result = await register(app.db, request.body ?? {});
     if ('refusal' in result) return reply.code(400).send(modelStateRefusal(...result.refusal));
     return { succeeded: true, errors: [] };
   });

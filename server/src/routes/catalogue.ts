@@ -12,6 +12,7 @@ const PRODUCT_MESSAGE = 'Produk tidak valid.';
 const QTY_MESSAGE = 'Kuantitas tidak valid.';
 const PRICE_MESSAGE = 'Harga tidak valid.';
 const PURCHASE_MESSAGE = 'Pesanan tidak ditemukan.';
+const DUPLICATE_PRODUCT_MESSAGE = 'Satu produk hanya boleh satu baris dalam satu pesanan.';
 
 // forms carry numbers as text: tons with up to three decimals (whole kilograms), prices in whole rupiah
 const formId = (message: string) => ({ type: 'string', pattern: '^\\s*\\d{1,9}\\s*$', 'x-message': message }) as const;
@@ -141,6 +142,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const lines = request.body.map((i) => ({ productId: i.ProductId, qty: tons(i.Qty), price: i.Price, qtyPrice: i.QtyPrice, unitQtyPrice: i.UnitQtyPrice }));
       if (lines.some((l) => l.qty <= 0)) return reply.code(400).send({ message: QTY_MESSAGE });
+      if (new Set(lines.map((l) => l.productId)).size !== lines.length) return reply.code(400).send({ message: DUPLICATE_PRODUCT_MESSAGE });
       const outcome = createPurchase(app.db, request.user!, lines, app.clock());
       if (!outcome.ok) return reply.code(outcome.status).send({ message: outcome.message });
       return { status: true, id: outcome.id, no: outcome.no };

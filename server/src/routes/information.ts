@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { checkCredentials, requireUser } from '../auth.ts';
+import { tooManyAttemptsText } from '../account/sign-in-limit.ts';
 import { page } from '../documents/document-page.ts';
 import { aboutText, contactDetails, faqList } from '../information/information-texts.ts';
 import { outboxMessages, storeMessage } from '../information/outbox.ts';
@@ -46,8 +47,23 @@ async function requireStaff(request: FastifyRequest, reply: FastifyReply): Promi
   const decoded = Buffer.from(encoded, 'base64').toString('utf8');
   const colon = decoded.indexOf(':');
   if (colon < 0) return askForStaff(reply);
-  const user = await checkCredentials(request.server.db, decoded.slice(0, colon), decoded.slice(colon + 1));
+  const username = decoded.slice(0, colon);
+  // the same limit as /token, or this page would be a way round it
+  const limit = request.server.signInLimit;
+  const now = request.server.clock();
+  const held = limit?.attempt(username, request.ip, now);
+  if (held) {
+    return sendHtml(reply.header('retry-after', String(held.retryAfterSeconds)), page('Masuk', `<p>${tooManyAttemptsText(held.retryAfterSeconds)}</p>`), 429);
+  }
+  let user;
+  try {
+    user = await checkCredentials(request.server.db, username, decoded.slice(colon + 1));
+  } catch (e) {
+    limit?.settle(username, request.ip, now, 'not-judged');
+    throw e;
+  }
   if (!user) return askForStaff(reply);
+  limit?.settle(username, request.ip, now, 'signed-in');
   if (!STAFF_ROLES.has(user.role)) return sendHtml(reply, page('Akses ditolak', '<p>Halaman ini hanya untuk staf.</p>'), 403);
   return undefined;
 }

@@ -59,7 +59,9 @@ export async function orderSubmissionRoutes(app: FastifyInstance): Promise<void>
     '/api/Sales/Submit',
     {
       onRequest: [requireUser, requireCustomer],
-      schema: { body: submitBody, headers: submitHeaders, response: { 200: submitReply, 422: submitReply } },
+      schema: { body: submitBody, headers: submitHeaders, response: { 200: submitReply, 400: submitReply, 422: submitReply } },
+      // a full order of the largest size is a few kB; anything near this is not an order
+      bodyLimit: 64 * 1024,
       attachValidation: true,
     },
     async (request, reply) => {
@@ -67,7 +69,7 @@ export async function orderSubmissionRoutes(app: FastifyInstance): Promise<void>
       // a malformed key is the sender's mistake, not the order's
       if (fault) return reply.code(fault.validationContext === 'headers' ? 400 : 200).send(refused(fault.message));
       const outcome = submitOrder(app.db, request.user!, request.body, app.clock(), request.headers['idempotency-key']);
-      return reply.code(outcome.keyReused ? 422 : 200).send(outcome.reply);
+      return reply.code(outcome.httpStatus).send(outcome.reply);
     },
   );
 }

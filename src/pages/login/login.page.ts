@@ -4,12 +4,12 @@ import { IonButton, IonCard, IonCardContent, IonCheckbox, IonContent, IonIcon, I
 import { addIcons } from 'ionicons';
 import { lockClosed, person } from 'ionicons/icons';
 import { AccountApi, RoleCheck, TokenReply } from '../../providers/api/account-api';
-import { RequestFailure } from '../../providers/backend/backend';
-import { CONNECTION_ERROR_TEXT, Feedback } from '../../providers/feedback/feedback';
+import { Feedback } from '../../providers/feedback/feedback';
 import { Nav } from '../../providers/nav/nav';
 import { Store } from '../../providers/store/store';
 import { StoreKeys } from '../../providers/store/store-keys';
 import { REFUSED_ROLE_TEXT, probeStep } from './role-probe';
+import { signInFailureText } from './sign-in-failure';
 
 export const INCOMPLETE_TEXT = 'Isi form secara lengkap!';
 
@@ -63,19 +63,11 @@ export class LoginPage implements OnInit {
       try {
         reply = await this.account.token(email, password);
       } catch (e) {
-        return this.signInFailureText(e);
+        return signInFailureText(e);
       }
       return this.checkRole(reply);
     });
     if (message) await this.toastShow(message);
-  }
-
-  private signInFailureText(e: unknown): string {
-    if (e instanceof RequestFailure && e.status === 400) {
-      const description = e.json<{ error_description?: unknown }>()?.error_description;
-      if (typeof description === 'string') return description;
-    }
-    return CONNECTION_ERROR_TEXT;
   }
 
   /** Runs the role checks; resolves with a message to show, or null once signed in. */

@@ -1,4 +1,4 @@
-import { formDate, pickedToFormDate, pickerDate } from './form-date';
+import { deliveryDateRange, formDate, pickedToFormDate, pickerDate } from './form-date';
 
 describe('form dates, month first', () => {
   it.each([
@@ -18,4 +18,17 @@ describe('form dates, month first', () => {
     [null, null],
     ['05-03-2026', null],
   ])('picker answer %o is written %o', (value, text) => expect(pickedToFormDate(value)).toBe(text));
+});
+
+describe('the days the delivery date picker offers', () => {
+  it.each([
+    ['no contract chosen', new Date(2026, 2, 5, 9), [], { min: '2026-03-05', max: '2027-03-05' }],
+    ['contracts running past a year', new Date(2026, 2, 5), ['2027-12-31'], { min: '2026-03-05', max: '2027-03-05' }],
+    ['the earliest contract end', new Date(2026, 2, 5), ['2027-12-31', '2026-06-30', '2026-09-30'], { min: '2026-03-05', max: '2026-06-30' }],
+    ['a contract end given as an instant', new Date(2026, 2, 5), ['2026-06-30T00:00:00'], { min: '2026-03-05', max: '2026-06-30' }],
+    ['unknown or unreadable ends are skipped', new Date(2026, 2, 5), [undefined, '30-06-2026', ''], { min: '2026-03-05', max: '2027-03-05' }],
+    ['a contract ending today', new Date(2026, 2, 5), ['2026-03-05'], { min: '2026-03-05', max: '2026-03-05' }],
+    ['a contract already over', new Date(2026, 2, 5), ['2026-03-01'], { min: '2026-03-05', max: '2026-03-05' }],
+    ['29 February', new Date(2028, 1, 29), [], { min: '2028-02-29', max: '2029-02-28' }],
+  ])('%s', (_name, today, validTos, range) => expect(deliveryDateRange(today, validTos)).toEqual(range));
 });

@@ -15,7 +15,7 @@ import { RequestFailure, endedSession } from '../../providers/backend/backend';
 import { CONNECTION_ERROR_TEXT, Feedback } from '../../providers/feedback/feedback';
 import { MoneyPipe } from '../../providers/format/format.pipes';
 import { Nav } from '../../providers/nav/nav';
-import { formDate, pickedToFormDate, pickerDate } from './form-date';
+import { deliveryDateRange, formDate, pickedToFormDate, pickerDate } from './form-date';
 import { OrderInput, confirmationText, freshInput, isComplete, submitBody } from './order-submit';
 import {
   SectionState, addSection, applyContractList, applyProduct, beginContractLoad, clearProduct, hasProduct, isTaken, newSections,
@@ -70,6 +70,8 @@ export class SubmitsoPage implements OnInit, ViewWillEnter {
 
   datePickerOpen = false;
   pickerStart = '';
+  pickerMin = '';
+  pickerMax = '';
 
   private positionsFor = -1;
   private positionList: number[] = [];
@@ -186,7 +188,13 @@ export class SubmitsoPage implements OnInit, ViewWillEnter {
 
   showDatePicker(): void {
     // always starts at today, whatever the field holds
-    this.pickerStart = pickerDate(new Date());
+    const today = new Date();
+    this.pickerStart = pickerDate(today);
+    // only days the server takes: up to a year on, within every chosen contract
+    const chosen = this.inputData.kontrak.slice(0, this.sections.ctrs);
+    const range = deliveryDateRange(today, chosen.map((no) => this.sections.kontrakData.find((k) => k.contractNumber === no)?.validTo));
+    this.pickerMin = range.min;
+    this.pickerMax = range.max;
     this.datePickerOpen = true;
   }
 
