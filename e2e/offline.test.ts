@@ -108,8 +108,10 @@ test('without a network the order list and a detail open from the copy, with its
   await expect(page).toHaveURL(/\/listtransaction$/);
   await expect(screen(page).getByText('Data terakhir:')).toHaveCount(0);
   await expect(screen(page).locator('ion-infinite-scroll')).toHaveJSProperty('disabled', false);
-  expect(await paths(backend, '/api/Sales/ListOrder')).toEqual(['/api/Sales/ListOrder?page=0']);
-  expect(sent.filter((r) => r.startsWith('POST /sales/api/Sales/ListOrder')).length).toBe(1);
+  // the first page is read again once; the infinite scroll may then ask for the next one on a short list
+  const listReads = await paths(backend, '/api/Sales/ListOrder');
+  expect(listReads[0]).toBe('/api/Sales/ListOrder?page=0');
+  expect(listReads.filter((p) => p.endsWith('?page=0'))).toHaveLength(1);
 });
 
 test.describe('backend out of reach', () => {
