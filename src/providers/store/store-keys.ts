@@ -12,6 +12,10 @@ export const StoreKeys = {
   savedPassword: 's7v2n05_passwd',
   selectedWarehouse: 'ps_selectedWarehouse',
   modalStatus: 'modalstatus',
+  // unsent forms, per user name (drafts.ts); removed for that user at sign-out
+  orderDraft: 'svd_orderDraft',
+  approvalDraft: 'svd_approvalDraft',
+  emailDraft: 'svd_emailDraft',
 } as const;
 
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
