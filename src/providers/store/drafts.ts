@@ -90,3 +90,51 @@ export class Drafts {
     return name === null ? '' : String(name);
   }
 }
+
+/**
+ * A small form kept as a draft whenever it differs from its baseline: the values it opened with,
+ * or the ones just sent. Back at the baseline, the draft goes.
+ */
+export class FormDraft<T extends object> {
+  private base = '';
+  private saved = '';
+  private on = false;
+
+  constructor(
+    private readonly drafts: Drafts,
+    private readonly kind: DraftKind,
+    private readonly id = '',
+  ) {}
+
+  /** The kept draft, when it differs from the opening values; the caller offers it. */
+  async kept(opening: T, read: (raw: unknown) => T | null): Promise<T | null> {
+    this.base = this.saved = JSON.stringify(opening);
+    const draft = read(await this.drafts.get(this.kind, this.id));
+    return draft && JSON.stringify(draft) !== this.base ? draft : null;
+  }
+
+  /** From here on each change is kept. */
+  follow(current: T): void {
+    this.saved = JSON.stringify(current);
+    this.on = true;
+  }
+
+  discard(): Promise<void> {
+    return this.drafts.clear(this.kind, this.id);
+  }
+
+  /** Called on every change check; writes only what changed. */
+  check(current: T): void {
+    if (!this.on) return;
+    const text = JSON.stringify(current);
+    if (text === this.saved) return;
+    this.saved = text;
+    void (text === this.base ? this.drafts.clear(this.kind, this.id) : this.drafts.put(this.kind, current, this.id));
+  }
+
+  /** What was just sent is no draft any more. */
+  sent(current: T): Promise<void> {
+    this.base = this.saved = JSON.stringify(current);
+    return this.drafts.clear(this.kind, this.id);
+  }
+}
