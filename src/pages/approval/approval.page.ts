@@ -75,10 +75,10 @@ export class ApprovalPage implements OnInit, DoCheck, ApprovalFlags {
   private async offerDraft(): Promise<void> {
     if (!isOrderNumber(this.id)) return;
     const draft = new FormDraft<DecisionDraft>(this.drafts, 'approval', this.id);
-    const kept = await draft.kept(this.decision(), readDecisionDraft);
+    const kept = await draft.kept({ appStatus: 'APPROVED', appHarga: '', appCatatan: '' }, readDecisionDraft);
     if (kept && (await this.feedback.offerDraft(DECISION_DRAFT_TEXT))) ({ appStatus: this.appStatus, appHarga: this.appHarga, appCatatan: this.appCatatan } = kept);
     else if (kept) await draft.discard();
-    draft.follow(this.decision());
+    draft.follow();
     this.draft = draft;
   }
 

@@ -22,10 +22,10 @@ export class EmailPage implements OnInit, DoCheck {
   emailContent = { subject: '', content: '' };
 
   async ngOnInit(): Promise<void> {
-    const kept = await this.draft.kept(this.emailContent, readMessageDraft);
+    const kept = await this.draft.kept({ subject: '', content: '' }, readMessageDraft);
     if (kept && (await this.feedback.offerDraft(MESSAGE_DRAFT_TEXT))) this.emailContent = kept;
     else if (kept) await this.draft.discard();
-    this.draft.follow(this.emailContent);
+    this.draft.follow();
   }
 
   ngDoCheck(): void {

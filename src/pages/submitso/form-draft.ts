@@ -1,11 +1,10 @@
 import { ContractRecord } from '../../providers/api/contract';
-import { DraftLine, OfferNow, OrderDraft, SetAsideLine } from '../../providers/api/order-draft';
+import { DraftChoice, DraftLine, OfferNow, OrderDraft, SetAsideLine } from '../../providers/api/order-draft';
 import { OrderInput } from './order-submit';
 import { SectionState, applyProduct, updateAddLock } from './sections';
 
 /** Delivery and payment choices a continued draft prefers once their lists have arrived. */
-export type DraftChoices = Pick<OrderInput, 'incoterm' | 'gudang' | 'provinsi' | 'penyaluran' | 'payment'>;
-export const CHOICE_FIELDS = ['incoterm', 'gudang', 'provinsi', 'penyaluran', 'payment'] as const;
+export type DraftChoices = Pick<OrderInput, DraftChoice>;
 
 /**
  * The draft of what the form holds now. A preferred choice whose list has not arrived (no network)
@@ -18,6 +17,7 @@ export function formDraft(
   setAside: SetAsideLine[],
   preferred: Partial<DraftChoices>,
   pending: OrderDraft['pending'],
+  choiceNames: OrderDraft['choiceNames'],
 ): OrderDraft {
   const lines: DraftLine[] = [];
   for (let i = 0; i < s.ctrs; i++) {
@@ -26,7 +26,7 @@ export function formDraft(
     if (contractNumber === '' && !product) continue;
     lines.push({ contractNumber, contractName: names.get(contractNumber) ?? '', product });
   }
-  const choice = (field: (typeof CHOICE_FIELDS)[number]) => preferred[field] ?? input[field] ?? '';
+  const choice = (field: DraftChoice) => preferred[field] ?? input[field] ?? '';
   return {
     deliveryDate: input.deliveryDate ?? '',
     incoterm: choice('incoterm'),
@@ -35,6 +35,7 @@ export function formDraft(
     penyaluran: choice('penyaluran'),
     reference: input.reference ?? '',
     payment: choice('payment'),
+    choiceNames,
     lines,
     setAside,
     pending,

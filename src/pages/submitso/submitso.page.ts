@@ -9,7 +9,9 @@ import { addIcons } from 'ionicons';
 import { calendarOutline, trashOutline } from 'ionicons/icons';
 import { PageHeader } from '../../app/page-header/page-header.component';
 import { Allocation, ContractDetail, ContractRecord, contractDisplayName } from '../../providers/api/contract';
-import { DraftLine, OfferNow, OrderDraft, SetAsideLine, readOrderDraft, reconcileOrderDraft } from '../../providers/api/order-draft';
+import {
+  DRAFT_CHOICES, DraftChoice, DraftLine, OfferNow, OrderDraft, SetAsideLine, readOrderDraft, reconcileOrderDraft,
+} from '../../providers/api/order-draft';
 import { Incoterm, InquiryReply, PaymentMethod, Plant, Province, Regency, SalesApi, SubmitReply } from '../../providers/api/sales-api';
 import { SalesProduct } from '../../providers/api/sales-product';
 import { RequestFailure, endedSession } from '../../providers/backend/backend';
@@ -95,6 +97,7 @@ export class SubmitsoPage implements OnInit, ViewWillEnter, DoCheck {
   private touched = false;
   private savedDraft = '';
   private preferred: Partial<DraftChoices> = {};
+  private keptNames: OrderDraft['choiceNames'] = {};
   /** Contract names by number, kept while the list reloads so that a draft always has them. */
   private readonly names = new Map<string, string>();
 
@@ -150,7 +153,45 @@ export class SubmitsoPage implements OnInit, ViewWillEnter, DoCheck {
   }
 
   private currentDraft(): OrderDraft {
-    return formDraft(this.inputData, this.sections, this.names, this.setAside, this.preferred, this.pending);
+    return formDraft(this.inputData, this.sections, this.names, this.setAside, this.preferred, this.pending, this.choiceNames());
+  }
+
+  /** The names the drop-downs show for the current choices (or, before their lists arrive, the draft's). */
+  private choiceNames(): OrderDraft['choiceNames'] {
+    const shown = (field: DraftChoice, list: { code: string; name: string }[]) => {
+      const code = this.preferred[field] ?? this.inputData[field];
+      return list.find((o) => o.code === code)?.name ?? (this.preferred[field] !== undefined ? this.keptNames[field] : undefined);
+    };
+    const names: OrderDraft['choiceNames'] = {};
+    const lists: [DraftChoice, { code: string; name: string }[]][] = [
+      ['incoterm', this.incotermData],
+      ['gudang', this.plantData.map((p) => ({ code: p.plantNum, name: p.name }))],
+      ['provinsi', this.provinsiData.map((p) => ({ code: p.idProvinsi, name: p.name }))],
+      ['penyaluran', this.penyaluranData.map((k) => ({ code: k.idKabupaten, name: k.name }))],
+      ['payment', [{ code: 'CASH', name: 'CASH' }, ...this.paymentData.map((m) => ({ code: m.kodeFasilitas, name: m.nama }))]],
+    ];
+    for (const [field, list] of lists) {
+      const name = shown(field, list);
+      if (name !== undefined) names[field] = name;
+    }
+    return names;
+  }
+
+  /**
+   * Without network the drop-downs cannot load: each offers the draft's own choice, so the form reads
+   * as it was left and submits the same once the network is back.
+   */
+  private keptChoices(draft: OrderDraft): void {
+    const name = (field: DraftChoice) => draft.choiceNames[field] ?? draft[field];
+    this.incotermData = draft.incoterm ? [{ code: draft.incoterm, name: name('incoterm') }] : [];
+    this.plantData = draft.gudang ? [{ plantNum: draft.gudang, name: name('gudang') }] : [];
+    this.provinsiData = draft.provinsi ? [{ idProvinsi: draft.provinsi, name: name('provinsi') }] : [];
+    this.penyaluranData = draft.penyaluran ? [{ idKabupaten: draft.penyaluran, name: name('penyaluran') }] : [];
+    this.paymentData = draft.payment && draft.payment !== 'CASH' ? [{ kodeFasilitas: draft.payment, nama: name('payment') }] : [];
+    for (const field of DRAFT_CHOICES) this.inputData[field] = draft[field];
+    this.preferred = {};
+    this.setPlantMode(draft.incoterm);
+    this.onPaymentChange(draft.payment);
   }
 
   private async continueDraft(draft: OrderDraft): Promise<void> {
@@ -163,6 +204,11 @@ export class SubmitsoPage implements OnInit, ViewWillEnter, DoCheck {
     const { kept, setAside } = reconcileOrderDraft(draft.lines, now);
     this.setAside = [...draft.setAside, ...setAside];
     restoreSections(this.sections, this.inputData, kept, now);
+    this.keptNames = draft.choiceNames;
+    if (now.contracts === null) {
+      this.keptChoices(draft);
+      return;
+    }
     void this.getPayment();
     let first = this.inputData.kontrak[0] ?? '';
     if (kept.length === 0 && now.contracts) {

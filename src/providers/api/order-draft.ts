@@ -14,6 +14,9 @@ export interface SetAsideLine extends DraftLine {
   note: string;
 }
 
+export const DRAFT_CHOICES = ['incoterm', 'gudang', 'provinsi', 'penyaluran', 'payment'] as const;
+export type DraftChoice = (typeof DRAFT_CHOICES)[number];
+
 /** What the order form holds, kept while it changes; never a token or a password. */
 export interface OrderDraft {
   deliveryDate: string;
@@ -23,6 +26,8 @@ export interface OrderDraft {
   penyaluran: string;
   reference: string;
   payment: string;
+  /** The shown names of the choices above, so that a draft continued without network still reads as chosen. */
+  choiceNames: Partial<Record<DraftChoice, string>>;
   lines: DraftLine[];
   setAside: SetAsideLine[];
   /** The submission last sent without an answer: its Idempotency-Key and content, so a retry after a restart is the same order. */
@@ -117,6 +122,9 @@ function readLine(raw: unknown): DraftLine | null {
 export function readOrderDraft(raw: unknown): OrderDraft | null {
   if (!isRecord(raw) || !Array.isArray(raw['lines'])) return null;
   const pending = raw['pending'];
+  const names = isRecord(raw['choiceNames']) ? raw['choiceNames'] : {};
+  const choiceNames: OrderDraft['choiceNames'] = {};
+  for (const field of DRAFT_CHOICES) if (typeof names[field] === 'string') choiceNames[field] = names[field];
   return {
     deliveryDate: text(raw['deliveryDate']),
     incoterm: text(raw['incoterm']),
@@ -125,6 +133,7 @@ export function readOrderDraft(raw: unknown): OrderDraft | null {
     penyaluran: text(raw['penyaluran']),
     reference: text(raw['reference']),
     payment: text(raw['payment']),
+    choiceNames,
     lines: raw['lines'].map(readLine).filter((l): l is DraftLine => l !== null),
     setAside: (Array.isArray(raw['setAside']) ? raw['setAside'] : []).flatMap((l: unknown) => {
       const line = readLine(l);

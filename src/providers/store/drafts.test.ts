@@ -54,7 +54,10 @@ describe('drafts per signed-in user', () => {
     expect(await form.kept({ t: '' }, read)).toBeNull();
     form.check({ t: 'not yet followed' });
     expect(await drafts.get('email')).toBeNull();
-    form.follow({ t: '' });
+    form.follow();
+    // what was typed while the offer was pending is kept at the first check
+    form.check({ t: 'not yet followed' });
+    expect(await drafts.get('email')).toEqual({ t: 'not yet followed' });
     form.check({ t: 'halo' });
     expect(await drafts.get('email')).toEqual({ t: 'halo' });
     form.check({ t: '' });

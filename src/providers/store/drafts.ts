@@ -113,9 +113,8 @@ export class FormDraft<T extends object> {
     return draft && JSON.stringify(draft) !== this.base ? draft : null;
   }
 
-  /** From here on each change is kept. */
-  follow(current: T): void {
-    this.saved = JSON.stringify(current);
+  /** From here on the form is kept whenever it differs from the opening values, what was typed meanwhile included. */
+  follow(): void {
     this.on = true;
   }
 
