@@ -47,10 +47,10 @@ async function answerDraft(page: Page, answer: 'Lanjutkan' | 'Buang') {
 }
 
 /** What the restored form must show of `halfFilledOrder`. */
-async function expectHalfFilled(page: Page) {
+async function expectHalfFilled(page: Page, qty = 500) {
   const chosen = page.getByRole('group', { name: 'Produk 1' });
   await expect(chosen).toContainText('Urea Subsidi 50kg');
-  await expect(chosen).toContainText('500 KG');
+  await expect(chosen).toContainText(`${qty} KG`);
   await expect(screen(page).getByLabel('Catatan')).toHaveValue(NOTE);
   await expect(page.getByRole('button', { name: /^Payment Method, Distributor Financing BNI/ })).toBeVisible();
 }
@@ -168,15 +168,16 @@ test('a draft continued after a restart submits with one key however often it is
 
   await signedIn(page, 'budi');
   const before = countOrders();
-  await halfFilledOrder(page);
+  // the whole allocation: once stored, the retry is above what is left, and must still go
+  await halfFilledOrder(page, 13500);
   await confirm();
   await mayBeSent();
 
   // the app restarts with the order possibly stored
   await page.reload();
   await answerDraft(page, 'Lanjutkan');
-  await expectHalfFilled(page);
-  await expect(page.getByLabel('Sisa Alokasi (KG)')).toHaveValue('13000');
+  await expectHalfFilled(page, 13500);
+  await expect(page.getByLabel('Sisa Alokasi (KG)')).toHaveValue('0');
   await confirm();
   await mayBeSent();
   await confirm();

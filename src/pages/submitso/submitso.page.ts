@@ -201,7 +201,7 @@ export class SubmitsoPage implements OnInit, ViewWillEnter, DoCheck {
     this.preferred = { incoterm: draft.incoterm, gudang: draft.gudang, provinsi: draft.provinsi, penyaluran: draft.penyaluran, payment: draft.payment };
     this.pending = draft.pending;
     const now = await this.feedback.withLoading('Memeriksa draf ...', () => this.offerNow(draft.lines));
-    const { kept, setAside } = reconcileOrderDraft(draft.lines, now);
+    const { kept, setAside } = reconcileOrderDraft(draft.lines, now, draft.pending !== null);
     this.setAside = [...draft.setAside, ...setAside];
     restoreSections(this.sections, this.inputData, kept, now);
     this.keptNames = draft.choiceNames;

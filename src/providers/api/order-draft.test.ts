@@ -17,11 +17,12 @@ function offer(o: Partial<OfferNow>): OfferNow {
 
 describe('a continued order draft against what is offered now', () => {
   const draftA = line('A', urea({ qtyBuy: 500 }));
-  it.each<[string, DraftLine[], OfferNow, string[], string[]]>([
+  it.each<[string, DraftLine[], OfferNow, string[], string[], boolean?]>([
     ['everything still there', [draftA], offer({ products: new Map([['A', urea()]]), details: new Map([['A', detail(13500)]]) }), ['A'], []],
     ['the contract is gone', [draftA], offer({ contracts: contracts('B') }), [], [CONTRACT_GONE_TEXT]],
     ['the product is gone from the contract', [draftA], offer({ products: new Map([['A', null]]) }), [], [PRODUCT_GONE_TEXT]],
     ['the quantity is above the remaining allocation', [draftA], offer({ details: new Map([['A', detail(450)]]) }), [], [overAllocationText(450)]],
+    ['above the allocation after a submission without answer, which may be this order', [draftA], offer({ details: new Map([['A', detail(0)]]) }), ['A'], [], true],
     ['the quantity equals the remaining allocation', [draftA], offer({ details: new Map([['A', detail(500)]]) }), ['A'], []],
     ['the multiple changed and the quantity no longer fits', [draftA], offer({ products: new Map([['A', urea({ multiples: 200 })]]) }), [], [multipleChangedText(200, 'KG')]],
     ['the multiple changed and the quantity still fits', [draftA], offer({ products: new Map([['A', urea({ multiples: 250 })]]) }), ['A'], []],
@@ -36,8 +37,8 @@ describe('a continued order draft against what is offered now', () => {
       ['A', 'B'],
       [CONTRACT_GONE_TEXT],
     ],
-  ])('%s', (_, lines, now, kept, notes) => {
-    const result = reconcileOrderDraft(lines, now);
+  ])('%s', (_, lines, now, kept, notes, unanswered) => {
+    const result = reconcileOrderDraft(lines, now, unanswered);
     expect(result.kept.map((l) => l.contractNumber)).toEqual(kept);
     expect(result.setAside.map((l) => l.note)).toEqual(notes);
     // nothing is silently dropped

@@ -59,9 +59,11 @@ export const multipleChangedText = (multiples: number, uom: string) => `Kelipata
  * A draft's lines against what is offered now. A line whose contract or product is gone, whose
  * quantity is above the remaining allocation or no longer a whole multiple is set aside with its
  * reason; a kept line takes the product as offered now (its price may have moved) with the draft's
- * quantity. What could not be loaded is not held against a line.
+ * quantity. What could not be loaded is not held against a line. After a submission that got no
+ * answer the allocation may already hold this very order, so it is left to the backend, which
+ * answers a repeat under the same key with the stored order.
  */
-export function reconcileOrderDraft(lines: readonly DraftLine[], now: OfferNow): Reconciled {
+export function reconcileOrderDraft(lines: readonly DraftLine[], now: OfferNow, unanswered = false): Reconciled {
   const kept: DraftLine[] = [];
   const setAside: SetAsideLine[] = [];
   for (const line of lines) {
@@ -87,7 +89,7 @@ export function reconcileOrderDraft(lines: readonly DraftLine[], now: OfferNow):
       continue;
     }
     const remaining = now.details.get(line.contractNumber)?.remainingQty;
-    if (typeof remaining === 'number' && qty > remaining) {
+    if (!unanswered && typeof remaining === 'number' && qty > remaining) {
       setAside.push({ ...line, note: overAllocationText(remaining) });
       continue;
     }
