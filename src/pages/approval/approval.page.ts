@@ -11,7 +11,7 @@ import { CONNECTION_ERROR_TEXT, Feedback } from '../../providers/feedback/feedba
 import { DateShortPipe, MoneyPipe } from '../../providers/format/format.pipes';
 import { DiagnosticLog } from '../../providers/log/diagnostic-log';
 import { Nav } from '../../providers/nav/nav';
-import { Drafts, FormDraft } from '../../providers/store/drafts';
+import { Drafts, KeptForm } from '../../providers/store/drafts';
 import { ApprovalFlags, INITIAL_FLAGS, deriveApprovalView } from './approval-derivation';
 import { DECISION_DRAFT_TEXT, DecisionDraft, readDecisionDraft } from './decision-draft';
 
@@ -33,7 +33,7 @@ export class ApprovalPage implements OnInit, DoCheck, ApprovalFlags {
   private readonly log = inject(DiagnosticLog);
   private readonly route = inject(ActivatedRoute);
   private readonly drafts = inject(Drafts);
-  private draft: FormDraft<DecisionDraft> | null = null;
+  private draft: KeptForm<DecisionDraft> | null = null;
 
   id = '';
   record: SalesOrder = emptySalesOrder();
@@ -74,7 +74,7 @@ export class ApprovalPage implements OnInit, DoCheck, ApprovalFlags {
   /** A decision typed earlier for this order and not sent is offered back, even when the order could not be loaded. */
   private async offerDraft(): Promise<void> {
     if (!isOrderNumber(this.id)) return;
-    const draft = new FormDraft<DecisionDraft>(this.drafts, 'approval', this.id);
+    const draft = new KeptForm<DecisionDraft>(this.drafts, 'approval', this.id);
     const kept = await draft.kept({ appStatus: 'APPROVED', appHarga: '', appCatatan: '' }, readDecisionDraft);
     if (kept && (await this.feedback.offerDraft(DECISION_DRAFT_TEXT))) ({ appStatus: this.appStatus, appHarga: this.appHarga, appCatatan: this.appCatatan } = kept);
     else if (kept) await draft.discard();

@@ -4,7 +4,7 @@ import { IonButton, IonContent, IonInput, IonItem, IonList, IonTextarea } from '
 import { PageHeader } from '../../app/page-header/page-header.component';
 import { InfoApi } from '../../providers/api/info-api';
 import { Feedback } from '../../providers/feedback/feedback';
-import { Drafts, FormDraft } from '../../providers/store/drafts';
+import { Drafts, KeptForm } from '../../providers/store/drafts';
 import { MESSAGE_DRAFT_TEXT, MessageDraft, readMessageDraft } from './message-draft';
 
 @Component({
@@ -17,7 +17,7 @@ import { MESSAGE_DRAFT_TEXT, MessageDraft, readMessageDraft } from './message-dr
 export class EmailPage implements OnInit, DoCheck {
   private readonly info = inject(InfoApi);
   private readonly feedback = inject(Feedback);
-  private readonly draft = new FormDraft<MessageDraft>(inject(Drafts), 'email');
+  private readonly draft = new KeptForm<MessageDraft>(inject(Drafts), 'email');
 
   emailContent = { subject: '', content: '' };
 

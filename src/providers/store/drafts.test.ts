@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Drafts, FormDraft } from './drafts';
+import { Drafts, KeptForm } from './drafts';
 import { MapStore } from './map-store';
 import { CREDENTIAL_STORE, PLAIN_STORE } from './store';
 
@@ -50,7 +50,7 @@ describe('drafts per signed-in user', () => {
   it('a small form is kept while it differs from what it opened with or last sent', async () => {
     signIn('budi');
     const read = (raw: unknown) => (raw as { t: string } | null) ?? null;
-    const form = new FormDraft<{ t: string }>(drafts, 'email');
+    const form = new KeptForm<{ t: string }>(drafts, 'email');
     expect(await form.kept({ t: '' }, read)).toBeNull();
     form.check({ t: 'not yet followed' });
     expect(await drafts.get('email')).toBeNull();
@@ -67,7 +67,7 @@ describe('drafts per signed-in user', () => {
     form.check({ t: 'kirim' });
     expect(await drafts.get('email')).toBeNull();
     form.check({ t: 'lagi' });
-    const reopened = new FormDraft<{ t: string }>(drafts, 'email');
+    const reopened = new KeptForm<{ t: string }>(drafts, 'email');
     expect(await reopened.kept({ t: '' }, read)).toEqual({ t: 'lagi' });
     expect(await reopened.kept({ t: 'lagi' }, read)).toBeNull();
   });

@@ -95,7 +95,7 @@ export class Drafts {
  * A small form kept as a draft whenever it differs from its baseline: the values it opened with,
  * or the ones just sent. Back at the baseline, the draft goes.
  */
-export class FormDraft<T extends object> {
+export class KeptForm<T extends object> {
   private base = '';
   private saved = '';
   private on = false;
