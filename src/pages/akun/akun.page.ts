@@ -61,7 +61,7 @@ export class AkunPage implements OnInit {
   async doLogout(): Promise<void> {
     const ok = await this.feedback.confirm('Logout', 'Apakah Anda yakin ingin logout?', 'OK', 'Cancel');
     if (!ok) return;
-    void this.session.forget();
+    void this.session.signOut();
     await this.nav.setRoot('LoginPage');
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DoCheck, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton, IonContent, IonInput, IonRadio, IonRadioGroup } from '@ionic/angular';
@@ -11,7 +11,9 @@ import { CONNECTION_ERROR_TEXT, Feedback } from '../../providers/feedback/feedba
 import { DateShortPipe, MoneyPipe } from '../../providers/format/format.pipes';
 import { DiagnosticLog } from '../../providers/log/diagnostic-log';
 import { Nav } from '../../providers/nav/nav';
+import { Drafts, KeptForm } from '../../providers/store/drafts';
 import { ApprovalFlags, INITIAL_FLAGS, deriveApprovalView } from './approval-derivation';
+import { DECISION_DRAFT_TEXT, DecisionDraft, readDecisionDraft } from './decision-draft';
 
 export const SENT_TEXT = 'Keputusan terkirim.';
 export const NOT_RECORDED_TEXT = 'Keputusan tidak dapat disimpan.';
@@ -23,13 +25,15 @@ export const NOT_RECORDED_TEXT = 'Keputusan tidak dapat disimpan.';
   templateUrl: './approval.page.html',
   styleUrl: './approval.page.scss',
 })
-export class ApprovalPage implements OnInit, ApprovalFlags {
+export class ApprovalPage implements OnInit, DoCheck, ApprovalFlags {
   private readonly sales = inject(SalesApi);
   private readonly approval = inject(ApprovalApi);
   private readonly feedback = inject(Feedback);
   private readonly nav = inject(Nav);
   private readonly log = inject(DiagnosticLog);
   private readonly route = inject(ActivatedRoute);
+  private readonly drafts = inject(Drafts);
+  private draft: KeptForm<DecisionDraft> | null = null;
 
   id = '';
   record: SalesOrder = emptySalesOrder();
@@ -56,6 +60,26 @@ export class ApprovalPage implements OnInit, ApprovalFlags {
     this.appHarga = '';
     this.appCatatan = '';
     await this.getData();
+    await this.offerDraft();
+  }
+
+  ngDoCheck(): void {
+    this.draft?.check(this.decision());
+  }
+
+  private decision(): DecisionDraft {
+    return { appStatus: this.appStatus, appHarga: this.appHarga, appCatatan: this.appCatatan };
+  }
+
+  /** A decision typed earlier for this order and not sent is offered back, even when the order could not be loaded. */
+  private async offerDraft(): Promise<void> {
+    if (!isOrderNumber(this.id)) return;
+    const draft = new KeptForm<DecisionDraft>(this.drafts, 'approval', this.id);
+    const kept = await draft.kept({ appStatus: 'APPROVED', appHarga: '', appCatatan: '' }, readDecisionDraft);
+    if (kept && (await this.feedback.offerDraft(DECISION_DRAFT_TEXT))) ({ appStatus: this.appStatus, appHarga: this.appHarga, appCatatan: this.appCatatan } = kept);
+    else if (kept) await draft.discard();
+    draft.follow();
+    this.draft = draft;
   }
 
   /** Without a loaded order there is no order number to decide on. */
@@ -108,6 +132,7 @@ export class ApprovalPage implements OnInit, ApprovalFlags {
       await this.feedback.alert('Gagal', reply.errorMsg || NOT_RECORDED_TEXT);
       return;
     }
+    await this.draft?.sent(this.decision());
     void this.feedback.toast(SENT_TEXT, { duration: 3000 });
     // the new status shows without leaving the screen
     await this.getData();

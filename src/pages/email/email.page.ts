@@ -1,9 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DoCheck, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonInput, IonItem, IonList, IonTextarea } from '@ionic/angular';
 import { PageHeader } from '../../app/page-header/page-header.component';
 import { InfoApi } from '../../providers/api/info-api';
 import { Feedback } from '../../providers/feedback/feedback';
+import { Drafts, KeptForm } from '../../providers/store/drafts';
+import { MESSAGE_DRAFT_TEXT, MessageDraft, readMessageDraft } from './message-draft';
 
 @Component({
   selector: 'page-email',
@@ -12,11 +14,23 @@ import { Feedback } from '../../providers/feedback/feedback';
   templateUrl: './email.page.html',
   styleUrl: './email.page.scss',
 })
-export class EmailPage {
+export class EmailPage implements OnInit, DoCheck {
   private readonly info = inject(InfoApi);
   private readonly feedback = inject(Feedback);
+  private readonly draft = new KeptForm<MessageDraft>(inject(Drafts), 'email');
 
   emailContent = { subject: '', content: '' };
+
+  async ngOnInit(): Promise<void> {
+    const kept = await this.draft.kept({ subject: '', content: '' }, readMessageDraft);
+    if (kept && (await this.feedback.offerDraft(MESSAGE_DRAFT_TEXT))) this.emailContent = kept;
+    else if (kept) await this.draft.discard();
+    this.draft.follow();
+  }
+
+  ngDoCheck(): void {
+    this.draft.check(this.emailContent);
+  }
 
   async goToKirimemail(): Promise<void> {
     const { subject, content } = this.emailContent;
@@ -32,6 +46,8 @@ export class EmailPage {
       // the text stays, so the user can send it again; the failure is in the diagnostic log
       return;
     }
-    if (status === 200) await this.feedback.alert('Email Terkirim', 'Email berhasil terkirim!');
+    if (status !== 200) return;
+    await this.draft.sent(this.emailContent);
+    await this.feedback.alert('Email Terkirim', 'Email berhasil terkirim!');
   }
 }

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DoCheck, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   AlertController, IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonIcon, IonInput, IonModal, IonSelect,
@@ -8,13 +8,18 @@ import { defineCustomElement as defineDatetime } from '@ionic/core/components/io
 import { addIcons } from 'ionicons';
 import { calendarOutline, trashOutline } from 'ionicons/icons';
 import { PageHeader } from '../../app/page-header/page-header.component';
-import { Allocation, ContractRecord, contractDisplayName } from '../../providers/api/contract';
+import { Allocation, ContractDetail, ContractRecord, contractDisplayName } from '../../providers/api/contract';
+import {
+  DRAFT_CHOICES, DraftChoice, DraftLine, OfferNow, OrderDraft, SetAsideLine, readOrderDraft, reconcileOrderDraft,
+} from '../../providers/api/order-draft';
 import { Incoterm, InquiryReply, PaymentMethod, Plant, Province, Regency, SalesApi, SubmitReply } from '../../providers/api/sales-api';
 import { SalesProduct } from '../../providers/api/sales-product';
 import { RequestFailure, endedSession } from '../../providers/backend/backend';
 import { CONNECTION_ERROR_TEXT, Feedback } from '../../providers/feedback/feedback';
 import { MoneyPipe } from '../../providers/format/format.pipes';
 import { Nav } from '../../providers/nav/nav';
+import { Drafts } from '../../providers/store/drafts';
+import { DraftChoices, formDraft, restoreSections, setAsideText, takeChoice } from './form-draft';
 import { deliveryDateRange, formDate, pickedToFormDate, pickerDate } from './form-date';
 import { OrderInput, confirmationText, freshInput, isComplete, submitBody } from './order-submit';
 import {
@@ -30,6 +35,10 @@ export const BANK_FACILITIES = ['DF-BNI', 'DF-BRI', 'DF-MANDIRI'];
 
 /** After a submission that got no usable answer: the order may be stored already. */
 export const MAY_BE_SENT_TEXT = `${CONNECTION_ERROR_TEXT} Pesanan mungkin sudah terkirim: periksa "List Order" sebelum mengirim lagi.`;
+
+export const ORDER_DRAFT_TEXT = 'Ada pesanan yang belum dikirim.';
+/** The picker's pages looked through for a draft's product before it counts as no longer offered. */
+const PRODUCT_PAGES = 20;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -47,12 +56,13 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
   templateUrl: './submitso.page.html',
   styleUrl: './submitso.page.scss',
 })
-export class SubmitsoPage implements OnInit, ViewWillEnter {
+export class SubmitsoPage implements OnInit, ViewWillEnter, DoCheck {
   private readonly sales = inject(SalesApi);
   private readonly feedback = inject(Feedback);
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(Nav);
   private readonly modals = inject(ModalController);
+  private readonly drafts = inject(Drafts);
 
   inputData: OrderInput = freshInput(formDate(new Date()));
   readonly sections: SectionState = newSections();
@@ -81,18 +91,191 @@ export class SubmitsoPage implements OnInit, ViewWillEnter {
   private pending: PendingOrder | null = null;
   private submitting = false;
 
+  /** Lines of a continued draft that are no longer offered: shown with their reason, never sent. */
+  setAside: SetAsideLine[] = [];
+  /** The draft follows the form once the offer to continue one has been answered. */
+  private draftOn = false;
+  /** Something was typed or chosen: a form only opened is no draft. */
+  private touched = false;
+  private savedDraft = '';
+  private preferred: Partial<DraftChoices> = {};
+  private keptNames: OrderDraft['choiceNames'] = {};
+  /** Contract names by number, kept while the list reloads so that a draft always has them. */
+  private readonly names = new Map<string, string>();
+
   constructor() {
     addIcons({ calendarOutline, trashOutline });
     defineDatetime();
   }
 
   ngOnInit(): void {
-    this.loadPage();
+    void this.open();
   }
 
   ionViewWillEnter(): void {
-    if (this.shown) this.loadPage();
+    if (this.shown) void this.open();
     this.shown = true;
+  }
+
+  ngDoCheck(): void {
+    for (const c of this.sections.kontrakData) this.names.set(c.contractNumber, c.contractName);
+    if (!this.draftOn || !this.touched) return;
+    const draft = this.currentDraft();
+    const text = JSON.stringify(draft);
+    if (text === this.savedDraft) return;
+    this.savedDraft = text;
+    void this.drafts.put('order', draft);
+  }
+
+  /** Each opening offers a kept draft first: continued, or thrown away for a fresh form. */
+  private async open(): Promise<void> {
+    this.draftOn = false;
+    const draft = readOrderDraft(await this.drafts.get('order'));
+    const keep = draft !== null && (await this.feedback.offerDraft(ORDER_DRAFT_TEXT));
+    this.savedDraft = '';
+    if (draft && keep) {
+      this.touched = true;
+      await this.continueDraft(draft);
+      // only now: the form in between holds none of the draft yet
+      this.draftOn = true;
+      return;
+    }
+    if (draft) await this.drafts.clear('order');
+    this.touched = false;
+    this.setAside = [];
+    this.pending = null;
+    this.preferred = {};
+    this.draftOn = true;
+    this.loadPage();
+  }
+
+  /** A user's own change; from then on the form is kept as a draft. */
+  touch(): void {
+    this.touched = true;
+  }
+
+  private currentDraft(): OrderDraft {
+    return formDraft(this.inputData, this.sections, this.names, this.setAside, this.preferred, this.pending, this.choiceNames());
+  }
+
+  /** The names the drop-downs show for the current choices (or, before their lists arrive, the draft's). */
+  private choiceNames(): OrderDraft['choiceNames'] {
+    const shown = (field: DraftChoice, list: { code: string; name: string }[]) => {
+      const code = this.preferred[field] ?? this.inputData[field];
+      return list.find((o) => o.code === code)?.name ?? (this.preferred[field] !== undefined ? this.keptNames[field] : undefined);
+    };
+    const names: OrderDraft['choiceNames'] = {};
+    const lists: [DraftChoice, { code: string; name: string }[]][] = [
+      ['incoterm', this.incotermData],
+      ['gudang', this.plantData.map((p) => ({ code: p.plantNum, name: p.name }))],
+      ['provinsi', this.provinsiData.map((p) => ({ code: p.idProvinsi, name: p.name }))],
+      ['penyaluran', this.penyaluranData.map((k) => ({ code: k.idKabupaten, name: k.name }))],
+      ['payment', [{ code: 'CASH', name: 'CASH' }, ...this.paymentData.map((m) => ({ code: m.kodeFasilitas, name: m.nama }))]],
+    ];
+    for (const [field, list] of lists) {
+      const name = shown(field, list);
+      if (name !== undefined) names[field] = name;
+    }
+    return names;
+  }
+
+  /**
+   * Without network the drop-downs cannot load: each offers the draft's own choice, so the form reads
+   * as it was left and submits the same once the network is back.
+   */
+  private keptChoices(draft: OrderDraft): void {
+    const name = (field: DraftChoice) => draft.choiceNames[field] ?? draft[field];
+    this.incotermData = draft.incoterm ? [{ code: draft.incoterm, name: name('incoterm') }] : [];
+    this.plantData = draft.gudang ? [{ plantNum: draft.gudang, name: name('gudang') }] : [];
+    this.provinsiData = draft.provinsi ? [{ idProvinsi: draft.provinsi, name: name('provinsi') }] : [];
+    this.penyaluranData = draft.penyaluran ? [{ idKabupaten: draft.penyaluran, name: name('penyaluran') }] : [];
+    this.paymentData = draft.payment && draft.payment !== 'CASH' ? [{ kodeFasilitas: draft.payment, nama: name('payment') }] : [];
+    for (const field of DRAFT_CHOICES) this.inputData[field] = draft[field];
+    this.preferred = {};
+    this.setPlantMode(draft.incoterm);
+    this.onPaymentChange(draft.payment);
+  }
+
+  private async continueDraft(draft: OrderDraft): Promise<void> {
+    this.inputData = freshInput(formDate(new Date()));
+    this.inputData.deliveryDate = draft.deliveryDate;
+    this.inputData.reference = draft.reference;
+    this.preferred = { incoterm: draft.incoterm, gudang: draft.gudang, provinsi: draft.provinsi, penyaluran: draft.penyaluran, payment: draft.payment };
+    this.pending = draft.pending;
+    const now = await this.feedback.withLoading('Memeriksa draf ...', () => this.offerNow(draft.lines));
+    const { kept, setAside } = reconcileOrderDraft(draft.lines, now, draft.pending !== null);
+    this.setAside = [...draft.setAside, ...setAside];
+    restoreSections(this.sections, this.inputData, kept, now);
+    this.keptNames = draft.choiceNames;
+    if (now.contracts === null) {
+      this.keptChoices(draft);
+      return;
+    }
+    void this.getPayment();
+    let first = this.inputData.kontrak[0] ?? '';
+    if (kept.length === 0 && now.contracts) {
+      const fill = applyContractList(this.sections, this.inputData, now.contracts, '');
+      first = fill?.contractNumber ?? '';
+      if (fill) void this.getDetailContract(fill.contractNumber, 0);
+    }
+    if (first === '') return;
+    void this.getIncoterm(first);
+    void this.getProvinsi(first);
+  }
+
+  /** The contracts, the draft's products and the allocations as offered now; what fails to load stays unknown. */
+  private async offerNow(lines: readonly DraftLine[]): Promise<OfferNow> {
+    const products = new Map<string, SalesProduct | null>();
+    const details = new Map<string, ContractDetail>();
+    let contracts: ContractRecord[] | null = null;
+    try {
+      contracts = await this.sales.contracts('');
+    } catch {
+      // without the list nothing can be checked: the draft opens as it was kept
+      return { contracts, products, details };
+    }
+    const offered = contracts;
+    await Promise.all(
+      lines
+        .filter((l) => offered.some((c) => c.contractNumber === l.contractNumber))
+        .map(async (l) => {
+          const [product, detail] = await Promise.allSettled([
+            l.product ? this.offeredProduct(l.contractNumber, l.product.materialNum) : Promise.reject(new Error('no product')),
+            this.sales.contractDetail(l.contractNumber),
+          ]);
+          if (product.status === 'fulfilled') products.set(l.contractNumber, product.value);
+          if (detail.status === 'fulfilled' && detail.value) details.set(l.contractNumber, detail.value);
+        }),
+    );
+    return { contracts, products, details };
+  }
+
+  /** The product as the contract offers it now, null when it is not among the contract's products. */
+  private async offeredProduct(contractNum: string, materialNum: string): Promise<SalesProduct | null> {
+    const find = (list: SalesProduct[]) => list.find((p) => p.materialNum === materialNum);
+    const byNumber = find(await this.sales.products({ contractNum, type: '', keyword: materialNum, page: 0 }));
+    if (byNumber) return byNumber;
+    // a backend whose search leaves material numbers out: the contract's pages, one by one
+    for (let page = 0; page < PRODUCT_PAGES; page++) {
+      const list = await this.sales.products({ contractNum, type: '', keyword: '', page });
+      const found = find(list);
+      if (found) return found;
+      if (list.length === 0) return null;
+    }
+    return null;
+  }
+
+  dropSetAside(i: number): void {
+    this.touched = true;
+    this.setAside = this.setAside.filter((_, k) => k !== i);
+  }
+
+  /** Written at once, not at the next check: the key must be on the device before the order leaves. */
+  private async keepDraftNow(): Promise<void> {
+    if (!this.draftOn) return;
+    const draft = this.currentDraft();
+    this.savedDraft = JSON.stringify(draft);
+    await this.drafts.put('order', draft);
   }
 
   /** Section positions for the template, rebuilt only when the count changes. */
@@ -117,9 +300,10 @@ export class SubmitsoPage implements OnInit, ViewWillEnter {
       const list = await this.sales.incoterms(contractNum);
       this.incotermData = list;
       if (list.length === 0) return;
-      this.inputData.incoterm = list[0].code;
-      this.setPlantMode(list[0].code);
-      void this.getPlants(contractNum, list[0].code);
+      const code = takeChoice(this.preferred, 'incoterm', list.map((t) => t.code)) ?? list[0].code;
+      this.inputData.incoterm = code;
+      this.setPlantMode(code);
+      void this.getPlants(contractNum, code);
     } catch {
       // only logged
     }
@@ -129,7 +313,7 @@ export class SubmitsoPage implements OnInit, ViewWillEnter {
     try {
       const list = await this.sales.plants(contractNum, incoterm);
       this.plantData = list;
-      this.inputData.gudang = list[0]?.plantNum ?? '';
+      this.inputData.gudang = takeChoice(this.preferred, 'gudang', list.map((p) => p.plantNum)) ?? list[0]?.plantNum ?? '';
     } catch {
       // only logged
     }
@@ -140,8 +324,9 @@ export class SubmitsoPage implements OnInit, ViewWillEnter {
       const list = await this.sales.provinces(contractNum);
       this.provinsiData = list;
       if (list.length === 0) return;
-      this.inputData.provinsi = list[0].idProvinsi;
-      void this.getRegencies(contractNum, list[0].idProvinsi);
+      const id = takeChoice(this.preferred, 'provinsi', list.map((p) => p.idProvinsi)) ?? list[0].idProvinsi;
+      this.inputData.provinsi = id;
+      void this.getRegencies(contractNum, id);
     } catch {
       // only logged
     }
@@ -151,7 +336,7 @@ export class SubmitsoPage implements OnInit, ViewWillEnter {
     try {
       const list = await this.sales.regencies(contractNum, idProvinsi);
       this.penyaluranData = list;
-      if (list.length > 0) this.inputData.penyaluran = list[0].idKabupaten;
+      if (list.length > 0) this.inputData.penyaluran = takeChoice(this.preferred, 'penyaluran', list.map((k) => k.idKabupaten)) ?? list[0].idKabupaten;
     } catch {
       // only logged
     }
@@ -160,8 +345,9 @@ export class SubmitsoPage implements OnInit, ViewWillEnter {
   async getPayment(): Promise<void> {
     try {
       this.paymentData = await this.sales.paymentMethods();
-      this.inputData.payment = 'CASH';
-      this.onPaymentChange('CASH');
+      const code = takeChoice(this.preferred, 'payment', ['CASH', ...this.paymentData.map((m) => m.kodeFasilitas)]) ?? 'CASH';
+      this.inputData.payment = code;
+      this.onPaymentChange(code);
     } catch {
       // only logged: "CASH" stays the only option, with nothing selected
     }
@@ -200,7 +386,9 @@ export class SubmitsoPage implements OnInit, ViewWillEnter {
 
   onDatePicked(value: string | string[] | null | undefined): void {
     const picked = pickedToFormDate(value);
-    if (picked !== null) this.inputData.deliveryDate = picked;
+    if (picked === null) return;
+    this.touched = true;
+    this.inputData.deliveryDate = picked;
   }
 
   async toastShow(msg: string): Promise<void> {
@@ -254,6 +442,7 @@ export class SubmitsoPage implements OnInit, ViewWillEnter {
   }
 
   addAlokasi(): void {
+    this.touched = true;
     const contractNumber = addSection(this.sections, this.inputData);
     if (contractNumber === null) {
       void this.toastShow(NO_PRODUCT_TEXT);
@@ -263,6 +452,7 @@ export class SubmitsoPage implements OnInit, ViewWillEnter {
   }
 
   deleteSection(i: number): void {
+    this.touched = true;
     if (i === 0) {
       void this.deleteProduct(0);
       void this.getKontrak('');
@@ -273,6 +463,7 @@ export class SubmitsoPage implements OnInit, ViewWillEnter {
   }
 
   async deleteProduct(i: number): Promise<void> {
+    this.touched = true;
     await this.feedback.withLoading('Processing ...', async () => {
       await delay(1000);
       clearProduct(this.sections, i);
@@ -297,7 +488,10 @@ export class SubmitsoPage implements OnInit, ViewWillEnter {
       contractNum: this.inputData.kontrak[i],
       sisa: remaining ?? '',
     }, 'Tambah Tonase');
-    if (result && typeof result === 'object') applyProduct(this.sections, i, result);
+    if (result && typeof result === 'object') {
+      this.touched = true;
+      applyProduct(this.sections, i, result);
+    }
   }
 
   // ---- inquiry and submission
@@ -324,7 +518,7 @@ export class SubmitsoPage implements OnInit, ViewWillEnter {
     }
     const alert = await this.alerts.create({
       header: 'Lanjutkan Transaksi?',
-      message: confirmationText(this.sections),
+      message: confirmationText(this.sections) + setAsideText(this.setAside),
       cssClass: 'order-confirm',
       buttons: [
         { text: 'CANCEL', role: 'cancel' },
@@ -346,9 +540,14 @@ export class SubmitsoPage implements OnInit, ViewWillEnter {
     let reply: SubmitReply;
     try {
       reply = await this.feedback.withLoading('Submitting ...', async () => {
+        await this.keepDraftNow();
         const answer = await this.sales.submit(body, order.key);
-        // the form leaves the stack, so Back from the detail leads to the home menu
-        if (answer.status) await this.nav.replace('DetailtransactionPage', { id: answer.salesOrderNo });
+        if (answer.status) {
+          this.draftOn = false;
+          await this.drafts.clear('order');
+          // the form leaves the stack, so Back from the detail leads to the home menu
+          await this.nav.replace('DetailtransactionPage', { id: answer.salesOrderNo });
+        }
         return answer;
       });
       this.pending = null;

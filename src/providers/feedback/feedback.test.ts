@@ -11,7 +11,7 @@ describe('Feedback', () => {
   const events: string[] = [];
   let alertOptions: { header?: string; subHeader?: string; buttons?: { text: string; role?: string; handler?: () => void }[] }[];
   let toastOptions: unknown[];
-  let tapButton: (buttons: { text: string; handler?: () => void }[]) => void;
+  let tapButton: (buttons: { text: string; role?: string; handler?: () => void }[]) => unknown;
   let transport: Transport;
 
   beforeEach(() => {
@@ -75,5 +75,17 @@ describe('Feedback', () => {
     expect(alertOptions[0].buttons?.map((b) => b.text)).toEqual(['OK', 'CANCEL']);
     expect(alertOptions[0].buttons?.[1].role).toBe('cancel');
     expect([alertOptions[0].header, alertOptions[0].subHeader]).toEqual(['Konfirmasi', 'Lanjut?']);
+  });
+
+  it.each([
+    ['Lanjutkan', true],
+    ['Buang', false],
+    // however else it might close, the draft is kept
+    [null, true],
+  ])('the draft offer answers %s with %s; nothing but its buttons closes it', async (tap, kept) => {
+    tapButton = (buttons) => ({ role: buttons.find((b) => b.text === tap)?.role ?? 'backdrop' });
+    expect(await TestBed.inject(Feedback).offerDraft('Ada pesanan yang belum dikirim.')).toBe(kept);
+    expect(alertOptions[0]).toMatchObject({ header: 'Lanjutkan draf?', subHeader: 'Ada pesanan yang belum dikirim.', backdropDismiss: false });
+    expect(alertOptions[0].buttons?.map((b) => b.text)).toEqual(['Buang', 'Lanjutkan']);
   });
 });

@@ -4,6 +4,8 @@ import { AlertController, LoadingController, ToastController } from '@ionic/angu
 /** The message for a request that got no usable reply. */
 export const CONNECTION_ERROR_TEXT = 'Koneksi ke server error. Cek internet Anda.';
 
+export const DRAFT_QUESTION = 'Lanjutkan draf?';
+
 export interface ToastOptions {
   duration?: number;
   position?: 'top' | 'bottom' | 'middle';
@@ -91,6 +93,24 @@ export class Feedback {
       { text: ok, value: true },
       { text: cancel, value: false, cancel: true },
     ]);
+  }
+
+  /**
+   * "Lanjutkan draf?": false only for "Buang". Only the two buttons close it, and anything else
+   * that might still close it keeps the draft, so a stray tap never throws one away.
+   */
+  async offerDraft(message: string): Promise<boolean> {
+    const alert = await this.alerts.create({
+      header: DRAFT_QUESTION,
+      subHeader: message,
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Buang', role: 'destructive' },
+        { text: 'Lanjutkan', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    return (await alert.onDidDismiss()).role !== 'destructive';
   }
 
   /** Runs `work` under a loading overlay that is dismissed on every path. */

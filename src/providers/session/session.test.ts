@@ -27,4 +27,23 @@ describe('end of a session refused by the backend', () => {
     expect(events).toEqual(['root LoginPage', 'toast ' + SESSION_ENDED_TEXT]);
     expect([...plain.map.keys()].sort()).toEqual(['s7v2n05_uname', 'userName']);
   });
+
+  it('sign-out by the user also removes that user\'s drafts; a refused token keeps them for the next sign-in', async () => {
+    const plain = new MapStore();
+    const book = JSON.stringify({ budi: { '': { subject: 's', content: 'c' } }, sari: { '': { subject: 'x', content: 'y' } } });
+    for (const [k, v] of [['token_id', '"T"'], ['userName', '"budi"'], ['svd_emailDraft', book]]) plain.map.set(k, v);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: PLAIN_STORE, useValue: plain },
+        { provide: CREDENTIAL_STORE, useValue: new MapStore() },
+        { provide: Nav, useValue: { setRoot: async () => undefined } },
+        { provide: Feedback, useValue: { toast: async () => undefined } },
+      ],
+    });
+    const session = TestBed.inject(Session);
+    await session.refused('T');
+    expect(plain.map.get('svd_emailDraft')).toBe(book);
+    await session.signOut();
+    expect(JSON.parse(plain.map.get('svd_emailDraft')!)).toEqual({ sari: { '': { subject: 'x', content: 'y' } } });
+  });
 });

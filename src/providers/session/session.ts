@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Feedback } from '../feedback/feedback';
 import { Nav } from '../nav/nav';
+import { Drafts } from '../store/drafts';
 import { Store } from '../store/store';
 import { LOGOUT_KEYS, StoreKeys } from '../store/store-keys';
 
@@ -12,12 +13,18 @@ export class Session {
   private readonly store = inject(Store);
   private readonly nav = inject(Nav);
   private readonly feedback = inject(Feedback);
+  private readonly drafts = inject(Drafts);
   /** The token whose refusal is being or has been handled. */
   private ended: string | null = null;
 
   /** Removes what logout removes; the removals are all issued at once, the caller may go on without waiting. */
   forget(): Promise<unknown> {
     return Promise.all(LOGOUT_KEYS.map((key) => this.store.remove(key)));
+  }
+
+  /** Sign-out by the user: also the user's unsent drafts, which a refused token keeps for the next sign-in. */
+  signOut(): Promise<unknown> {
+    return Promise.all([this.drafts.forgetUser(), this.forget()]);
   }
 
   /**

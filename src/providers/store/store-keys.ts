@@ -14,6 +14,10 @@ export const StoreKeys = {
   modalStatus: 'modalstatus',
   /** the last loaded order list and details, readable without a network */
   orderCopies: 'kv_order_copies',
+  // unsent forms, per user name (drafts.ts); removed for that user at sign-out
+  orderDraft: 'svd_orderDraft',
+  approvalDraft: 'svd_approvalDraft',
+  emailDraft: 'svd_emailDraft',
 } as const;
 
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];

@@ -1,0 +1,76 @@
+import { ContractRecord } from '../../providers/api/contract';
+import { DraftChoice, DraftLine, OfferNow, OrderDraft, SetAsideLine } from '../../providers/api/order-draft';
+import { OrderInput } from './order-submit';
+import { SectionState, applyProduct, updateAddLock } from './sections';
+
+/** Delivery and payment choices a continued draft prefers once their lists have arrived. */
+export type DraftChoices = Pick<OrderInput, DraftChoice>;
+
+/**
+ * The draft of what the form holds now. A preferred choice whose list has not arrived (no network)
+ * stands for its field, so a form continued offline does not lose it.
+ */
+export function formDraft(
+  input: OrderInput,
+  s: SectionState,
+  names: ReadonlyMap<string, string>,
+  setAside: SetAsideLine[],
+  preferred: Partial<DraftChoices>,
+  pending: OrderDraft['pending'],
+  choiceNames: OrderDraft['choiceNames'],
+): OrderDraft {
+  const lines: DraftLine[] = [];
+  for (let i = 0; i < s.ctrs; i++) {
+    const contractNumber = input.kontrak[i] ?? '';
+    const product = s.selectedProduk[i] ?? null;
+    if (contractNumber === '' && !product) continue;
+    lines.push({ contractNumber, contractName: names.get(contractNumber) ?? '', product });
+  }
+  const choice = (field: DraftChoice) => preferred[field] ?? input[field] ?? '';
+  return {
+    deliveryDate: input.deliveryDate ?? '',
+    incoterm: choice('incoterm'),
+    gudang: choice('gudang'),
+    provinsi: choice('provinsi'),
+    penyaluran: choice('penyaluran'),
+    reference: input.reference ?? '',
+    payment: choice('payment'),
+    choiceNames,
+    lines,
+    setAside,
+    pending,
+  };
+}
+
+/**
+ * The kept lines become the form's sections, in their order, with the allocations known now. The
+ * contract drop-downs offer the current list, or the draft's own contracts when it could not be loaded.
+ */
+export function restoreSections(s: SectionState, input: OrderInput, kept: readonly DraftLine[], now: OfferNow): void {
+  s.kontrakData = now.contracts ?? kept.map((l): ContractRecord => ({ contractNumber: l.contractNumber, contractName: l.contractName }));
+  s.ctrs = Math.max(1, kept.length);
+  input.kontrak = kept.length ? kept.map((l) => l.contractNumber) : [''];
+  input.totalAlokasi = kept.length ? kept.map((l) => now.details.get(l.contractNumber)?.qty ?? '') : [''];
+  input.sisaAlokasi = kept.length ? kept.map((l) => now.details.get(l.contractNumber)?.remainingQty ?? '') : [''];
+  s.tempKontrak = input.kontrak.slice(0, s.ctrs - 1).map((k) => k ?? '');
+  s.selectedProduk = [];
+  s.totalBuy = [];
+  s.isPriceAllowed = false;
+  kept.forEach((l, i) => {
+    if (l.product) applyProduct(s, i, l.product);
+  });
+  updateAddLock(s);
+}
+
+/** The confirmation's closing note on the lines that stay behind. */
+export function setAsideText(lines: readonly SetAsideLine[]): string {
+  if (lines.length === 0) return '';
+  return '\n\nTidak ikut dikirim: ' + lines.map((l) => l.product?.materialDesc || l.contractName || l.contractNumber).join(', ');
+}
+
+/** A preferred choice is taken once, when its list arrives, and only if the list still has it. */
+export function takeChoice(preferred: Partial<DraftChoices>, field: keyof DraftChoices, offered: readonly string[]): string | undefined {
+  const want = preferred[field];
+  delete preferred[field];
+  return want !== undefined && offered.includes(want) ? want : undefined;
+}
