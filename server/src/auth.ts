@@ -75,10 +75,20 @@ function userForToken(db: Db, token: string, now: number): UserRow | null {
 
 const BEARER = /^bearer[ \t]+(\S+)[ \t]*$/i;
 
+/** The bearer token a request presents, or null. */
+export function presentedToken(request: FastifyRequest): string | null {
+  return BEARER.exec(request.headers.authorization ?? '')?.[1] ?? null;
+}
+
+/** Sign-out: this one token stops working; the user's other tokens (other phones) stay valid. */
+export function revokeToken(db: Db, token: string): void {
+  run(db, 'DELETE FROM tokens WHERE token_hash = ?', tokenHash(token));
+}
+
 /** onRequest hook of every route that needs a signed-in user, before its body is read; sets request.user. */
 export async function requireUser(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
-  const match = BEARER.exec(request.headers.authorization ?? '');
-  const user = match?.[1] ? userForToken(request.server.db, match[1], request.server.clock()) : null;
+  const token = presentedToken(request);
+  const user = token ? userForToken(request.server.db, token, request.server.clock()) : null;
   if (!user) {
     return reply.code(401).send(DENIED);
   }
