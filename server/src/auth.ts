@@ -85,6 +85,29 @@ export function revokeToken(db: Db, token: string): void {
   run(db, 'DELETE FROM tokens WHERE token_hash = ?', tokenHash(token));
 }
 
+const BASIC = /^basic[ \t]+([A-Za-z0-9+/=]+)[ \t]*$/i;
+
+/** User name and password of an HTTP Basic header, as a browser sends them for the server's own pages. */
+export function basicCredentials(request: FastifyRequest): { username: string; password: string } | null {
+  const encoded = BASIC.exec(request.headers.authorization ?? '')?.[1];
+  if (!encoded) return null;
+  const decoded = Buffer.from(encoded, 'base64').toString('utf8');
+  const colon = decoded.indexOf(':');
+  return colon < 0 ? null : { username: decoded.slice(0, colon), password: decoded.slice(colon + 1) };
+}
+
+/**
+ * Who signed in on a server page: a bearer token (the app) or HTTP Basic (a browser).
+ * `none` when the request carries no sign-in at all, `refused` when it carries a wrong one.
+ */
+export async function pageUser(request: FastifyRequest): Promise<UserRow | 'none' | 'refused'> {
+  const token = presentedToken(request);
+  if (token) return userForToken(request.server.db, token, request.server.clock()) ?? 'refused';
+  const basic = basicCredentials(request);
+  if (basic) return (await checkCredentials(request.server.db, basic.username, basic.password)) ?? 'refused';
+  return request.headers.authorization ? 'refused' : 'none';
+}
+
 /** onRequest hook of every route that needs a signed-in user, before its body is read; sets request.user. */
 export async function requireUser(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
   const token = presentedToken(request);

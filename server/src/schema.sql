@@ -332,3 +332,9 @@ CREATE TABLE IF NOT EXISTS outbox (
   created_at     TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS outbox_by_time ON outbox (created_at, id);
+
+-- the secret part of each delivery document's link (schema version 8); made when first needed
+CREATE TABLE IF NOT EXISTS delivery_document_codes (
+  sales_order_no TEXT PRIMARY KEY REFERENCES orders (sales_order_no) ON DELETE CASCADE,
+  code           TEXT NOT NULL
+);

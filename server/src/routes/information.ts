@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { checkCredentials, requireUser } from '../auth.ts';
+import { basicCredentials, checkCredentials, requireUser } from '../auth.ts';
 import { page } from '../documents/document-page.ts';
 import { aboutText, contactDetails, faqList } from '../information/information-texts.ts';
 import { outboxMessages, storeMessage } from '../information/outbox.ts';
@@ -33,7 +33,6 @@ export async function informationRoutes(app: FastifyInstance): Promise<void> {
 
 const OUTBOX_LIMIT = 200;
 const STAFF_ROLES = new Set(['salesman', 'distribusi']);
-const BASIC = /^basic[ \t]+([A-Za-z0-9+/=]+)[ \t]*$/i;
 
 function askForStaff(reply: FastifyReply): FastifyReply {
   return sendHtml(reply.header('www-authenticate', 'Basic realm="Staf LUMARO", charset="UTF-8"'), page('Masuk', '<p>Masuk dengan akun staf.</p>'), 401);
@@ -41,12 +40,9 @@ function askForStaff(reply: FastifyReply): FastifyReply {
 
 /** Customers' messages are personal: only a signed-in salesman or distribution staff reads them. */
 async function requireStaff(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
-  const encoded = BASIC.exec(request.headers.authorization ?? '')?.[1];
-  if (!encoded) return askForStaff(reply);
-  const decoded = Buffer.from(encoded, 'base64').toString('utf8');
-  const colon = decoded.indexOf(':');
-  if (colon < 0) return askForStaff(reply);
-  const user = await checkCredentials(request.server.db, decoded.slice(0, colon), decoded.slice(colon + 1));
+  const basic = basicCredentials(request);
+  if (!basic) return askForStaff(reply);
+  const user = await checkCredentials(request.server.db, basic.username, basic.password);
   if (!user) return askForStaff(reply);
   if (!STAFF_ROLES.has(user.role)) return sendHtml(reply, page('Akses ditolak', '<p>Halaman ini hanya untuk staf.</p>'), 403);
   return undefined;
