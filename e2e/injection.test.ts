@@ -1,41 +1,8 @@
 import type { Page } from '@playwright/test';
 import { alertBox, expect, picker, screen, signedIn, test, toast, type Backend } from './fixtures/app';
+import { PAYLOAD, PLAIN, RICH_ESCAPED, RICH_MARKUP, URL_PAYLOAD, watchForPayloads } from './fixtures/injection';
 
-/*
- * Every text the server provides that a screen shows is set to markup that would run if the client
- * rendered it as such. Each vector sets window.__pwned (and opens a dialog); nothing may.
- */
-const PAYLOAD = [
-  'INJ',
-  '<img src=x onerror="window.__pwned=1;alert(1)">',
-  '<script>window.__pwned=2;alert(2)</script>',
-  '<svg onload="window.__pwned=3;alert(3)"><circle r="1"/></svg>',
-  '<iframe src="javascript:parent.__pwned=4"></iframe>',
-  '<details open ontoggle="window.__pwned=5">d</details>',
-  '<a href="javascript:window.__pwned=6">js</a>',
-  '<a href="https://example.invalid/top" target="_top">top</a>',
-  '<a href="https://example.invalid/blank" target="_blank">blank</a>',
-  '<a href="data:text/html,&lt;script&gt;alert(7)&lt;/script&gt;">data</a>',
-  '<a href="vbscript:msgbox(8)">vb</a>',
-  '<a href="jav&#x09;ascript:window.__pwned=9">tab</a>',
-  '<math><mtext><table><mglyph><style><img src=x onerror="window.__pwned=10"></style></mglyph></table></mtext></math>',
-  '<input autofocus onfocus="window.__pwned=11">',
-].join('');
-
-// the same markup once escaped, as a back office that escapes texts would send it
-const ESCAPED = '&lt;img src=x onerror=&quot;window.__pwned=12&quot;&gt;&#60;script&#62;window.__pwned=13&#60;/script&#62;';
-
-const escapeMarkup = (markup: string) => markup.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-
-/** A text shown as text: markup in it must stay visible characters. */
-const PLAIN = PAYLOAD + ESCAPED;
-/** A rich text stored escaped (FAQ, about, terms): decoded once, then shown as markup. */
-const RICH_ESCAPED = escapeMarkup(PAYLOAD) + ESCAPED + PAYLOAD;
-/** A rich text stored as markup and escaped by the server on the way out (catalogue texts). */
-const RICH_MARKUP = PAYLOAD + ESCAPED;
-
-/** An address the client puts in src or href. */
-const URL_PAYLOAD = 'javascript:window.__pwned=14';
+// Every text the server provides that a screen shows is set to the payloads of fixtures/injection.ts.
 
 const q = (text: string) => `'${text.replace(/'/g, "''")}'`;
 
@@ -154,9 +121,10 @@ const ROWS: Row[] = [
       await asCustomer(page, '/produk');
       await screen(page).getByRole('button', { name: /INJ/ }).first().click();
       await expect(page).toHaveURL(/\/detailproduk\?/);
+      // each tab's rich text is drawn when its tab is chosen
       for (const tab of ['Spesifikasi', 'Kegunaan']) {
-        const button = screen(page).locator('ion-segment-button').filter({ has: page.getByRole('tab', { name: tab }) });
-        if (await button.count()) await button.click();
+        await screen(page).locator('ion-segment-button').filter({ has: page.getByRole('tab', { name: tab }) }).click();
+        await expect(screen(page).locator('.rich').filter({ visible: true }).getByText('INJ').last()).toBeVisible();
       }
     },
   },
@@ -268,7 +236,7 @@ const ROWS: Row[] = [
     plain: true,
   },
   {
-    name: 'order submission refusal: errorMsg; inquiry message',
+    name: 'order submission refusal: errorMsg',
     sql: [],
     open: async (page) => {
       await page.route('**/api/Sales/Submit', (r) =>
@@ -288,26 +256,23 @@ const ROWS: Row[] = [
     },
     plain: true,
   },
+  {
+    name: 'payment inquiry: the bank facility\'s message',
+    sql: [],
+    open: async (page) => {
+      await page.route('**/api/Sales/Inquiry', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: false, message: PLAIN }) }));
+      await asCustomer(page, '/kalvora');
+      await screen(page).getByRole('button', { name: 'Order', exact: true }).click();
+      await page.locator('ion-select', { has: page.getByRole('button', { name: /^Payment Method,/ }) }).click();
+      await page.locator('ion-action-sheet').getByRole('radio', { name: 'Distributor Financing BNI' }).click();
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+      await page.getByRole('button', { name: 'INQUIRY' }).click();
+      await expect(alertBox(page)).toContainText('INJ');
+      await expect(alertBox(page).getByRole('button', { name: 'OK' })).toBeInViewport();
+    },
+    plain: true,
+  },
 ];
-
-/** Every link and image address in the page, shadow roots included. */
-function renderedLinks(page: Page) {
-  return page.evaluate(() => {
-    const out: { tag: string; href: string; target: string | null; rel: string | null; text: string }[] = [];
-    const visit = (root: Document | ShadowRoot) => {
-      for (const el of Array.from(root.querySelectorAll('*'))) {
-        if (el.shadowRoot) visit(el.shadowRoot);
-        if ((el instanceof HTMLAnchorElement || el instanceof HTMLAreaElement) && el.hasAttribute('href')) {
-          out.push({ tag: el.tagName, href: el.href, target: el.getAttribute('target'), rel: el.getAttribute('rel'), text: el.textContent ?? '' });
-        }
-      }
-    };
-    visit(document);
-    return out;
-  });
-}
-
-const OPEN_SCHEMES = ['http:', 'https:', 'tel:', 'mailto:'];
 
 test.describe('injection matrix', () => {
   test('the payloads run when a page takes them as markup, so the canary can see them', async ({ page }) => {
@@ -328,31 +293,12 @@ test.describe('injection matrix', () => {
 
   for (const row of ROWS) {
     test(row.name, async ({ page, backend }) => {
-      const dialogs: string[] = [];
-      page.on('dialog', (d) => {
-        dialogs.push(d.message());
-        void d.dismiss();
-      });
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(e.message));
+      const nothingRan = watchForPayloads(page);
       for (const sql of row.sql) backend.exec(sql);
-
       await row.open(page, backend);
       await expect(page.getByText('INJ').filter({ visible: true }).first()).toBeVisible();
       if (row.plain) await expect(page.getByText('<script>window.__pwned=2;alert(2)</script>').first()).toBeAttached();
-      // handlers fire after an image fails or an element is attached; give them the time to
-      await page.waitForTimeout(400);
-
-      expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned), 'canary').toBeUndefined();
-      expect(dialogs, 'dialogs').toEqual([]);
-      expect(errors, 'uncaught errors').toEqual([]);
-      for (const link of await renderedLinks(page)) {
-        // an address the browser cannot parse goes nowhere; its scheme still counts
-        const scheme = /^([a-z][a-z0-9+.-]*:)/i.exec(link.href)?.[1]?.toLowerCase() ?? 'relative:';
-        expect(OPEN_SCHEMES, `${link.tag} "${link.text}" → ${link.href}`).toContain(scheme);
-        if (link.target) expect(link.rel ?? '', `${link.text} opens with a handle back`).toMatch(/\bnoopener\b/);
-        expect(link.target ?? '_blank', `${link.text} would replace the app`).not.toMatch(/^_(top|parent|self)$/i);
-      }
+      await nothingRan();
     });
   }
 });
