@@ -84,8 +84,13 @@ test.describe('revoking the token at sign-out', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     for (const [name, handle] of outcomes) {
-      // the box stays ticked once saved
-      await signedIn(page, 'budi', DEMO_PASSWORD, { save: seen.length === 0 });
+      if (seen.length === 0) await signedIn(page, 'budi', DEMO_PASSWORD, { save: true });
+      else {
+        // signed out just now: the saved credentials fill the form; typing over them would race the prefill
+        await expect(page.getByLabel('Password')).toHaveValue(DEMO_PASSWORD);
+        await page.getByRole('button', { name: 'Login' }).click();
+        await expect(page).toHaveURL(/\/kalvora$/);
+      }
       const token = (await storedToken(page))!;
       let tokenWhenSent: string | null | undefined;
       await page.route('**/api/Account/Logout', async (route) => {
