@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD, alertBox, expect, screen, signedIn, test, toast } from './fixtures/app';
 import { seriousFaults } from './fixtures/accessibility';
+import { storedToken } from './fixtures/stored-secrets';
 
 const NEW_PASSWORD = 'Baru#2027';
 
@@ -53,7 +54,7 @@ test.describe('change of password', () => {
     const sent = (await backend.requests()).filter((r) => r.path === '/api/Account/ChangePassword');
     expect(sent.at(-1)).toMatchObject({ method: 'POST', base: '', contentType: 'application/json' });
     expect(sent.at(-1)!.headerNames.map((h) => h.toLowerCase())).toEqual(expect.arrayContaining(['authorization', 'accept']));
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token_id'))).toBeTruthy();
+    expect(await storedToken(page)).toBeTruthy();
 
     // after logout the form is prefilled with the new password, and it signs in
     await page.goto('/akun');
@@ -221,13 +222,12 @@ test.describe('sign-up', () => {
     });
     expect(register.headerNames.map((h) => h.toLowerCase())).not.toContain('authorization');
 
+    expect(await storedToken(page)).toBeTruthy();
     const stored = await page.evaluate(() => ({
-      token: localStorage.getItem('CapacitorStorage.token_id'),
       userName: localStorage.getItem('CapacitorStorage.userName'),
       savedName: localStorage.getItem('CapacitorStorage.s7v2n05_uname'),
       distributor: localStorage.getItem('CapacitorStorage.svf_asDistributor'),
     }));
-    expect(stored.token).toBeTruthy();
     expect(stored).toMatchObject({ userName: JSON.stringify('dewi.lestari@tani-subur.co.id'), savedName: null, distributor: null });
     expect(backend.rows("SELECT username, role, name, phone FROM users WHERE email = 'dewi.lestari@tani-subur.co.id'")).toEqual([
       { username: 'dewi.lestari@tani-subur.co.id', role: 'customer', name: 'Dewi Lestari', phone: '081298765432' },
@@ -242,7 +242,7 @@ test.describe('sign-up', () => {
     await expect(toast(page, /^Koneksi ke server error\.$/)).toBeVisible();
     await expect(page).toHaveURL(/\/signup$/);
     await expect(screen(page).getByLabel('email (*)')).toHaveValue('eko@tani.co.id');
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token_id'))).toBeNull();
+    expect(await storedToken(page)).toBeNull();
     expect(backend.rows("SELECT name FROM users WHERE email = 'eko@tani.co.id'")).toEqual([{ name: 'Eko' }]);
   });
 

@@ -1,4 +1,5 @@
 import { DEMO_PASSWORD, alertBox, expect, signIn, signedIn, test, toast } from './fixtures/app';
+import { storageDump, storedToken } from './fixtures/stored-secrets';
 
 const menuNames = (page: import('@playwright/test').Page) => page.locator('.menu-card span');
 
@@ -8,8 +9,7 @@ test.describe('sign-in', () => {
     await expect(page.getByRole('heading', { name: 'LUMARO' }).or(page.locator('ion-title', { hasText: 'LUMARO' }))).toBeVisible();
     await expect(menuNames(page)).toHaveText(['Order', 'List Order', 'Scan QRCode']);
     await expect(page).toHaveURL(/\/kalvora$/);
-    const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token_id'));
-    expect(token).toBeTruthy();
+    expect(await storedToken(page)).toBeTruthy();
     const calls = (await backend.requests()).map((r) => `${r.method} ${r.path}`);
     expect(calls.slice(0, 2)).toEqual(['POST /token', 'GET /api/Account/CheckCustomer']);
   });
@@ -27,7 +27,7 @@ test.describe('sign-in', () => {
     await signIn(page, 'andi');
     await expect(toast(page, 'Anda tidak berhak login disini!')).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token_id'))).toBeNull();
+    expect(await storedToken(page)).toBeNull();
 
     await page.getByText('Login Distributor').click();
     await page.getByRole('button', { name: 'Login' }).click();
@@ -67,47 +67,14 @@ test.describe('saved credentials and sign-out', () => {
     await expect(toast(page, 'Username atau password salah.')).toBeVisible();
     await signIn(page, 'budi', DEMO_PASSWORD, { save: true });
     await expect(menuNames(page)).toHaveCount(3);
-    const token = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.token_id')))!);
+    const token = (await storedToken(page))!;
 
-    const dump = await page.evaluate(async () => {
-      const out: string[] = [];
-      for (let i = 0; i < localStorage.length; i++) {
-        const k = localStorage.key(i)!;
-        out.push(k, localStorage.getItem(k) ?? '');
-      }
-      for (let i = 0; i < sessionStorage.length; i++) out.push(sessionStorage.getItem(sessionStorage.key(i)!) ?? '');
-      out.push(document.cookie);
-      const bytes = (v: unknown): string => {
-        if (v instanceof ArrayBuffer) return new TextDecoder().decode(v) + Array.from(new Uint8Array(v)).join(',');
-        if (ArrayBuffer.isView(v)) return bytes(v.buffer);
-        if (v && typeof v === 'object') return Object.values(v).map(bytes).join('|');
-        return String(v);
-      };
-      for (const info of await indexedDB.databases()) {
-        const db = await new Promise<IDBDatabase>((ok, ko) => {
-          const r = indexedDB.open(info.name!);
-          r.onsuccess = () => ok(r.result);
-          r.onerror = () => ko(r.error);
-        });
-        for (const name of Array.from(db.objectStoreNames)) {
-          const all = await new Promise<unknown[]>((ok) => {
-            const r = db.transaction(name).objectStore(name).getAll();
-            r.onsuccess = () => ok(r.result);
-          });
-          out.push(`${info.name}/${name}`, ...all.map(bytes));
-        }
-        db.close();
-      }
-      return out.join('\n');
-    });
-    const cookies = (await context.cookies()).map((c) => c.value).join();
+    const dump = await storageDump(page, context);
     expect(dump).toContain('kalvora-vault/secrets');
     expect(dump).toContain('s7v2n05_uname');
     const utf8 = Array.from(new TextEncoder().encode(DEMO_PASSWORD)).join(',');
-    for (const haystack of [dump, cookies]) {
-      expect(haystack).not.toContain(DEMO_PASSWORD);
-      expect(haystack).not.toContain(utf8);
-    }
+    expect(dump).not.toContain(DEMO_PASSWORD);
+    expect(dump).not.toContain(utf8);
 
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.locator('ion-menu').getByText('Profile').click();
@@ -148,6 +115,6 @@ test.describe('saved credentials and sign-out', () => {
     await page.getByText('Logout').click();
     await alertBox(page).getByRole('button', { name: 'Cancel' }).click();
     await expect(page).toHaveURL(/\/akun$/);
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token_id'))).not.toBeNull();
+    expect(await storedToken(page)).not.toBeNull();
   });
 });

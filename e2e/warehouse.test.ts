@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { type Backend, expect, screen, signedIn, test } from './fixtures/app';
+import { storedToken } from './fixtures/stored-secrets';
 import { seriousFaults } from './fixtures/accessibility';
 import { greatCircleMetres } from '../server/src/locations/great-circle.ts';
 import { roadMetres } from '../server/src/locations/road-network.ts';
@@ -26,7 +27,7 @@ async function openWarehouses(page: Page, cart?: number) {
 
 /** The list as the backend has it, read with the signed-in user's token (marked, to tell it from the app's requests). */
 async function warehouseList(page: Page, backend: Backend): Promise<Warehouse[]> {
-  const token = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.token_id')))!);
+  const token = await storedToken(page);
   return (await fetch(`${backend.url}/sales/api/Location/Warehouse?by=test`, { headers: { authorization: `bearer ${token}` } })).json();
 }
 

@@ -101,10 +101,68 @@ function userForToken(db: Db, token: string, now: number): UserRow | null {
 
 const BEARER = /^bearer[ \t]+(\S+)[ \t]*$/i;
 
+/** The bearer token a request presents, or null. */
+export function presentedToken(request: FastifyRequest): string | null {
+  return BEARER.exec(request.headers.authorization ?? '')?.[1] ?? null;
+}
+
+/** Sign-out: this one token stops working; the user's other tokens (other phones) stay valid. */
+export function revokeToken(db: Db, token: string): void {
+  run(db, 'DELETE FROM tokens WHERE token_hash = ?', tokenHash(token));
+}
+
+const BASIC = /^basic[ \t]+([A-Za-z0-9+/=]+)[ \t]*$/i;
+
+/** User name and password of an HTTP Basic header, as a browser sends them for the server's own pages. */
+export function basicCredentials(request: FastifyRequest): { username: string; password: string } | null {
+  const encoded = BASIC.exec(request.headers.authorization ?? '')?.[1];
+  if (!encoded) return null;
+  const decoded = Buffer.from(encoded, 'base64').toString('utf8');
+  const colon = decoded.indexOf(':');
+  return colon < 0 ? null : { username: decoded.slice(0, colon), password: decoded.slice(colon + 1) };
+}
+
+/** A Basic sign-in held back by the sign-in limit, for this many seconds. */
+export interface HeldSignIn {
+  retryAfterSeconds: number;
+}
+
+/**
+ * HTTP Basic credentials judged under the same limit as /token, or the server's own pages would be a way round it.
+ * Null when they are wrong.
+ */
+export async function limitedBasicUser(request: FastifyRequest, basic: { username: string; password: string }): Promise<UserRow | HeldSignIn | null> {
+  const limit = request.server.signInLimit;
+  const now = request.server.clock();
+  const held = limit?.attempt(basic.username, request.ip, now);
+  if (held) return { retryAfterSeconds: held.retryAfterSeconds };
+  let user;
+  try {
+    user = await checkCredentials(request.server.db, basic.username, basic.password);
+  } catch (e) {
+    limit?.settle(basic.username, request.ip, now, 'not-judged');
+    throw e;
+  }
+  if (user) limit?.settle(basic.username, request.ip, now, 'signed-in');
+  return user;
+}
+
+/**
+ * Who signed in on a server page: a bearer token (the app) or HTTP Basic (a browser).
+ * `none` when the request carries no sign-in at all, `refused` when it carries a wrong one.
+ */
+export async function pageUser(request: FastifyRequest): Promise<UserRow | HeldSignIn | 'none' | 'refused'> {
+  const token = presentedToken(request);
+  if (token) return userForToken(request.server.db, token, request.server.clock()) ?? 'refused';
+  const basic = basicCredentials(request);
+  if (basic) return (await limitedBasicUser(request, basic)) ?? 'refused';
+  return request.headers.authorization ? 'refused' : 'none';
+}
+
 /** onRequest hook of every route that needs a signed-in user, before its body is read; sets request.user. */
 export async function requireUser(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
-  const match = BEARER.exec(request.headers.authorization ?? '');
-  const user = match?.[1] ? userForToken(request.server.db, match[1], request.server.clock()) : null;
+  const token = presentedToken(request);
+  const user = token ? userForToken(request.server.db, token, request.server.clock()) : null;
   if (!user) {
     return reply.code(401).send(DENIED);
   }

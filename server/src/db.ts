@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
@@ -7,7 +8,7 @@ export type Db = DatabaseSync;
 type Param = SQLInputValue;
 
 // bump together with a migration step in openDb once a schema change ships
-const SCHEMA_VERSION = 8;
+const SCHEMA_VERSION = 9;
 
 interface OpenedDb {
   db: Db;
@@ -16,6 +17,11 @@ interface OpenedDb {
   /** the version an existing database was migrated from, when it was */
   migratedFrom?: number;
 }
+
+const DOCUMENT_CODES_TABLE = `CREATE TABLE IF NOT EXISTS delivery_document_codes (
+  sales_order_no TEXT PRIMARY KEY REFERENCES orders (sales_order_no) ON DELETE CASCADE,
+  code           TEXT NOT NULL
+)`;
 
 function schemaText(): string {
   return readFileSync(join(import.meta.dirname, 'schema.sql'), 'utf8');
@@ -46,6 +52,16 @@ const MIGRATIONS: Record<number, (db: Db) => void> = {
   // counter starts, on its first use, from the highest number of that year already stored
   7: () => {},
   // --- end of order numbering by counter
+  // --- delivery document codes (schema version 9): the secret in each document's link, one per order;
+  // the table is made here already so that the orders there are get their codes now, in the form
+  // documents/document-access.ts makes them for later orders
+  8: (db) => {
+    db.exec(DOCUMENT_CODES_TABLE);
+    for (const { sales_order_no } of all<{ sales_order_no: string }>(db, 'SELECT sales_order_no FROM orders')) {
+      run(db, 'INSERT INTO delivery_document_codes (sales_order_no, code) VALUES (?, ?)', sales_order_no, randomBytes(32).toString('base64url'));
+    }
+  },
+  // --- end of delivery document codes
 };
 
 export function openDb(path: string): OpenedDb {

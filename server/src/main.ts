@@ -119,7 +119,7 @@ const lines = [
   ...accounts.map((a) => `  ${a.username.padEnd(userW)}  ${a.password.padEnd(passW)}  ${a.roleText.padEnd(roleW)}  ${a.note}`.trimEnd()),
 ];
 const pagesBase = urls[urls.length > 1 ? 1 : 0];
-lines.push('', `Delivery documents (Surat Jalan): ${pagesBase}/dokumen`);
+lines.push('', `Delivery documents (Surat Jalan; sign in as a salesman or distribution staff): ${pagesBase}/dokumen`);
 if (demoBank) lines.push(`Demo bank (pay an approved order by its Kode Bayar): ${pagesBase}/demo-bank`);
 lines.push(`Messages sent with "Kirim Email" (sign in as a salesman or distribution staff): ${pagesBase}/kotak-keluar`);
 lines.push(

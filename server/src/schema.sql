@@ -341,3 +341,9 @@ CREATE TABLE IF NOT EXISTS order_number_counters (
   last_number INTEGER NOT NULL CHECK (last_number >= 0),
   PRIMARY KEY (series, year)
 );
+
+-- the secret part of each delivery document's link (schema version 9); made when first needed
+CREATE TABLE IF NOT EXISTS delivery_document_codes (
+  sales_order_no TEXT PRIMARY KEY REFERENCES orders (sales_order_no) ON DELETE CASCADE,
+  code           TEXT NOT NULL
+);

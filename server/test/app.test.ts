@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { newApp } from './helpers.ts';
+import { newApp, passwordOf } from './helpers.ts';
 
 describe('static client and HTTP plumbing', () => {
   let app: FastifyInstance;
@@ -71,7 +71,8 @@ describe('static client and HTTP plumbing', () => {
 
   for (const [encoding, decode] of [['br', brotliDecompressSync], ['gzip', gunzipSync]] as const) {
     test(`compresses with ${encoding}`, async () => {
-      const res = await app.inject({ url: '/dokumen', headers: { 'accept-encoding': encoding } });
+      const staff = `Basic ${Buffer.from(`rina:${passwordOf('rina')}`).toString('base64')}`;
+      const res = await app.inject({ url: '/dokumen', headers: { 'accept-encoding': encoding, authorization: staff } });
       assert.equal(res.headers['content-encoding'], encoding);
       assert.ok(decode(res.rawPayload).toString().includes('Daftar Surat Jalan'));
     });

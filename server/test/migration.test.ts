@@ -8,6 +8,19 @@ import type { FastifyInstance } from 'fastify';
 // and what a database of that version must offer once opened again.
 const STEPS: { from: number; revert: string[]; check?: (app: FastifyInstance, token: string) => Promise<void> }[] = [
   {
+    from: 8,
+    revert: ['DROP TABLE delivery_document_codes'],
+    // every order there was gets its own code, and a document opens by its link
+    check: async (app) => {
+      const codes = app.db.prepare('SELECT o.sales_order_no AS no, c.code FROM orders o LEFT JOIN delivery_document_codes c USING (sales_order_no)').all();
+      assert.ok(codes.length > 10 && codes.every((c) => /^[\w-]{43}$/.test(String(c.code))), JSON.stringify(codes.slice(0, 3)));
+      assert.equal(new Set(codes.map((c) => c.code)).size, codes.length);
+      const { code } = codes.find((c) => c.no === 'SO-2026-000118')!;
+      const res = await app.inject({ url: `/dokumen/SO-2026-000118?kode=${code}` });
+      assert.equal(res.statusCode, 200);
+    },
+  },
+  {
     from: 7,
     // an order numbered past 999999 before the counter existed: text order would put it below SO-2026-999999
     revert: [
@@ -115,7 +128,7 @@ const STEPS: { from: number; revert: string[]; check?: (app: FastifyInstance, to
   },
 ];
 
-for (const version of [7, 6, 5, 4, 3, 2, 1]) {
+for (const version of [8, 7, 6, 5, 4, 3, 2, 1]) {
   const steps = STEPS.filter((s) => s.from >= version);
   test(`a database of schema version ${version} is brought up to date when opened`, async () => {
     await withDatabaseFile(async (path) => {

@@ -148,14 +148,19 @@ describe('failed sign-ins are limited', () => {
     assert.equal((await token(app, 'budi', passwordOf('budi'), A)).statusCode, 200);
   });
 
-  test('the staff messages page counts against the same limit', async () => {
+  test('the staff pages, messages and delivery documents, count against the same limit', async () => {
     const clock = handClock();
     const app = await limited(clock);
     const basic = (user: string, password: string) => ({ authorization: `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}` });
+    // the delivery documents' sign-in counts against the same limit
     for (let i = 0; i < 10; i++) {
-      const res = await app.inject({ method: 'GET', url: '/kotak-keluar', headers: basic('andi', `salah-${i}`), remoteAddress: A });
-      assert.equal(res.statusCode, 401);
+      const url = i % 2 ? '/kotak-keluar' : '/dokumen';
+      const res = await app.inject({ method: 'GET', url, headers: basic('andi', `salah-${i}`), remoteAddress: A });
+      assert.equal(res.statusCode, 401, url);
     }
+    const documents = await app.inject({ method: 'GET', url: '/dokumen', headers: basic('andi', passwordOf('andi')), remoteAddress: A });
+    assert.equal(documents.statusCode, 429);
+    assert.ok(Number(documents.headers['retry-after']) > 0);
     const page = await app.inject({ method: 'GET', url: '/kotak-keluar', headers: basic('andi', passwordOf('andi')), remoteAddress: A });
     assert.equal(page.statusCode, 429);
     assert.match(page.body, /Terlalu banyak percobaan masuk yang gagal/);

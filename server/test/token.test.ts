@@ -110,3 +110,39 @@ test('a token is refused from its expiry on, by the server clock', async () => {
     await app.close();
   }
 });
+
+describe('POST /api/Account/Logout', () => {
+  let app: FastifyInstance;
+  before(async () => {
+    app = await newApp();
+  });
+  after(() => app.close());
+
+  const detail = (token: string, base = '') => app.inject({ url: `${base}/api/Account/Detail`, headers: bearer(token) });
+
+  for (const base of ['', '/sales']) {
+    test(`revokes the presented token only, under "${base || '/'}"`, async () => {
+      const phone = await signIn(app, 'budi');
+      const tablet = await signIn(app, 'budi');
+      const other = await signIn(app, 'andi');
+      const out = await app.inject({ method: 'POST', url: `${base}/api/Account/Logout`, headers: bearer(phone) });
+      assert.equal(out.statusCode, 200);
+      assert.equal(out.headers['cache-control'], 'no-store');
+      for (const b of ['', '/sales']) assert.equal((await detail(phone, b)).statusCode, 401, `revoked token under "${b}"`);
+      assert.equal((await detail(tablet)).statusCode, 200, 'the same user on another device');
+      assert.equal((await detail(other)).statusCode, 200, 'another user');
+      // a second sign-out with the same token is refused like any request with a dead token
+      assert.equal((await app.inject({ method: 'POST', url: `${base}/api/Account/Logout`, headers: bearer(phone) })).statusCode, 401);
+    });
+  }
+
+  test('without a token nothing is revoked', async () => {
+    const token = await signIn(app, 'budi');
+    const before = app.db.prepare('SELECT count(*) AS n FROM tokens').get();
+    for (const headers of [{}, { authorization: 'bearer nope' }, { authorization: `Basic ${token}` }]) {
+      assert.equal((await app.inject({ method: 'POST', url: '/api/Account/Logout', headers })).statusCode, 401);
+    }
+    assert.deepEqual(app.db.prepare('SELECT count(*) AS n FROM tokens').get(), before);
+    assert.equal((await detail(token)).statusCode, 200);
+  });
+});

@@ -27,7 +27,13 @@ export function missingDocument(no: string): string {
   );
 }
 
-export async function deliveryDocument(order: DocumentOrder, lines: OrderLineRow[]): Promise<string> {
+/** The document's own address: the order number and its code, which is what lets a holder of the paper open it. */
+export function documentPath(salesOrderNo: string, code: string): string {
+  return `/dokumen/${encodeURIComponent(salesOrderNo)}?kode=${encodeURIComponent(code)}`;
+}
+
+/** `link`: the document's full address with its code, printed so the paper leads back to it. */
+export async function deliveryDocument(order: DocumentOrder, lines: OrderLineRow[], link: string): Promise<string> {
   const svg = await QRCode.toString(qrText(order), QR_OPTIONS);
   const totalQty = lines.reduce((sum, l) => sum + l.qty, 0);
   const rows = lines
@@ -79,16 +85,18 @@ ${svg}
 <code>${escapeHtml(qrText(order))}</code></div>
 </section>
 <div class="signatures"><div>Petugas gudang</div><div>Pengemudi</div><div>Penerima</div></div>
+<p class="muted link">Dokumen ini: <code>${escapeHtml(link)}</code></p>
 </article>`,
   );
 }
 
-export function documentIndex(orders: DocumentOrder[]): string {
+/** `pathOf`: the link of each document, with its code. */
+export function documentIndex(orders: DocumentOrder[], pathOf: (order: DocumentOrder) => string): string {
   const items = orders
     .map((o) => {
       const customer = o.customer_company || o.customer_name;
       const state = o.received_at ? '<span class="badge done">Sudah diterima</span>' : '<span class="badge">Belum diterima</span>';
-      return `<li><a href="/dokumen/${encodeURIComponent(o.sales_order_no)}"><strong>${escapeHtml(o.sales_order_no)}</strong> ${state}<br>${escapeHtml(customer)} · ${escapeHtml(o.plant_name)}<br><span class="muted">Kirim ${escapeHtml(formatDate(o.delivery_date))}</span></a></li>`;
+      return `<li><a href="${escapeHtml(pathOf(o))}"><strong>${escapeHtml(o.sales_order_no)}</strong> ${state}<br>${escapeHtml(customer)} · ${escapeHtml(o.plant_name)}<br><span class="muted">Kirim ${escapeHtml(formatDate(o.delivery_date))}</span></a></li>`;
     })
     .join('\n');
   return page(

@@ -34,6 +34,8 @@ const STYLE = `
   .qr { display: flex; gap: 16px; align-items: center; flex-wrap: wrap; margin-top: 20px; padding: 12px; border: 1px dashed var(--line); border-radius: 8px; }
   .qr svg { width: 180px; height: 180px; }
   .qr code { font-size: .95em; word-break: break-all; }
+  .link { margin: 20px 0 0; font-size: .85em; }
+  .link code { word-break: break-all; }
   .badge { display: inline-block; padding: 2px 8px; border-radius: 999px; background: var(--soft); color: var(--brand); font-size: .85em; }
   .badge.done { background: #e6effa; color: #1d4f91; }
   .signatures { display: grid; grid-template-columns: repeat(auto-fit, minmax(180px, 1fr)); gap: 16px; margin-top: 28px; text-align: center; }

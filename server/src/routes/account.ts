@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { requireRole, requireUser } from '../auth.ts';
+import { presentedToken, requireRole, requireUser, revokeToken } from '../auth.ts';
 import type { Role } from '../db.ts';
 import { accountDetail } from '../account/account-detail.ts';
 import { passwordGrant } from '../account/password-grant.ts';
@@ -61,6 +61,12 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   for (const [check, role] of roles) {
     app.get(`/api/Account/${check}`, { onRequest: [requireUser, requireRole(role)] }, async () => true);
   }
+
+  // the client sends this after its own sign-out steps and never waits for it
+  app.post('/api/Account/Logout', { onRequest: requireUser }, async (request, reply) => {
+    revokeToken(app.db, presentedToken(request)!);
+    return reply.header('cache-control', 'no-store').send({ succeeded: true });
+  });
 
   app.get('/api/Account/Detail', { onRequest: requireUser }, async (request) => [accountDetail(request.user!)]);
 

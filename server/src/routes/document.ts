@@ -1,18 +1,73 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { pageUser } from '../auth.ts';
+import { tooManyAttemptsText } from '../account/sign-in-limit.ts';
+import type { UserRow } from '../db.ts';
 import { approvedOrder, approvedOrders } from '../documents/approved-orders.ts';
-import { deliveryDocument, documentIndex, missingDocument } from '../documents/delivery-document.ts';
+import { codeMatches, documentCode, isStaff, maySeeOrder } from '../documents/document-access.ts';
+import { deliveryDocument, documentIndex, documentPath, missingDocument } from '../documents/delivery-document.ts';
+import { page } from '../documents/document-page.ts';
 import { orderLines } from '../orders/order-record.ts';
 import { sendHtml } from './html-reply.ts';
 
-const salesOrderNo = { type: 'object', properties: { salesOrderNo: { type: 'string' } } } as const;
+const documentParams = { type: 'object', properties: { salesOrderNo: { type: 'string', maxLength: 40 } } } as const;
+const documentQuery = { type: 'object', properties: { kode: { type: 'string', maxLength: 200 } } } as const;
+
+// personal pages: never kept by a cache, and their address (which may carry the code) never sent on
+function sendPrivate(reply: FastifyReply, html: string, status = 200): FastifyReply {
+  return sendHtml(reply.header('cache-control', 'no-store').header('referrer-policy', 'no-referrer'), html, status);
+}
+
+function askToSignIn(reply: FastifyReply): FastifyReply {
+  return sendPrivate(
+    reply.header('www-authenticate', 'Basic realm="Surat Jalan LUMARO", charset="UTF-8"'),
+    page('Masuk', '<p>Masuk dengan akun Anda untuk melihat surat jalan, atau buka tautan yang tercetak pada surat jalan.</p>'),
+    401,
+  );
+}
+
+/** The signed-in user, or the reply already sent (a sign-in asked for). */
+async function signedIn(request: FastifyRequest, reply: FastifyReply): Promise<UserRow | FastifyReply> {
+  const user = await pageUser(request);
+  if (typeof user === 'string') return askToSignIn(reply);
+  if ('retryAfterSeconds' in user) {
+    return sendPrivate(reply.header('retry-after', String(user.retryAfterSeconds)), page('Masuk', `<p>${tooManyAttemptsText(user.retryAfterSeconds)}</p>`), 429);
+  }
+  return user;
+}
+
+function origin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
 
 export async function documentRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/dokumen', async (_request, reply) => sendHtml(reply, documentIndex(approvedOrders(app.db))));
-
-  app.get<{ Params: { salesOrderNo: string } }>('/dokumen/:salesOrderNo', { schema: { params: salesOrderNo } }, async (request, reply) => {
-    const no = request.params.salesOrderNo;
-    const order = approvedOrder(app.db, no);
-    if (!order) return sendHtml(reply, missingDocument(no), 404);
-    return sendHtml(reply, await deliveryDocument(order, orderLines(app.db, no)));
+  // staff only; a salesman sees his own customers' orders
+  app.get('/dokumen', async (request, reply) => {
+    const user = await signedIn(request, reply);
+    if (!('role' in user)) return user;
+    if (!isStaff(user)) return sendPrivate(reply, page('Akses ditolak', '<p>Daftar surat jalan hanya untuk staf.</p>'), 403);
+    const orders = approvedOrders(app.db, user.role === 'salesman' ? user.id : null);
+    return sendPrivate(reply, documentIndex(orders, (o) => documentPath(o.sales_order_no, documentCode(app.db, o.sales_order_no))));
   });
+
+  app.get<{ Params: { salesOrderNo: string }; Querystring: { kode?: string } }>(
+    '/dokumen/:salesOrderNo',
+    { schema: { params: documentParams, querystring: documentQuery } },
+    async (request, reply) => {
+      const no = request.params.salesOrderNo;
+      const order = approvedOrder(app.db, no);
+      const code = order ? documentCode(app.db, no) : null;
+      const byLink = code !== null && request.query.kode !== undefined && codeMatches(code, request.query.kode);
+      if (!byLink) {
+        // a link with a wrong code reads like one to a missing document; without one, a sign-in decides
+        if (request.query.kode === undefined || request.headers.authorization) {
+          const user = await signedIn(request, reply);
+          if (!('role' in user)) return user;
+          if (!order || !maySeeOrder(user, order)) return sendPrivate(reply, missingDocument(no), 404);
+        } else {
+          return sendPrivate(reply, missingDocument(no), 404);
+        }
+      }
+      return sendPrivate(reply, await deliveryDocument(order!, orderLines(app.db, no), origin(request) + documentPath(no, code!)));
+    },
+  );
 }

@@ -6,6 +6,7 @@ export function sendHtml(reply: FastifyReply, html: string, status = 200): Fasti
     .code(status)
     .header('content-type', 'text/html; charset=utf-8')
     .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; img-src data:; form-action 'self'")
-    .header('cache-control', 'no-cache')
+    // a page may have asked for a stricter rule already (no-store for personal pages)
+    .header('cache-control', reply.getHeader('cache-control') ?? 'no-cache')
     .send(html);
 }

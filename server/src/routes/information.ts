@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { checkCredentials, requireUser } from '../auth.ts';
+import { basicCredentials, limitedBasicUser, requireUser } from '../auth.ts';
 import { tooManyAttemptsText } from '../account/sign-in-limit.ts';
 import { page } from '../documents/document-page.ts';
 import { aboutText, contactDetails, faqList } from '../information/information-texts.ts';
@@ -34,7 +34,6 @@ export async function informationRoutes(app: FastifyInstance): Promise<void> {
 
 const OUTBOX_LIMIT = 200;
 const STAFF_ROLES = new Set(['salesman', 'distribusi']);
-const BASIC = /^basic[ \t]+([A-Za-z0-9+/=]+)[ \t]*$/i;
 
 function askForStaff(reply: FastifyReply): FastifyReply {
   return sendHtml(reply.header('www-authenticate', 'Basic realm="Staf LUMARO", charset="UTF-8"'), page('Masuk', '<p>Masuk dengan akun staf.</p>'), 401);
@@ -42,28 +41,13 @@ function askForStaff(reply: FastifyReply): FastifyReply {
 
 /** Customers' messages are personal: only a signed-in salesman or distribution staff reads them. */
 async function requireStaff(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
-  const encoded = BASIC.exec(request.headers.authorization ?? '')?.[1];
-  if (!encoded) return askForStaff(reply);
-  const decoded = Buffer.from(encoded, 'base64').toString('utf8');
-  const colon = decoded.indexOf(':');
-  if (colon < 0) return askForStaff(reply);
-  const username = decoded.slice(0, colon);
-  // the same limit as /token, or this page would be a way round it
-  const limit = request.server.signInLimit;
-  const now = request.server.clock();
-  const held = limit?.attempt(username, request.ip, now);
-  if (held) {
-    return sendHtml(reply.header('retry-after', String(held.retryAfterSeconds)), page('Masuk', `<p>${tooManyAttemptsText(held.retryAfterSeconds)}</p>`), 429);
-  }
-  let user;
-  try {
-    user = await checkCredentials(request.server.db, username, decoded.slice(colon + 1));
-  } catch (e) {
-    limit?.settle(username, request.ip, now, 'not-judged');
-    throw e;
+  const basic = basicCredentials(request);
+  if (!basic) return askForStaff(reply);
+  const user = await limitedBasicUser(request, basic);
+  if (user && 'retryAfterSeconds' in user) {
+    return sendHtml(reply.header('retry-after', String(user.retryAfterSeconds)), page('Masuk', `<p>${tooManyAttemptsText(user.retryAfterSeconds)}</p>`), 429);
   }
   if (!user) return askForStaff(reply);
-  limit?.settle(username, request.ip, now, 'signed-in');
   if (!STAFF_ROLES.has(user.role)) return sendHtml(reply, page('Akses ditolak', '<p>Halaman ini hanya untuk staf.</p>'), 403);
   return undefined;
 }

@@ -61,7 +61,10 @@ export class AkunPage implements OnInit {
   async doLogout(): Promise<void> {
     const ok = await this.feedback.confirm('Logout', 'Apakah Anda yakin ingin logout?', 'OK', 'Cancel');
     if (!ok) return;
+    const token = await this.store.get<string>(StoreKeys.tokenId);
     void this.session.signOut();
     await this.nav.setRoot('LoginPage');
+    // after the sign-out itself: revoking the token on the backend changes nothing the user sees, whatever the answer
+    if (token) this.account.logout(token).catch(() => undefined);
   }
 }

@@ -70,6 +70,13 @@ function heading(text: string): HTMLElement {
   return h;
 }
 
+/** Leaflet reads a string as markup; a warehouse name is text. */
+function plainText(text: string): HTMLElement {
+  const span = document.createElement('span');
+  span.textContent = text;
+  return span;
+}
+
 function clusterIcon(count: number): L.DivIcon {
   const size = count < 10 ? 'small' : count < 100 ? 'medium' : 'large';
   const span = document.createElement('span');
@@ -158,7 +165,7 @@ export class WarehouseMap {
     const start = path[0];
     if (start) {
       L.circleMarker([start.lat, start.lng], { radius: 7, color: '#fff', weight: 3, fillColor: '#237f3f', fillOpacity: 1, className: 'route-end', interactive: false })
-        .bindTooltip(warehouse, { permanent: true, direction: 'top', offset: [0, -8], className: 'route-label' })
+        .bindTooltip(plainText(warehouse), { permanent: true, direction: 'top', offset: [0, -8], className: 'route-label' })
         .addTo(this.map);
     }
     this.map.fitBounds(line.getBounds(), { paddingTopLeft: [36, 48], paddingBottomRight: [36, 36 + Math.max(0, hiddenBelow)] });

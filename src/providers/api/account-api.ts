@@ -73,6 +73,14 @@ export class AccountApi {
     }
   }
 
+  /**
+   * Asks the backend to revoke a token the client has already forgotten; a backend without this
+   * request answers 404, and any outcome is the caller's to ignore.
+   */
+  async logout(token: string): Promise<void> {
+    await this.backend.send({ method: 'POST', base: 'endpoint', path: '/api/Account/Logout', headers: 'auth', token, family: 'status' });
+  }
+
   /** The first account of the reply; null when there is none. */
   async detail(): Promise<AccountRecord | null> {
     const { data } = await this.backend.send<unknown>({ method: 'GET', base: 'endpoint', path: '/api/Account/Detail', headers: 'auth' });

@@ -136,6 +136,17 @@ describe('account requests on the wire', () => {
     expect(await account.detail()).toEqual({ name: 'Budi', address: 'Kediri', customerId: 'C-1' });
     expect(sent[0]).toMatchObject({ method: 'GET', url: 'http://api.test/api/Account/Detail', headers: [AUTH] });
   });
+
+  it.each([
+    ['revoked', 200, 'resolves'],
+    ['a backend without the request', 404, 'rejects'],
+    ['a token already dead', 401, 'rejects'],
+  ] as const)('revokes the token it is given, not the stored one: %s', async (_name, status, outcome) => {
+    const { sent, account } = setUp({}, {}, status);
+    const call = account.logout('GONE');
+    await (outcome === 'resolves' ? expect(call).resolves.toBeUndefined() : expect(call).rejects.toMatchObject({ status, sessionEnded: false }));
+    expect(sent).toEqual([{ method: 'POST', url: 'http://api.test/api/Account/Logout', headers: [['Authorization', 'bearer GONE']], body: undefined }]);
+  });
 });
 
 const JSON_ACCEPT = [

@@ -18,16 +18,18 @@ describe('Backend.send', () => {
   let transport: Transport;
   let refused: string[];
   let plain: MapStore;
+  let secure: MapStore;
 
   beforeEach(() => {
     calls = [];
     refused = [];
     plain = new MapStore();
+    secure = new MapStore();
     transport = () => Promise.reject(new Error('no answer set'));
     TestBed.configureTestingModule({ providers: [
         { provide: TRANSPORT, useValue: (url: string, init: RequestInit) => transport(url, init) },
         { provide: PLAIN_STORE, useValue: plain },
-        { provide: CREDENTIAL_STORE, useValue: new MapStore() },
+        { provide: CREDENTIAL_STORE, useValue: secure },
         { provide: Session, useValue: { refused: async (token: string) => void refused.push(token) } },
       ] });
     constant = TestBed.inject(Constant);
@@ -119,9 +121,10 @@ describe('Backend.send', () => {
 
   it('reads the stored token for each request and adds the extra headers after the set', async () => {
     answer(async () => reply(200, '{}'));
-    plain.map.set('token_id', JSON.stringify('FIRST'));
+    // the token lives in the credential store
+    secure.map.set('token_id', 'FIRST');
     await backend.send({ method: 'POST', base: 'endpoint', path: '/a', headers: 'jsonAuth', json: {}, extraHeaders: [['Idempotency-Key', 'k']] });
-    plain.map.set('token_id', JSON.stringify('SECOND'));
+    secure.map.set('token_id', 'SECOND');
     await backend.send({ method: 'GET', base: 'endpoint', path: '/b', headers: 'auth' });
     expect((calls[0].init.headers as string[][]).at(0)).toEqual(['Authorization', 'bearer FIRST']);
     expect((calls[0].init.headers as string[][]).at(-1)).toEqual(['Idempotency-Key', 'k']);

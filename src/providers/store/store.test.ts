@@ -38,4 +38,38 @@ describe('Store', () => {
     await store.remove(StoreKeys.savedPassword);
     expect(secure.map.size).toBe(0);
   });
+
+  it('keeps the bearer token out of the plain store', async () => {
+    await store.set(StoreKeys.tokenId, 'tok-123');
+    expect([...plain.map.values()].join()).not.toContain('tok-123');
+    expect(secure.map.get(StoreKeys.tokenId)).toBe('tok-123');
+    expect(await store.get(StoreKeys.tokenId)).toBe('tok-123');
+    await store.remove(StoreKeys.tokenId);
+    expect(await store.get(StoreKeys.tokenId)).toBeNull();
+  });
+
+  // what an older version left in the plain store, and what the credential store may already hold
+  it.each([
+    { plainRaw: JSON.stringify('old-token'), sealed: null, read: 'old-token' },
+    { plainRaw: 'raw-token', sealed: null, read: 'raw-token' },
+    { plainRaw: JSON.stringify('old-token'), sealed: 'newer-token', read: 'newer-token' },
+    { plainRaw: null, sealed: null, read: null },
+  ])('moves a token stored in plain form once: $plainRaw / $sealed', async ({ plainRaw, sealed, read }) => {
+    if (plainRaw !== null) plain.map.set(StoreKeys.tokenId, plainRaw);
+    if (sealed !== null) secure.map.set(StoreKeys.tokenId, sealed);
+    const [first, second] = await Promise.all([store.get(StoreKeys.tokenId), store.get(StoreKeys.tokenId)]);
+    expect([first, second]).toEqual([read, read]);
+    expect(plain.map.has(StoreKeys.tokenId)).toBe(false);
+    expect(secure.map.get(StoreKeys.tokenId) ?? null).toBe(read);
+    // a later sign-out removes it for good
+    await store.remove(StoreKeys.tokenId);
+    expect(await store.get(StoreKeys.tokenId)).toBeNull();
+  });
+
+  it('a sign-out before any read leaves no plain copy behind', async () => {
+    plain.map.set(StoreKeys.tokenId, JSON.stringify('old-token'));
+    await store.remove(StoreKeys.tokenId);
+    expect(plain.map.size).toBe(0);
+    expect(await store.get(StoreKeys.tokenId)).toBeNull();
+  });
 });

@@ -29,9 +29,9 @@ export const CREDENTIAL_STORE = new InjectionToken<CredentialStore>('credential 
   factory: () => (Capacitor.isNativePlatform() ? new NativeCredentialStore() : new WebCredentialStore()),
 });
 
-/** Keys whose values never touch the plain store. */
-export function isSecretKey(key: StoreKey, native: boolean): boolean {
-  return key === StoreKeys.savedPassword || (native && key === StoreKeys.tokenId);
+/** Keys whose values never touch the plain store: the bearer token and the saved password. */
+export function isSecretKey(key: StoreKey): boolean {
+  return key === StoreKeys.savedPassword || key === StoreKeys.tokenId;
 }
 
 /**
@@ -42,10 +42,14 @@ export function isSecretKey(key: StoreKey, native: boolean): boolean {
 export class Store {
   private readonly plain = inject(PLAIN_STORE);
   private readonly secure = inject(CREDENTIAL_STORE);
-  private readonly native = Capacitor.isNativePlatform();
+  /** One move per key of a secret that an older version kept in the plain store. */
+  private readonly moved = new Map<StoreKey, Promise<void>>();
 
   async get<T extends StoredValue = StoredValue>(key: StoreKey): Promise<T | null> {
-    if (isSecretKey(key, this.native)) return (await this.secure.get(key, await this.accountOf(key))) as T | null;
+    if (isSecretKey(key)) {
+      await this.moveFromPlain(key);
+      return (await this.secure.get(key, await this.accountOf(key))) as T | null;
+    }
     const raw = await this.plain.get(key);
     if (raw === null) return null;
     try {
@@ -56,13 +60,41 @@ export class Store {
   }
 
   async set(key: StoreKey, value: StoredValue): Promise<void> {
-    if (isSecretKey(key, this.native)) return this.secure.set(key, String(value), await this.accountOf(key));
+    if (isSecretKey(key)) {
+      await this.moveFromPlain(key);
+      return this.secure.set(key, String(value), await this.accountOf(key));
+    }
     await this.plain.set(key, JSON.stringify(value));
   }
 
   async remove(key: StoreKey): Promise<void> {
-    if (isSecretKey(key, this.native)) return this.secure.remove(key);
+    if (isSecretKey(key)) {
+      await this.moveFromPlain(key);
+      return this.secure.remove(key);
+    }
     await this.plain.remove(key);
+  }
+
+  /**
+   * Older web builds kept the token in the plain store: the first access moves it to the credential
+   * store (unless a newer value is there already) and deletes the plain copy, so nobody is signed out.
+   */
+  private moveFromPlain(key: StoreKey): Promise<void> {
+    let move = this.moved.get(key);
+    if (!move) {
+      move = (async () => {
+        const raw = await this.plain.get(key);
+        if (raw === null) return;
+        const account = await this.accountOf(key);
+        if ((await this.secure.get(key, account)) === null) await this.secure.set(key, plainText(raw), account);
+        await this.plain.remove(key);
+      })().catch(() => {
+        // a failed move is tried again on the next access
+        this.moved.delete(key);
+      });
+      this.moved.set(key, move);
+    }
+    return move;
   }
 
   /** The saved password belongs to the saved user name (written just before it). */
@@ -74,5 +106,15 @@ export class Store {
 
   async has(key: StoreKey): Promise<boolean> {
     return (await this.get(key)) !== null;
+  }
+}
+
+/** A value as the plain store held it: JSON text, or raw text written by something else. */
+function plainText(raw: string): string {
+  try {
+    const value: unknown = JSON.parse(raw);
+    return typeof value === 'string' ? value : raw;
+  } catch {
+    return raw;
   }
 }
