@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_PASSWORD, alertBox, expect, picker, screen, signedIn, test, toast } from './fixtures/app';
+import { storedToken } from './fixtures/stored-secrets';
 
 const ORDER_DRAFT = 'CapacitorStorage.svd_orderDraft';
 const MAY_BE_SENT = 'Pesanan mungkin sudah terkirim';
@@ -276,7 +277,7 @@ test('sign-out leaves no draft of that user behind, and drafts never hold the to
   await screen(page).getByLabel('Subjek').fill('Subjek rahasia kecil');
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.svd_emailDraft'))).toContain('Subjek rahasia kecil');
 
-  const token = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.token_id')))!);
+  const token = (await storedToken(page)) ?? '';
   const drafts = await page.evaluate(() => Object.entries(localStorage).filter(([k]) => k.includes('svd_')).map(([, v]) => v).join('\n'));
   expect(drafts).toContain(NOTE);
   expect(drafts).not.toContain(token);

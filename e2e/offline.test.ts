@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { type Backend, alertBox, expect, screen, signedIn, test, toast } from './fixtures/app';
 import { STATUS_COLOURS, seriousFaults } from './fixtures/accessibility';
+import { storedToken } from './fixtures/stored-secrets';
 
 // SO-2026-000118: budi's approved cash order waiting for payment
 const ORDER = 'SO-2026-000118';
@@ -168,7 +169,7 @@ test('sign-out leaves no copy of the user behind, and the copy never held the to
   const signedInDump = await dump();
   const copy = signedInDump.split('\n').find((l) => l.startsWith('CapacitorStorage.kv_order_copies='))!;
   expect(copy).toContain(KODE_BAYAR);
-  const token = JSON.parse(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token_id') ?? '""'));
+  const token = (await storedToken(page)) ?? '';
   expect(token.length).toBeGreaterThan(10);
   expect(copy).not.toContain(token);
 
