@@ -4,6 +4,7 @@ import { dirname, resolve } from 'node:path';
 import { buildApp } from './app.ts';
 import { DEFAULT_BANK_COMPANY_CODE, companyCodeFault } from './approvals/payment-code.ts';
 import { checkCredentials } from './auth.ts';
+import { parseOrigins } from './client-origins.ts';
 import { demoAccounts } from './seed/demo.ts';
 
 const repoRoot = resolve(import.meta.dirname, '..', '..');
@@ -25,6 +26,8 @@ const demoBank = process.env.DEMO_BANK !== '0';
 // the welcome screen's checks: a server in maintenance, and clients too old to be used
 const maintenance = process.env.MAINTENANCE === '1' || process.env.MAINTENANCE === 'true';
 const minClientVersion = process.env.MIN_CLIENT_VERSION || undefined;
+// pages of other origins that may call the API (the app in Capacitor's web view by default)
+const clientOrigins = parseOrigins(process.env.CLIENT_ORIGINS);
 const dbPath = resolve(process.env.DB_PATH ?? resolve(repoRoot, 'server', 'data', 'kalvora.sqlite'));
 const staticDir = resolve(process.env.STATIC_DIR ?? resolve(repoRoot, 'dist', 'kalvora', 'browser'));
 
@@ -46,7 +49,7 @@ const https = useHttps
 
 const clock = Date.now;
 const app = await buildApp({
-  dbPath, staticDir: hasClient ? staticDir : undefined, https, clock, seedDatesNear: clock(), bankCompanyCode, demoBank, maintenance, minClientVersion,
+  dbPath, staticDir: hasClient ? staticDir : undefined, https, clock, seedDatesNear: clock(), bankCompanyCode, demoBank, maintenance, minClientVersion, clientOrigins,
 }).catch((e: Error) => {
   console.error(e.message);
   process.exit(1);
