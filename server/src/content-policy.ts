@@ -41,8 +41,7 @@ function sources(config: Record<string, unknown>, keys: readonly string[]): stri
  * - 'wasm-unsafe-eval': the QR decoder compiles its WebAssembly module (nothing else may evaluate code);
  * - style-src 'unsafe-inline': Angular and Ionic add their components' styles as <style> elements and style
  *   attributes at run time, and the built page has no per-request nonce to give them;
- * - img-src data: and blob:: Ionic and Leaflet draw small pictures from data: addresses, a chosen photo is shown
- *   from a blob: address before it is uploaded.
+ * - img-src data:: Ionic's stylesheets draw their small icons (select arrows, checkmarks) from data: addresses.
  */
 export function contentPolicy(config: Record<string, unknown>): string {
   const tiles = sourceOf(config['mapTilesUrl']);
@@ -52,7 +51,7 @@ export function contentPolicy(config: Record<string, unknown>): string {
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
-    ['img-src', "'self'", 'data:', 'blob:', ...images].join(' '),
+    ['img-src', "'self'", 'data:', ...images].join(' '),
     ['connect-src', "'self'", ...connect].join(' '),
     "font-src 'self'",
     "worker-src 'self'",
