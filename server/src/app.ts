@@ -228,7 +228,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
       // name.br / name.gz written by scripts/precompress.mjs; the file itself for other clients
       preCompressed: true,
       setHeaders(reply, path) {
-        reply.header('content-security-policy', clientPolicy());
+        // only what a browser can open as a page (an svg can carry script)
+        if (/\.(?:html|svg)(?:\.br|\.gz)?$/.test(path)) reply.header('content-security-policy', clientPolicy());
         // index.html names the hashed bundles, so it must never be served stale
         const cacheControl = clientCacheControl(relative(staticRoot, path).split(sep).join('/'));
         if (cacheControl) reply.header('cache-control', cacheControl);

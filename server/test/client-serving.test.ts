@@ -22,6 +22,7 @@ async function builtClient(config: object): Promise<string> {
   writeFileSync(join(dir, MAIN), bundle);
   writeFileSync(join(dir, 'styles-AB12CD34.css'), 'body{margin:0}'.repeat(300));
   writeFileSync(join(dir, 'manifest.webmanifest'), JSON.stringify({ name: 'x', icons: [] }));
+  writeFileSync(join(dir, 'icon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"><circle r="4"/></svg>');
   mkdirSync(join(dir, 'assets'));
   writeFileSync(join(dir, 'assets', 'config.json'), JSON.stringify(config));
   await precompress(dir);
@@ -123,7 +124,8 @@ describe('headers of the client, the API and the backend pages', () => {
   const rows: { name: string; method?: 'GET' | 'POST'; url: string; form?: string; status: number; headers: Record<string, string | RegExp | undefined> }[] = [
     { name: 'client page', url: '/', status: 200, headers: { 'cache-control': 'no-cache', 'content-security-policy': /script-src 'self' 'wasm-unsafe-eval';/ } },
     { name: 'client route', url: '/submitso', status: 200, headers: { 'cache-control': 'no-cache', 'content-security-policy': /frame-ancestors 'none'/ } },
-    { name: 'hashed bundle', url: `/${MAIN}`, status: 200, headers: { 'cache-control': 'public, max-age=31536000, immutable' } },
+    { name: 'hashed bundle', url: `/${MAIN}`, status: 200, headers: { 'cache-control': 'public, max-age=31536000, immutable', 'content-security-policy': undefined } },
+    { name: 'picture that opens as a page', url: '/icon.svg', status: 200, headers: { 'content-security-policy': /object-src 'none'/ } },
     { name: 'hashed stylesheet', url: '/styles-AB12CD34.css', status: 200, headers: { 'cache-control': 'public, max-age=31536000, immutable' } },
     { name: 'unhashed file', url: '/manifest.webmanifest', status: 200, headers: { 'cache-control': 'public, max-age=0' } },
     { name: 'configuration', url: '/assets/config.json', status: 200, headers: { 'cache-control': 'no-cache' } },
