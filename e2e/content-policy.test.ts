@@ -11,7 +11,11 @@ test.use({ geolocation: SURABAYA, permissions: ['geolocation'] });
 test.describe('the app under its content policy', () => {
   test('sign-in, home, order form and the warehouse map with its land outlines run without a violation', async ({ page }) => {
     const policy = await watchPolicy(page);
+    const bundle = page.waitForResponse((r) => /\/main-[\w-]+\.js$/.test(r.url()));
     const first = await page.goto('/login');
+    // the build's brotli copy, kept for a year under its hashed name
+    const main = (await bundle).headers();
+    expect([main['content-encoding'], main['cache-control']]).toEqual(['br', 'public, max-age=31536000, immutable']);
     expect(policyOf(first)).toContain("script-src 'self' 'wasm-unsafe-eval'");
     expect(policyOf(first)).not.toMatch(/script-src[^;]*'unsafe-inline'/);
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 // both bases of the API, the token, and anything else under them (errors and 404s included)
-const API_PATH = /^\/(?:sales(?:\/|$)|api(?:\/|$)|token(?:\/|$|\?))/i;
+const API_PATH = /^\/(?:sales|api|token)(?:\/|$)/i;
 
 // Angular's output names: main-RLKMTY6M.js, chunk-Bxn-PwdX.js, styles-SQXOHGLS.css (a new name for new content)
 const HASHED_BUNDLE = /^(?:media\/)?[\w.-]+-[A-Za-z0-9_-]{8}\.(?:js|mjs|css)$/;
@@ -17,7 +17,7 @@ export function addResponseHeaders(app: FastifyInstance, opts: { https: boolean 
     if (!reply.hasHeader('referrer-policy')) reply.header('referrer-policy', 'strict-origin-when-cross-origin');
     if (opts.https) reply.header('strict-transport-security', 'max-age=31536000');
     // personal data: no browser, proxy or service worker may keep a copy
-    if (API_PATH.test(request.url)) reply.header('cache-control', 'no-store');
+    if (API_PATH.test(request.url.split('?', 1)[0]!)) reply.header('cache-control', 'no-store');
     return payload;
   });
 }

@@ -132,6 +132,8 @@ describe('headers of the client, the API and the backend pages', () => {
     { name: 'token granted', method: 'POST', url: '/token', form: tokenForm('budi', 'Lumaro#2026'), status: 200, headers: NO_STORE },
     { name: 'token refused', method: 'POST', url: '/sales/token', form: tokenForm('budi', 'salah'), status: 400, headers: NO_STORE },
     { name: 'public API reply', url: '/api/Info/IsMaintenance', status: 200, headers: NO_STORE },
+    { name: 'API reply to a query', url: '/api?x=1', status: 404, headers: NO_STORE },
+    { name: 'client route that starts like the API', url: '/apiary', status: 200, headers: { 'cache-control': 'no-cache' } },
     { name: 'API reply of the sales base', url: '/sales/api/Info/IsMaintenance', status: 200, headers: NO_STORE },
     { name: 'API without a token', url: '/sales/api/Account/Detail', status: 401, headers: NO_STORE },
     { name: 'bad API request', method: 'POST', url: '/api/Sales/Submit', form: 'x=1', status: 401, headers: NO_STORE },
