@@ -192,18 +192,6 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     }
   });
 
-  const clientOrigins = opts.clientOrigins ?? APP_ORIGINS;
-  await app.register(cors, {
-    delegator: (request, callback) =>
-      callback(null, {
-        origin: allowedOrigin(request, clientOrigins),
-        methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-        allowedHeaders: ALLOWED_HEADERS,
-        maxAge: 600,
-      }),
-  });
-  await app.register(formbody);
-
   await app.register(fastifyStatic, {
     root: IMAGES_DIR,
     prefix: '/images/',
@@ -238,13 +226,25 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   }
 
   // Compression applies to the routes registered after it: replies made per request, never the files above,
-  // which the build compressed once (a reply per request of the 1 MB bundle at brotli cost 1 GB under load)
+  // which the build compressed once (brotli per request of the 1 MB bundle took the server to 1 GB under load)
   await app.register(compress, {
     encodings: ['br', 'gzip'],
     threshold: 1024,
     // quality 11 is far too slow for replies made per request
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
   });
+
+  const clientOrigins = opts.clientOrigins ?? APP_ORIGINS;
+  await app.register(cors, {
+    delegator: (request, callback) =>
+      callback(null, {
+        origin: allowedOrigin(request, clientOrigins),
+        methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+        allowedHeaders: ALLOWED_HEADERS,
+        maxAge: 600,
+      }),
+  });
+  await app.register(formbody);
 
   if (opts.testLog) testLogRoutes(app);
 
