@@ -31,7 +31,8 @@ function count(name, code, p, f) {
   }
 }
 
-const build = run('build', 'npx', ['ng', 'build']);
+// the build as served: bundles and their precompressed copies
+const build = run('build', 'npm', ['run', 'build']);
 if (build.code !== 0) {
   problems.push('build failed');
   failed += 1;

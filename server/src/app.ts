@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import { constants as zlib } from 'node:zlib';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
@@ -7,6 +7,8 @@ import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { APP_ORIGINS, allowedOrigin } from './client-origins.ts';
+import { contentPolicy, filePolicy } from './content-policy.ts';
 import { openDb } from './db.ts';
 import type { Db } from './db.ts';
 import { DEFAULT_PAGE_SIZES } from './page-sizes.ts';
@@ -43,6 +45,7 @@ import { BUSY_TEXT } from './account/password-grant.ts';
 import { serverTimeoutOptions } from './server-timeouts.ts';
 import type { ServerTimeouts } from './server-timeouts.ts';
 import { QueueFullError } from './work-queue.ts';
+import { addResponseHeaders, clientCacheControl } from './response-headers.ts';
 import { MESSAGE_KEYWORD, validationError } from './validation-message.ts';
 
 declare module 'fastify' {
@@ -96,6 +99,8 @@ export interface AppOptions {
   signInLimit?: Partial<SignInLimitSettings> | false;
   /** how long a connection may idle and a request's headers and body may take to arrive */
   timeouts?: Partial<ServerTimeouts>;
+  /** origins besides the server's own that CORS lets call the API; the Capacitor app's origins when omitted */
+  clientOrigins?: string[];
 }
 
 // pictures of products, referred to by the product list
@@ -182,6 +187,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   app.decorate('signInLimit', signInLimit);
   app.decorateRequest('user', null);
   app.addHook('onClose', async () => db.close());
+  addResponseHeaders(app, { https: opts.https !== undefined });
 
   // set before any plugin: child scopes copy the handler when they are registered
   app.setErrorHandler((err: FastifyError, _request, reply) => {
@@ -206,30 +212,6 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     }
   });
 
-  await app.register(compress, {
-    encodings: ['br', 'gzip'],
-    // quality 11 is far too slow for pages made per request
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
-  });
-  await app.register(cors, {
-    origin: true,
-    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ALLOWED_HEADERS,
-    maxAge: 600,
-  });
-  await app.register(formbody);
-
-  if (opts.testLog) testLogRoutes(app);
-
-  // the client's `endpoint` and `endpoint3` bases: one backend, two prefixes
-  const welcome: WelcomeSettings = { maintenance: opts.maintenance ?? false, minClientVersion: opts.minClientVersion };
-  await app.register(apiRoutes, { prefix: '', welcome });
-  await app.register(apiRoutes, { prefix: '/sales', welcome });
-  // the directions service the client's `directionsUrl` points at in the demo
-  await app.register(directionsRoutes, { prefix: '/osrm', limit: opts.directionsLimit });
-  await app.register(documentRoutes);
-  await app.register(outboxRoutes);
-  if (opts.demoBank) await app.register(demoBankRoutes);
   await app.register(fastifyStatic, {
     root: IMAGES_DIR,
     prefix: '/images/',
@@ -244,20 +226,62 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
 
   const staticRoot = opts.staticDir ? resolve(opts.staticDir) : null;
   const spa = staticRoot !== null && existsSync(join(staticRoot, 'index.html'));
+  // the policy names the hosts of the configuration the client is actually served with
+  const clientPolicy = opts.clientConfig
+    ? ((policy: string) => () => policy)(contentPolicy(opts.clientConfig as Record<string, unknown>))
+    : filePolicy(join(staticRoot ?? '', 'assets', 'config.json'));
   if (staticRoot && existsSync(staticRoot)) {
     await app.register(fastifyStatic, {
       root: staticRoot,
+      // name.br / name.gz written by scripts/precompress.mjs; the file itself for other clients
+      preCompressed: true,
       setHeaders(reply, path) {
+        // only what a browser can open as a page (an svg can carry script)
+        if (/\.(?:html|svg)(?:\.br|\.gz)?$/.test(path)) reply.header('content-security-policy', clientPolicy());
         // index.html names the hashed bundles, so it must never be served stale
-        if (path.endsWith('index.html')) reply.header('cache-control', 'no-cache');
+        const cacheControl = clientCacheControl(relative(staticRoot, path).split(sep).join('/'));
+        if (cacheControl) reply.header('cache-control', cacheControl);
       },
     });
   }
 
+  // Compression applies to the routes registered after it: replies made per request, never the files above,
+  // which the build compressed once (brotli per request of the 1 MB bundle took the server to 1 GB under load)
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    // quality 11 is far too slow for replies made per request
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+
+  const clientOrigins = opts.clientOrigins ?? APP_ORIGINS;
+  await app.register(cors, {
+    delegator: (request, callback) =>
+      callback(null, {
+        origin: allowedOrigin(request, clientOrigins),
+        methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+        allowedHeaders: ALLOWED_HEADERS,
+        maxAge: 600,
+      }),
+  });
+  await app.register(formbody);
+
+  if (opts.testLog) testLogRoutes(app);
+
+  // the client's `endpoint` and `endpoint3` bases: one backend, two prefixes
+  const welcome: WelcomeSettings = { maintenance: opts.maintenance ?? false, minClientVersion: opts.minClientVersion };
+  await app.register(apiRoutes, { prefix: '', welcome });
+  await app.register(apiRoutes, { prefix: '/sales', welcome });
+  // the directions service the client's `directionsUrl` points at in the demo
+  await app.register(directionsRoutes, { prefix: '/osrm', limit: opts.directionsLimit });
+  await app.register(documentRoutes);
+  await app.register(outboxRoutes);
+  if (opts.demoBank) await app.register(demoBankRoutes);
+
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?', 1)[0] ?? '';
     if (spa && (request.method === 'GET' || request.method === 'HEAD') && !NOT_CLIENT.test(pathname)) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      return reply.sendFile('index.html');
     }
     return reply.code(404).send({ message: 'Alamat tidak ditemukan.' });
   });

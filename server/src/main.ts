@@ -6,6 +6,7 @@ import { DEFAULT_BANK_COMPANY_CODE, companyCodeFault } from './approvals/payment
 import { DEFAULT_HASHING_BOUND, checkCredentials, passwordHashing } from './auth.ts';
 import { DEFAULT_SIGN_IN_LIMIT } from './account/sign-in-limit.ts';
 import { DEFAULT_TIMEOUTS } from './server-timeouts.ts';
+import { parseOrigins } from './client-origins.ts';
 import { demoAccounts } from './seed/demo.ts';
 
 const repoRoot = resolve(import.meta.dirname, '..', '..');
@@ -55,6 +56,7 @@ const timeouts = {
   headersMs: wholeSetting('HEADERS_TIMEOUT', DEFAULT_TIMEOUTS.headersMs / 1000, 1) * 1000,
   requestMs: wholeSetting('REQUEST_TIMEOUT', DEFAULT_TIMEOUTS.requestMs / 1000, 1) * 1000,
 };
+import { parseOrigins } from './client-origins.ts';
 const dbPath = resolve(process.env.DB_PATH ?? resolve(repoRoot, 'server', 'data', 'kalvora.sqlite'));
 const staticDir = resolve(process.env.STATIC_DIR ?? resolve(repoRoot, 'dist', 'kalvora', 'browser'));
 
@@ -77,7 +79,7 @@ const https = useHttps
 const clock = Date.now;
 const app = await buildApp({
   dbPath, staticDir: hasClient ? staticDir : undefined, https, clock, seedDatesNear: clock(), bankCompanyCode, demoBank, maintenance, minClientVersion,
-  signInLimit, timeouts,
+  signInLimit, timeouts, clientOrigins,
 }).catch((e: Error) => {
   console.error(e.message);
   process.exit(1);

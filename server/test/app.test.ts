@@ -55,12 +55,12 @@ describe('static client and HTTP plumbing', () => {
     assert.deepEqual(res.json(), config);
   });
 
-  test('a preflight allows the headers the client sends', async () => {
+  test('a preflight from the page on the LAN address allows the headers the client sends', async () => {
     const requested = 'authorization,content-type,accept,access-control-allow-methods,access-control-allow-origin,access-control-allow-headers,idempotency-key';
     const res = await app.inject({
       method: 'OPTIONS',
       url: '/sales/api/Sales/ConfirmOrder',
-      headers: { origin: 'http://192.168.1.20:8100', 'access-control-request-method': 'POST', 'access-control-request-headers': requested },
+      headers: { host: '192.168.1.20:8100', origin: 'http://192.168.1.20:8100', 'access-control-request-method': 'POST', 'access-control-request-headers': requested },
     });
     assert.equal(res.statusCode, 204);
     assert.equal(res.headers['access-control-allow-origin'], 'http://192.168.1.20:8100');
