@@ -56,7 +56,8 @@ const timeouts = {
   headersMs: wholeSetting('HEADERS_TIMEOUT', DEFAULT_TIMEOUTS.headersMs / 1000, 1) * 1000,
   requestMs: wholeSetting('REQUEST_TIMEOUT', DEFAULT_TIMEOUTS.requestMs / 1000, 1) * 1000,
 };
-import { parseOrigins } from './client-origins.ts';
+// pages of other origins that may call the API (the app in Capacitor's web view by default)
+const clientOrigins = parseOrigins(process.env.CLIENT_ORIGINS);
 const dbPath = resolve(process.env.DB_PATH ?? resolve(repoRoot, 'server', 'data', 'kalvora.sqlite'));
 const staticDir = resolve(process.env.STATIC_DIR ?? resolve(repoRoot, 'dist', 'kalvora', 'browser'));
 
