@@ -31,7 +31,7 @@ function count(name, code, p, f) {
   }
 }
 
-const build = run('build', 'npx', ['ng', 'build']);
+const build = run('build', 'npm', ['run', 'build']);
 if (build.code !== 0) {
   problems.push('build failed');
   failed += 1;

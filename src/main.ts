@@ -30,9 +30,11 @@ async function start(): Promise<void> {
     showConfigError(e instanceof ConfigError ? e.problems : [String(e)]);
     return;
   }
-  await bootstrapApplication(MyApp, {
+  const app = await bootstrapApplication(MyApp, {
     providers: [...appConfig.providers, { provide: CLIENT_CONFIG, useValue: config }],
   });
+  // the offline shell's worker comes in a chunk of its own, after the start
+  void import('./providers/device/shell-worker').then((m) => m.startShellWorker(app.injector));
 }
 
 void start().catch((err) => console.error(err));

@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, resolve, sep } from 'node:path';
 import { constants as zlib } from 'node:zlib';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
@@ -228,8 +228,9 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     await app.register(fastifyStatic, {
       root: staticRoot,
       setHeaders(reply, path) {
-        // index.html names the hashed bundles, so it must never be served stale
-        if (path.endsWith('index.html')) reply.header('cache-control', 'no-cache');
+        // index.html names the hashed bundles, so it must never be served stale; nor the service
+        // worker, whose every change is a new build for the installed client
+        if (path.endsWith('index.html') || path.endsWith(`${sep}sw.js`)) reply.header('cache-control', 'no-cache');
       },
     });
   }
