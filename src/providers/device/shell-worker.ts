@@ -74,6 +74,7 @@ async function offerUpdate(injector: Injector, container: ServiceWorkerContainer
   const toast = await injector.get(ToastController).create({
     message: UPDATE_TEXT,
     position: 'bottom',
+    cssClass: 'update-toast',
     buttons: [
       {
         text: UPDATE_BUTTON,
