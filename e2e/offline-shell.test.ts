@@ -55,10 +55,15 @@ test('the worker keeps the app shell and no reply of the backend, and the client
   expect((await cacheStorage(page)).paths.filter((p) => BACKEND_PATH.test(p))).toEqual([]);
 });
 
-test('offline, a reload shows the sign-in with its pictures, and the backend is never answered from the cache', async ({ page, context }) => {
+test('the client is installable; offline, a reload shows the sign-in with its pictures, and the backend is never answered from the cache', async ({ page, context }) => {
   await page.goto('/login');
   await expect(page.getByLabel('Username')).toBeVisible();
   await controlled(page);
+  // Chromium's own verdict on the manifest, its icons and the worker (a test context counts as incognito)
+  const cdp = await context.newCDPSession(page);
+  expect((await cdp.send('Page.getAppManifest')).errors).toEqual([]);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
 
   await context.setOffline(true);
   await page.reload();
