@@ -88,7 +88,8 @@ test.describe('saved credentials and sign-out', () => {
     await expect(page.getByRole('checkbox', { name: 'Simpan Password' })).toBeChecked();
 
     const kept = await page.evaluate(() => Object.keys(localStorage).map((k) => k.replace('CapacitorStorage.', '')).sort());
-    expect(kept).toEqual(['expires_in', 's7v2n05_uname', 'userName']);
+    // kalvora_config_copy: the deployment's settings for a start without a network, nothing personal
+    expect(kept).toEqual(['expires_in', 'kalvora_config_copy', 's7v2n05_uname', 'userName']);
 
     // the diagnostic log saw the refused and the accepted sign-in, but no secret
     expect(log.some((l) => l.includes('/token'))).toBe(true);

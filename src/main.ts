@@ -30,9 +30,12 @@ async function start(): Promise<void> {
     showConfigError(e instanceof ConfigError ? e.problems : [String(e)]);
     return;
   }
-  await bootstrapApplication(MyApp, {
+  const app = await bootstrapApplication(MyApp, {
     providers: [...appConfig.providers, { provide: CLIENT_CONFIG, useValue: config }],
   });
+  // the offline shell's worker comes in a chunk of its own, after the start; without it the client
+  // only runs online
+  void import('./providers/device/shell-worker').then((m) => m.startShellWorker(app.injector)).catch(() => undefined);
 }
 
 void start().catch((err) => console.error(err));

@@ -5,7 +5,8 @@ const API_PATH = /^\/(?:sales|api|token)(?:\/|$)/i;
 
 // Angular's output names: main-RLKMTY6M.js, chunk-Bxn-PwdX.js, styles-SQXOHGLS.css (a new name for new content)
 const HASHED_BUNDLE = /^(?:media\/)?[\w.-]+-[A-Za-z0-9_-]{8}\.(?:js|mjs|css)$/;
-const NEVER_STALE = new Set(['index.html', 'assets/config.json']);
+// and the service worker, whose every change is a new build for the installed client
+const NEVER_STALE = new Set(['index.html', 'assets/config.json', 'sw.js']);
 
 /**
  * Headers every reply carries; set in onSend so that errors, 404s and CORS preflights get them too.

@@ -1,4 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
+import { CONFIG_COPY_KEY } from '../store/store-keys';
 import { ClientConfig, parseConfig } from './client-config';
 
 export const CONFIG_URL = 'assets/config.json';
@@ -38,18 +39,66 @@ export class Constant {
   }
 }
 
-/** Reads and checks the settings file; throws with every problem found. */
-export async function loadConfig(pageUrl: string, fetchFn: typeof fetch = fetch): Promise<ClientConfig> {
+/** Where the last settings read from the network stay, for a start without a network. */
+export interface ConfigCopy {
+  read(): string | null;
+  write(text: string): void;
+}
+
+const browserCopy: ConfigCopy = {
+  read: () => {
+    try {
+      return localStorage.getItem(CONFIG_COPY_KEY);
+    } catch {
+      return null;
+    }
+  },
+  write: (text) => {
+    try {
+      localStorage.setItem(CONFIG_COPY_KEY, text);
+    } catch {
+      // storage full or refused: the next start needs the network for its settings
+    }
+  },
+};
+
+function parsedCopy(copy: ConfigCopy, pageUrl: string): ClientConfig | null {
+  const text = copy.read();
+  if (text === null) return null;
+  try {
+    const result = parseConfig(JSON.parse(text), pageUrl);
+    return result.ok ? result.config : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Reads and checks the settings file, always from the network (neither the HTTP cache nor the
+ * offline shell keeps it); throws with every problem found. Only when no network answers at all
+ * does the client start with the copy of the settings it last read.
+ */
+export async function loadConfig(pageUrl: string, fetchFn: typeof fetch = fetch, copy: ConfigCopy = browserCopy): Promise<ClientConfig> {
+  let reply: Response;
+  try {
+    reply = await fetchFn(new URL(CONFIG_URL, pageUrl).toString(), { cache: 'no-store' });
+  } catch (e) {
+    const kept = parsedCopy(copy, pageUrl);
+    if (kept) return kept;
+    throw new ConfigError([`${CONFIG_URL} could not be read (${(e as Error).message})`]);
+  }
+  let text: string;
   let raw: unknown;
   try {
-    const reply = await fetchFn(new URL(CONFIG_URL, pageUrl).toString(), { cache: 'no-store' });
     if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
-    raw = await reply.json();
+    text = await reply.text();
+    raw = JSON.parse(text);
   } catch (e) {
     throw new ConfigError([`${CONFIG_URL} could not be read (${(e as Error).message})`]);
   }
   const result = parseConfig(raw, pageUrl);
   if (!result.ok) throw new ConfigError(result.errors);
+  copy.write(text);
   return result.config;
 }
 

@@ -36,3 +36,9 @@ export const LOGOUT_KEYS: readonly StoreKey[] = [
 
 /** The `svt_role_user` value that marks a distributor, who sees the catalogue's prices. */
 export const DISTRIBUTOR_ROLE = 'DISTRIBUTOR';
+
+/**
+ * Not one of the client's own keys above: the last settings file read from the network, kept in the
+ * browser's storage by the start-up (before the store exists) for a start without a network.
+ */
+export const CONFIG_COPY_KEY = 'kalvora_config_copy';

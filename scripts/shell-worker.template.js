@@ -1,0 +1,75 @@
+// The app shell's service worker. It keeps the files the client starts from (the page, its hashed
+// bundles, styles, icons and the QR decoder) so that the client opens without a network, and keeps
+// nothing else: API replies, the configuration, delivery documents and product pictures always go
+// to the network. `SHELL` (version and file lists) is written above this text at build time.
+/* global SHELL */
+'use strict';
+
+const CACHE_PREFIX = 'kalvora-shell-';
+const CACHE = CACHE_PREFIX + SHELL.version;
+const SCOPE = new URL(self.registration.scope);
+// the backend's own paths under the client's origin, and the deployment's settings
+const NETWORK_ONLY = /^(?:api|token|sales|osrm|dokumen|images|upload|demo-bank|kotak-keluar|__test)(?:[/?]|$)|^assets\/config\.json$/i;
+const PRECACHED = new Set(SHELL.precache);
+
+/** The request's path below the worker's scope; null for other origins or paths outside it. */
+function shellPath(url) {
+  if (url.origin !== SCOPE.origin || !url.pathname.startsWith(SCOPE.pathname)) return null;
+  try {
+    return decodeURIComponent(url.pathname.slice(SCOPE.pathname.length));
+  } catch {
+    return null;
+  }
+}
+
+const shellUrl = (path) => new URL(path, SCOPE).href;
+
+self.addEventListener('install', (event) => {
+  // past the HTTP cache, so that a new build never stores an older page
+  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(SHELL.precache.map((p) => new Request(shellUrl(p), { cache: 'reload' })))));
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    (async () => {
+      for (const name of await caches.keys()) {
+        if (name.startsWith(CACHE_PREFIX) && name !== CACHE) await caches.delete(name);
+      }
+      await self.clients.claim();
+    })(),
+  );
+});
+
+// the page asks for this once the person chose to load the new version
+self.addEventListener('message', (event) => {
+  if (event.data && event.data.type === 'SKIP_WAITING') void self.skipWaiting();
+});
+
+async function cached(path, request) {
+  const hit = await (await caches.open(CACHE)).match(shellUrl(path));
+  return hit || fetch(request);
+}
+
+async function keptOnFirstUse(path, request) {
+  const cache = await caches.open(CACHE);
+  const hit = await cache.match(shellUrl(path));
+  if (hit) return hit;
+  const reply = await fetch(request);
+  if (reply.ok && reply.type === 'basic') await cache.put(shellUrl(path), reply.clone());
+  return reply;
+}
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.method !== 'GET') return;
+  const path = shellPath(new URL(request.url));
+  if (path === null || NETWORK_ONLY.test(path)) return;
+  if (PRECACHED.has(path)) {
+    event.respondWith(cached(path, request));
+  } else if (request.mode === 'navigate' && !/\.[a-z0-9]+$/i.test(path)) {
+    // a screen's address: the page of this version, which routes to the screen itself
+    event.respondWith(cached('index.html', request));
+  } else if (SHELL.onDemand.some((prefix) => path.startsWith(prefix))) {
+    event.respondWith(keptOnFirstUse(path, request));
+  }
+});
