@@ -4,6 +4,10 @@ import { fakeCamera } from './fixtures/chromium';
 import { PLAIN, watchForPayloads } from './fixtures/injection';
 import { qrVideo } from './fixtures/qr-video';
 
+// the matrix checks the client's own handling of server texts, so the page's content policy, which would
+// also stop most payloads, is set aside here
+test.use({ bypassCSP: true });
+
 // the receipt confirmation's refusal text, which only a scanned delivery document reaches
 const order = DEMO_ORDERS.find((o) => o.status === 'APPROVED' && o.paymentStatus === 'WAITING_PAYMENT' && o.user === 'budi')!;
 

@@ -2,6 +2,10 @@ import type { Page } from '@playwright/test';
 import { alertBox, expect, picker, screen, signedIn, test, toast, type Backend } from './fixtures/app';
 import { PAYLOAD, PLAIN, RICH_ESCAPED, RICH_MARKUP, URL_PAYLOAD, watchForPayloads } from './fixtures/injection';
 
+// the matrix checks the client's own handling of server texts, so the page's content policy, which would
+// also stop most payloads, is set aside here
+test.use({ bypassCSP: true });
+
 // Every text the server provides that a screen shows is set to the payloads of fixtures/injection.ts.
 
 const q = (text: string) => `'${text.replace(/'/g, "''")}'`;

@@ -50,7 +50,8 @@ test('the worker keeps the app shell and no reply of the backend, and the client
   // offline: the order list's own address still opens, from the shell, and says its data failed
   await context.setOffline(true);
   await page.reload();
-  await expect(screen(page).getByText('Gagal memuat data.')).toBeVisible();
+  // the order list opens from the copy kept on the device
+  await expect(screen(page).getByText('Data terakhir:')).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   expect((await cacheStorage(page)).paths.filter((p) => BACKEND_PATH.test(p))).toEqual([]);
 });
@@ -110,6 +111,8 @@ test('a new build is offered, and taking it loads the new page and drops the old
     const indexFile = join(dir, 'index.html');
     writeFileSync(indexFile, readFileSync(indexFile, 'utf8').replace('<head>', '<head>\n  <meta name="build" content="2">'));
     const { version } = writeShellWorker(dir);
+    // the build's compressed copies of the two changed files would still be the first build's
+    for (const name of ['index.html', 'sw.js']) for (const ext of ['.br', '.gz']) rmSync(join(dir, name + ext), { force: true });
     expect(`kalvora-shell-${version}`).not.toBe(first);
 
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());

@@ -139,7 +139,8 @@ describe('headers of the client, the API and the backend pages', () => {
     { name: 'bad API request', method: 'POST', url: '/api/Sales/Submit', form: 'x=1', status: 401, headers: NO_STORE },
     { name: 'unknown API path', url: '/api/Tidak/Ada', status: 404, headers: NO_STORE },
     { name: 'unknown path of the sales base', url: '/sales/tidak-ada', status: 404, headers: NO_STORE },
-    { name: 'backend page', url: '/dokumen', status: 200, headers: { 'content-security-policy': /default-src 'none'.*base-uri 'none'; frame-ancestors 'none'/ } },
+    // a personal page, asking for a sign-in, is never kept either
+    { name: 'backend page', url: '/dokumen', status: 401, headers: { 'content-security-policy': /default-src 'none'.*base-uri 'none'; frame-ancestors 'none'/, 'cache-control': 'no-store', 'referrer-policy': 'no-referrer' } },
   ];
   for (const row of rows) {
     test(`${row.name}: ${row.method ?? 'GET'} ${row.url}`, async () => {
@@ -152,7 +153,7 @@ describe('headers of the client, the API and the backend pages', () => {
         else assert.equal(actual, value, name);
       }
       assert.equal(res.headers['strict-transport-security'], undefined, 'no HSTS over plain HTTP');
-      if (!/^\/(sales|api|token)/.test(row.url)) assert.notEqual(res.headers['cache-control'], 'no-store');
+      if (!/^\/(sales|api|token|dokumen)/.test(row.url)) assert.notEqual(res.headers['cache-control'], 'no-store');
     });
   }
 
