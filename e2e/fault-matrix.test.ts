@@ -1,0 +1,294 @@
+import { alertBox, expect, picker, screen, test, toast } from './fixtures/app';
+import {
+  CONNECTION, LOAD_FAILED, MAY_BE_SENT, REFUSED_ROLE, REPLY_TIMEOUT_MS, type Row,
+  button, label, matrix, openByAddress, opens, orderFormWithProduct, pickPayment, signInForm, signUp, typing, warehouseSheet,
+} from './fixtures/faults';
+
+// Every backend request the client sends, each met with every way a reply can go wrong: a row says
+// how to reach the request, what is typed before it, and what the user must see when it fails.
+// The receipt scan needs a camera and has its own file.
+
+const ROWS: Row[] = [
+  // ---- signed out: sign-in, its role checks, welcome, sign-up, forgot password
+  { request: 'POST /token (sign-in)', url: /\/token$/, ...signInForm('budi'), shown: { toast: CONNECTION }, success: (p) => p.locator('.menu-card') },
+  { request: 'GET /api/Account/CheckCustomer', url: /\/api\/Account\/CheckCustomer$/, ...signInForm('budi'), statusOnly: true, shown: { toast: REFUSED_ROLE }, success: (p) => p.locator('.menu-card') },
+  { request: 'GET /api/Account/CheckSalesman', url: /\/api\/Account\/CheckSalesman$/, ...signInForm('andi', true), statusOnly: true, shown: { toast: REFUSED_ROLE }, success: (p) => p.locator('.menu-card') },
+  { request: 'GET /api/Account/CheckDistribusi', url: /\/api\/Account\/CheckDistribusi$/, ...signInForm('sari', true), statusOnly: true, shown: { toast: REFUSED_ROLE }, success: (p) => p.locator('.menu-card') },
+  ...['/api/Info/IsMaintenance', '/api/Info/IsUpToDate/', '/api/Slide/Random'].map<Row>((path) => ({
+    request: `GET ${path}`,
+    url: new RegExp(path.replace(/\//g, '\\/')),
+    open: opens('/welcome', 'Sorvanta'),
+    shown: 'nothing',
+    answers: async (page) => {
+      await button(page, 'Login').click();
+      await expect(page).toHaveURL(/\/login$/);
+    },
+  })),
+  {
+    request: 'POST /api/Account/Register',
+    url: /\/api\/Account\/Register$/,
+    ...signUp('wulan@tani.example'),
+    shown: { toast: CONNECTION },
+    success: (p) => p.locator('ion-tab-bar'),
+    answers: typing('No. Telp'),
+  },
+  {
+    request: 'POST /token (sign-up\'s automatic sign-in)',
+    url: /\/token$/,
+    // each fault signs up a new customer, so the registration before the sign-in is taken each time
+    ...signUp('wulan@tani.example'),
+    shown: { toast: 'Koneksi ke server error.' },
+    success: (p) => p.locator('ion-tab-bar'),
+    answers: typing('No. Telp'),
+  },
+  {
+    request: 'GET /api/Info/Term',
+    url: /\/api\/Info\/Term$/,
+    open: opens('/termmodal', 'Term and Condition'),
+    shown: 'nothing',
+    answers: async (page) => {
+      await page.getByText('Jangan tampilkan lagi').click();
+      await expect(page.getByRole('checkbox', { name: 'Jangan tampilkan lagi' })).toBeChecked();
+    },
+  },
+  {
+    request: 'POST /api/Account/ForgotPassword',
+    url: /\/api\/Account\/ForgotPassword$/,
+    open: opens('/settingpassword', 'Lupa Password'),
+    stays: true,
+    typed: [{ field: label('Email'), value: 'budi@tani.example' }],
+    act: (page) => button(page, 'Submit').click(),
+    statusOnly: true,
+    shown: { toast: 'Error' },
+    success: (p) => alertBox(p),
+    answers: typing('Email'),
+  },
+
+  // ---- the account
+  { request: 'GET /api/Account/Detail', url: /\/api\/Account\/Detail$/, user: 'budi', open: opens('/akun', 'Akun Setting'), shown: 'nothing' },
+  {
+    request: 'POST /api/Account/ChangePassword',
+    url: /\/api\/Account\/ChangePassword$/,
+    user: 'budi',
+    open: opens('/gantipassword', 'Password Lama'),
+    stays: true,
+    typed: [
+      { field: label('Password Lama'), value: 'Lumaro#2026' },
+      { field: label('Password Baru'), value: 'Baru#20261' },
+      { field: label('Confirm Password'), value: 'Baru#20261' },
+    ],
+    act: (page) => button(page, 'Simpan').click(),
+    statusOnly: true,
+    shown: { noReply: { toast: 'Koneksi server error.' }, otherwise: { toast: 'Password salah!' } },
+    answers: typing('Password Lama'),
+  },
+
+  // ---- the order form and its lookups (only logged), the picker, inquiry and submission
+  ...(
+    [
+      ['GET /api/Sales/Contract', /\/sales\/api\/Sales\/Contract\?/],
+      ['GET /api/Sales/ContractDetail', /\/sales\/api\/Sales\/ContractDetail\?/],
+      ['GET /api/Sales/PaymentMethod', /\/sales\/api\/Sales\/PaymentMethod$/],
+      ['POST /api/Sales/Incoterm', /\/sales\/api\/Sales\/Incoterm$/],
+      ['POST /api/Sales/Plant', /\/sales\/api\/Sales\/Plant$/],
+      ['POST /api/Sales/Provinsi', /\/sales\/api\/Sales\/Provinsi$/],
+      ['POST /api/Sales/Kabupaten', /\/sales\/api\/Sales\/Kabupaten$/],
+    ] as const
+  ).map<Row>(([request, url]) => ({
+    request,
+    url,
+    user: 'budi',
+    open: opens('/submitso', 'Transaksi Pesanan'),
+    typed: [{ field: label('Catatan'), value: 'Kirim pagi & sore' }],
+    shown: 'nothing',
+    answers: typing('Catatan'),
+  })),
+  {
+    request: 'POST /api/Sales/Product',
+    url: /\/sales\/api\/Sales\/Product$/,
+    user: 'budi',
+    open: async (page) => {
+      await openByAddress(page, '/submitso', 'Transaksi Pesanan');
+      await expect(page.getByLabel('Sisa Alokasi (KG)')).toHaveValue('13500');
+      await page.getByRole('button', { name: '+ Tambah Tonase' }).click();
+      await expect(picker(page)).toBeVisible();
+    },
+    shown: { otherwise: { text: LOAD_FAILED }, shape: 'any' },
+    answers: async (page) => {
+      const search = picker(page).getByRole('searchbox');
+      await search.fill('Urea');
+      await expect(search).toHaveValue('Urea');
+    },
+  },
+  {
+    request: 'POST /api/Sales/Inquiry',
+    url: /\/sales\/api\/Sales\/Inquiry$/,
+    user: 'budi',
+    open: async (page) => {
+      await openByAddress(page, '/submitso', 'Transaksi Pesanan');
+      await pickPayment(page, 'Distributor Financing BNI');
+    },
+    stays: true,
+    typed: [{ field: label('Catatan'), value: 'Kirim pagi & sore' }],
+    act: (page) => page.getByRole('button', { name: 'INQUIRY' }).click(),
+    shown: { alert: ['Error', CONNECTION] },
+    success: (p) => alertBox(p).filter({ hasText: 'Sukses' }),
+    answers: typing('Catatan'),
+  },
+  {
+    request: 'POST /api/Sales/Submit',
+    url: /\/sales\/api\/Sales\/Submit$/,
+    user: 'budi',
+    open: orderFormWithProduct,
+    stays: true,
+    typed: [{ field: label('Catatan'), value: 'Kirim pagi & sore' }],
+    act: async (page) => {
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await alertBox(page).filter({ hasText: 'Lanjutkan Transaksi?' }).getByRole('button', { name: 'OK' }).click();
+    },
+    // whatever went wrong, the order may have been stored: the same key goes with the next try
+    shown: { alert: ['Error', MAY_BE_SENT] },
+    success: (p) => p.getByText(/^Transaksi no\. SO-/),
+    answers: typing('Catatan'),
+  },
+
+  // ---- order list and detail
+  { request: 'POST /api/Sales/ListOrder', url: /\/sales\/api\/Sales\/ListOrder\?page=0$/, user: 'budi', open: opens('/listtransaction', 'LUMARO'), shown: { otherwise: { text: LOAD_FAILED }, shape: 'any' } },
+  {
+    request: 'GET /api/Sales/DetailOrder/ (order detail)',
+    url: /\/sales\/api\/Sales\/DetailOrder\//,
+    user: 'budi',
+    open: opens('/detailtransaction?id=SO-2026-000127', 'STATUS PEMBAYARAN:'),
+    shown: { otherwise: { text: LOAD_FAILED }, shape: 'any' },
+  },
+
+  // ---- the salesman's approval
+  ...(
+    [
+      ['POST /api/Approval/ListSumbitted', /\/sales\/api\/Approval\/ListSumbitted$/, 'approval'],
+      ['POST /api/Approval/ListChecked', /\/sales\/api\/Approval\/ListChecked$/, 'checked'],
+    ] as const
+  ).map<Row>(([request, url, status]) => ({
+    request,
+    url,
+    user: 'andi',
+    distributor: true,
+    open: opens(`/approvallistorder?status=${status}`, 'List Approval'),
+    stays: true,
+    typed: [{ field: label('Keyword'), value: 'SO-2026' }],
+    act: (page) => button(page, 'Cari').click(),
+    shown: 'nothing',
+    answers: typing('Keyword'),
+  })),
+  {
+    request: 'GET /api/Sales/DetailOrder/ (approval)',
+    url: /\/sales\/api\/Sales\/DetailOrder\//,
+    user: 'andi',
+    distributor: true,
+    open: opens('/approval?id=SO-2026-000127', 'Approval'),
+    typed: [{ field: label('Catatan'), value: 'Harga sesuai kontrak' }],
+    shown: 'nothing',
+    answers: typing('Catatan'),
+  },
+  {
+    request: 'POST /api/Approval/Submit',
+    url: /\/sales\/api\/Approval\/Submit$/,
+    user: 'andi',
+    distributor: true,
+    open: async (page) => {
+      await openByAddress(page, '/approval?id=SO-2026-000127', 'Transaksi no. SO-2026-000127');
+      await screen(page).getByRole('radio', { name: 'Reject' }).click();
+    },
+    stays: true,
+    typed: [{ field: label('Catatan'), value: 'Stok & harga: cek lagi' }],
+    act: (page) => button(page, 'KIRIM').click(),
+    shown: { alert: ['Gagal', CONNECTION] },
+    success: (p) => toast(p, 'Keputusan terkirim.'),
+    answers: typing('Catatan'),
+  },
+
+  // ---- the warehouse finder
+  {
+    request: 'GET /api/Location/Warehouse',
+    url: /\/sales\/api\/Location\/Warehouse$/,
+    user: 'andi',
+    distributor: true,
+    open: opens('/warehouse', 'ORVA - Warehouse'),
+    shown: 'nothing',
+    answers: warehouseSheet,
+  },
+  { request: 'GET directions (distance table)', url: /\/osrm\/table\//, user: 'andi', distributor: true, open: opens('/warehouse', 'ORVA - Warehouse'), shown: 'nothing', answers: warehouseSheet },
+
+  // ---- the catalogue
+  { request: 'GET /api/product/ListFert/', url: /\/api\/product\/ListFert\/0$/, user: 'budi', open: opens('/produk', 'Produk'), shown: 'nothing' },
+  {
+    request: 'GET /api/product/Details/',
+    url: /\/api\/product\/Details\//,
+    user: 'budi',
+    open: opens('/detailproduk?id=1', 'Detail Produk'),
+    shown: 'nothing',
+  },
+  ...(
+    [
+      ['POST /api/Cart/Create', /\/api\/Cart\/Create$/, 'Tambah ke Troli', 'Produk Tersimpan'],
+      ['POST /api/Transaction/Create', /\/api\/Transaction\/Create$/, 'Beli', 'Produk berhasil dipesan!'],
+    ] as const
+  ).map<Row>(([request, url, press, said]) => ({
+    request,
+    url,
+    user: 'budi',
+    open: async (page) => {
+      await openByAddress(page, '/detailproduk?id=1', 'Detail Produk');
+      await expect(button(page, press)).toBeEnabled();
+    },
+    stays: true,
+    typed: [{ field: label('Kuantitas (ton)'), value: '3' }],
+    act: (page) => button(page, press).click(),
+    statusOnly: true,
+    shown: 'nothing',
+    success: (p) => alertBox(p).filter({ hasText: said }),
+    answers: async (page) => {
+      await button(page, 'Tambah satu ton').click();
+      await expect(label('Kuantitas (ton)')(page)).toHaveValue('4');
+    },
+  })),
+  { request: 'GET /api/Transaction/List', url: /\/api\/Transaction\/List$/, user: 'budi', open: opens('/pemesanan', 'Riwayat Pemesanan'), shown: 'nothing' },
+  {
+    request: 'POST /api/Transaction/Detail',
+    url: /\/api\/Transaction\/Detail$/,
+    user: 'budi',
+    open: async (page) => {
+      await openByAddress(page, '/pemesanan', 'Riwayat Pemesanan');
+      await screen(page).getByRole('listitem').first().click();
+      await expect(page).toHaveURL(/\/detailpemesanan$/);
+    },
+    shown: 'nothing',
+  },
+
+  // ---- information and support
+  { request: 'GET /api/Faq/List', url: /\/api\/Faq\/List$/, user: 'budi', open: opens('/faq', 'FAQ'), shown: 'nothing' },
+  { request: 'GET /api/Info/AboutUs', url: /\/api\/Info\/AboutUs$/, user: 'budi', open: opens('/about', 'Tentang'), shown: 'nothing' },
+  { request: 'GET /api/info/ContactUs', url: /\/api\/info\/ContactUs$/, user: 'budi', open: opens('/kontak', 'Kontak Kami'), shown: 'nothing' },
+  {
+    request: 'POST /api/Info/SendEmail',
+    url: /\/api\/Info\/SendEmail$/,
+    user: 'budi',
+    open: opens('/email', 'Kirim Email'),
+    stays: true,
+    typed: [
+      { field: label('Subjek'), value: 'Pupuk & kiriman' },
+      { field: label('Pesan'), value: 'Kapan kiriman Urea tiba?' },
+    ],
+    act: (page) => button(page, 'Kirim Email').click(),
+    statusOnly: true,
+    shown: 'nothing',
+    success: (p) => alertBox(p).filter({ hasText: 'Email Terkirim' }),
+    answers: typing('Subjek'),
+  },
+
+];
+
+test.describe('fault matrix', () => {
+  test.use({ clientConfig: { requestTimeoutMs: REPLY_TIMEOUT_MS }, geolocation: { latitude: -7.2575, longitude: 112.7521 }, permissions: ['geolocation'] });
+  for (const row of ROWS) matrix(row);
+});
