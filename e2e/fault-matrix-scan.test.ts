@@ -7,7 +7,7 @@ import { qrVideo } from './fixtures/qr-video';
 // The receipt confirmation under every fault; the camera films a delivery document of the demo customer.
 const scanOrder = DEMO_ORDERS.find((o) => o.status === 'APPROVED' && o.paymentStatus === 'WAITING_PAYMENT' && o.user === 'budi')!;
 
-test.use({ clientConfig: { requestTimeoutMs: REPLY_TIMEOUT_MS }, ...fakeCamera(qrVideo(`${scanOrder.no};${scanOrder.kodeBayar}`)) });
+test.use({ actionTimeout: 10_000, clientConfig: { requestTimeoutMs: REPLY_TIMEOUT_MS }, ...fakeCamera(qrVideo(`${scanOrder.no};${scanOrder.kodeBayar}`)) });
 
 const ROW: Row = {
   request: 'POST /api/Sales/ConfirmOrder',

@@ -13,7 +13,7 @@ const ROWS: Row[] = [
   { request: 'POST /token (sign-in)', url: /\/token$/, ...signInForm('budi'), shown: { toast: CONNECTION }, success: (p) => p.locator('.menu-card') },
   { request: 'GET /api/Account/CheckCustomer', url: /\/api\/Account\/CheckCustomer$/, ...signInForm('budi'), statusOnly: true, shown: { toast: REFUSED_ROLE }, success: (p) => p.locator('.menu-card') },
   { request: 'GET /api/Account/CheckSalesman', url: /\/api\/Account\/CheckSalesman$/, ...signInForm('andi', true), statusOnly: true, shown: { toast: REFUSED_ROLE }, success: (p) => p.locator('.menu-card') },
-  { request: 'GET /api/Account/CheckDistribusi', url: /\/api\/Account\/CheckDistribusi$/, ...signInForm('sari', true), statusOnly: true, shown: { toast: REFUSED_ROLE }, success: (p) => p.locator('.menu-card') },
+  { request: 'GET /api/Account/CheckDistribusi', url: /\/api\/Account\/CheckDistribusi$/, ...signInForm('rina', true), statusOnly: true, shown: { toast: REFUSED_ROLE }, success: (p) => p.locator('.menu-card') },
   ...['/api/Info/IsMaintenance', '/api/Info/IsUpToDate/', '/api/Slide/Random'].map<Row>((path) => ({
     request: `GET ${path}`,
     url: new RegExp(path.replace(/\//g, '\\/')),
@@ -27,7 +27,7 @@ const ROWS: Row[] = [
   {
     request: 'POST /api/Account/Register',
     url: /\/api\/Account\/Register$/,
-    ...signUp('wulan@tani.example'),
+    ...signUp('wulan@tani.co.id'),
     shown: { toast: CONNECTION },
     success: (p) => p.locator('ion-tab-bar'),
     answers: typing('No. Telp'),
@@ -36,7 +36,7 @@ const ROWS: Row[] = [
     request: 'POST /token (sign-up\'s automatic sign-in)',
     url: /\/token$/,
     // each fault signs up a new customer, so the registration before the sign-in is taken each time
-    ...signUp('wulan@tani.example'),
+    ...signUp('wulan@tani.co.id'),
     shown: { toast: 'Koneksi ke server error.' },
     success: (p) => p.locator('ion-tab-bar'),
     answers: typing('No. Telp'),
@@ -79,7 +79,8 @@ const ROWS: Row[] = [
     ],
     act: (page) => button(page, 'Simpan').click(),
     statusOnly: true,
-    shown: { noReply: { toast: 'Koneksi server error.' }, otherwise: { toast: 'Password salah!' } },
+    // neither a lost reply nor a server fault says the old password was wrong
+    shown: { toast: 'Koneksi server error.' },
     answers: typing('Password Lama'),
   },
 
@@ -115,7 +116,7 @@ const ROWS: Row[] = [
     },
     shown: { otherwise: { text: LOAD_FAILED }, shape: 'any' },
     answers: async (page) => {
-      const search = picker(page).getByRole('searchbox');
+      const search = picker(page).getByLabel('Keyword', { exact: true });
       await search.fill('Urea');
       await expect(search).toHaveValue('Urea');
     },
@@ -202,7 +203,8 @@ const ROWS: Row[] = [
     stays: true,
     typed: [{ field: label('Catatan'), value: 'Stok & harga: cek lagi' }],
     act: (page) => button(page, 'KIRIM').click(),
-    shown: { alert: ['Gagal', CONNECTION] },
+    // an error reply's own words are shown when it has them
+    shown: { otherwise: { alert: ['Gagal', CONNECTION] }, status: { alert: ['Gagal', 'An error has occurred.'] } },
     success: (p) => toast(p, 'Keputusan terkirim.'),
     answers: typing('Catatan'),
   },
@@ -217,7 +219,7 @@ const ROWS: Row[] = [
     shown: 'nothing',
     answers: warehouseSheet,
   },
-  { request: 'GET directions (distance table)', url: /\/osrm\/table\//, user: 'andi', distributor: true, open: opens('/warehouse', 'ORVA - Warehouse'), shown: 'nothing', answers: warehouseSheet },
+  { request: 'GET directions (distance table)', url: /\/osrm\/table\//, withoutToken: true, user: 'andi', distributor: true, open: opens('/warehouse', 'ORVA - Warehouse'), shown: 'nothing', answers: warehouseSheet },
 
   // ---- the catalogue
   { request: 'GET /api/product/ListFert/', url: /\/api\/product\/ListFert\/0$/, user: 'budi', open: opens('/produk', 'Produk'), shown: 'nothing' },
@@ -277,7 +279,7 @@ const ROWS: Row[] = [
     stays: true,
     typed: [
       { field: label('Subjek'), value: 'Pupuk & kiriman' },
-      { field: label('Pesan'), value: 'Kapan kiriman Urea tiba?' },
+      { field: (p) => screen(p).getByRole('textbox', { name: 'Pesan' }), value: 'Kapan kiriman Urea tiba?' },
     ],
     act: (page) => button(page, 'Kirim Email').click(),
     statusOnly: true,
@@ -289,6 +291,6 @@ const ROWS: Row[] = [
 ];
 
 test.describe('fault matrix', () => {
-  test.use({ clientConfig: { requestTimeoutMs: REPLY_TIMEOUT_MS }, geolocation: { latitude: -7.2575, longitude: 112.7521 }, permissions: ['geolocation'] });
+  test.use({ actionTimeout: 10_000, clientConfig: { requestTimeoutMs: REPLY_TIMEOUT_MS }, geolocation: { latitude: -7.2575, longitude: 112.7521 }, permissions: ['geolocation'] });
   for (const row of ROWS) matrix(row);
 });
