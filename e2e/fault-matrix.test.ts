@@ -1,7 +1,8 @@
+import type { Locator, Page } from '@playwright/test';
 import { alertBox, expect, picker, screen, test, toast } from './fixtures/app';
 import {
   CONNECTION, LOAD_FAILED, MAY_BE_SENT, REFUSED_ROLE, REPLY_TIMEOUT_MS, type Row,
-  button, label, matrix, openByAddress, opens, orderFormWithProduct, pickPayment, signInForm, signUp, typing, warehouseSheet,
+  button, label, matrix, openByAddress, opens, orderFormWithProduct, pickPayment, scrollToEnd, signInForm, signUp, typing, warehouseSheet,
 } from './fixtures/faults';
 
 // Every backend request the client sends, each met with every way a reply can go wrong: a row says
@@ -293,4 +294,43 @@ const ROWS: Row[] = [
 test.describe('fault matrix', () => {
   test.use({ actionTimeout: 10_000, clientConfig: { requestTimeoutMs: REPLY_TIMEOUT_MS }, geolocation: { latitude: -7.2575, longitude: 112.7521 }, permissions: ['geolocation'] });
   for (const row of ROWS) matrix(row);
+});
+
+/** A list that already shows its first page, long enough to scroll, and the scroll that asks for the next. */
+const furtherPage = (address: string, landmark: string, rows: (page: Page) => Locator, count: number): Pick<Row, 'open' | 'act' | 'shown'> => ({
+  open: async (page) => {
+    await openByAddress(page, address, landmark);
+    await expect(rows(page)).toHaveCount(count);
+  },
+  act: scrollToEnd,
+  // only logged; the page shown stays
+  shown: 'nothing',
+});
+
+const FURTHER_PAGES: Row[] = [
+  {
+    request: 'POST /api/Sales/ListOrder (a further page)',
+    url: /\/sales\/api\/Sales\/ListOrder\?page=1$/,
+    user: 'budi',
+    ...furtherPage('/listtransaction', 'LUMARO', (p) => screen(p).getByText(/^Transaksi no\./), 6),
+  },
+  {
+    request: 'POST /api/Approval/ListSumbitted (a further page)',
+    url: /\/sales\/api\/Approval\/ListSumbitted$/,
+    body: /(^|&)page=1(&|$)/,
+    user: 'andi',
+    distributor: true,
+    ...furtherPage('/approvallistorder?status=approval', 'List Approval', (p) => screen(p).getByRole('button', { name: /^Transaksi no\./ }), 3),
+  },
+  {
+    request: 'GET /api/product/ListFert/ (a further page)',
+    url: /\/api\/product\/ListFert\/1$/,
+    user: 'budi',
+    ...furtherPage('/produk', 'Produk', (p) => screen(p).locator('button.product'), 3),
+  },
+];
+
+test.describe('fault matrix of further pages', () => {
+  test.use({ actionTimeout: 10_000, clientConfig: { requestTimeoutMs: REPLY_TIMEOUT_MS }, backendOptions: { pageSize: { orders: 6, approvals: 3, catalogue: 3 } } });
+  for (const row of FURTHER_PAGES) matrix(row);
 });
