@@ -9,6 +9,9 @@ import {
 // how to reach the request, what is typed before it, and what the user must see when it fails.
 // The receipt scan needs a camera and has its own file.
 
+const nearestRow = (page: Page) => screen(page).getByRole('button', { name: /^Gudang\s/ });
+const nearestPicker = (page: Page) => page.locator('ion-modal').filter({ hasText: 'Pilih Gudang/DC Terdekat' });
+
 const ROWS: Row[] = [
   // ---- signed out: sign-in, its role checks, welcome, sign-up, forgot password
   { request: 'POST /token (sign-in)', url: /\/token$/, ...signInForm('budi'), shown: { toast: CONNECTION }, success: (p) => p.locator('.menu-card') },
@@ -219,6 +222,28 @@ const ROWS: Row[] = [
     open: opens('/warehouse', 'ORVA - Warehouse'),
     shown: 'nothing',
     answers: warehouseSheet,
+  },
+  {
+    request: 'GET directions (route to the chosen warehouse)',
+    url: /\/osrm\/route\//,
+    withoutToken: true,
+    user: 'andi',
+    distributor: true,
+    open: async (page) => {
+      await openByAddress(page, '/warehouse', 'ORVA - Warehouse');
+      await button(page, 'Gudang Terdekat').click();
+      await page.locator('ion-action-sheet').getByRole('button', { name: '50 Km', exact: true }).click();
+      await nearestRow(page).click();
+      await nearestPicker(page).getByRole('radio', { name: /Gudang Sidoarjo/ }).click();
+    },
+    act: (page) => nearestPicker(page).getByRole('button', { name: 'OK' }).click(),
+    // no route is drawn; only logged
+    shown: 'nothing',
+    answers: async (page) => {
+      await expect(nearestPicker(page)).toHaveCount(0);
+      await nearestRow(page).click();
+      await expect(nearestPicker(page).getByRole('button', { name: 'OK' })).toBeVisible();
+    },
   },
   { request: 'GET directions (distance table)', url: /\/osrm\/table\//, withoutToken: true, user: 'andi', distributor: true, open: opens('/warehouse', 'ORVA - Warehouse'), shown: 'nothing', answers: warehouseSheet },
 
