@@ -1,4 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
+import { readFileSync, readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { alertBox, expect, picker, screen, test, toast } from './fixtures/app';
 import {
   CONNECTION, LOAD_FAILED, MAY_BE_SENT, REFUSED_ROLE, REPLY_TIMEOUT_MS, type Row,
@@ -358,4 +360,21 @@ const FURTHER_PAGES: Row[] = [
 test.describe('fault matrix of further pages', () => {
   test.use({ actionTimeout: 10_000, clientConfig: { requestTimeoutMs: REPLY_TIMEOUT_MS }, backendOptions: { pageSize: { orders: 6, approvals: 3, catalogue: 3 } } });
   for (const row of FURTHER_PAGES) matrix(row);
+});
+
+// the receipt confirmation's row needs a camera: it lives in fault-matrix-scan.test.ts
+const IN_OTHER_FILES = ['/api/Sales/ConfirmOrder'];
+
+test('every request path of the client has its row in the table', () => {
+  const apiDir = resolve(import.meta.dirname, '../src/providers/api');
+  const paths = new Set<string>();
+  for (const file of readdirSync(apiDir).filter((f) => f.endsWith('-api.ts'))) {
+    for (const [, path] of readFileSync(resolve(apiDir, file), 'utf8').matchAll(/['`](\/api\/[^'`$?]*|\/token)/g)) paths.add(path!);
+  }
+  // the role checks are one template over the three checks
+  paths.delete('/api/Account/');
+  for (const check of ['CheckCustomer', 'CheckSalesman', 'CheckDistribusi']) paths.add(`/api/Account/${check}`);
+  expect(paths.size).toBeGreaterThan(30);
+  const named = [...ROWS, ...FURTHER_PAGES].map((r) => r.request.split(' ')[1]).concat(IN_OTHER_FILES);
+  expect([...paths].filter((p) => !named.includes(p)).sort()).toEqual([]);
 });
