@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Backend } from '../backend/backend';
-import { isRecord, replyText as text } from '../backend/reply-reading';
+import { Backend, unreadableReply } from '../backend/backend';
+import { isRecord, replyText as text, resultRecord } from '../backend/reply-reading';
 
 /** What a successful /token reply carries. */
 export interface TokenReply {
@@ -42,9 +42,12 @@ export interface PasswordChange {
 export class AccountApi {
   private readonly backend = inject(Backend);
 
-  /** The OAuth password grant; a refusal is a RequestFailure with status 400 and `error_description`. */
+  /**
+   * The OAuth password grant; a refusal is a RequestFailure with status 400 and `error_description`,
+   * and so is a reply without an access token, which no role check could use.
+   */
   async token(username: string, password: string): Promise<TokenReply> {
-    const { data } = await this.backend.send<unknown>({
+    const { status, data } = await this.backend.send<unknown>({
       method: 'POST',
       base: 'endpoint',
       path: '/token',
@@ -56,6 +59,7 @@ export class AccountApi {
       ],
     });
     const r = isRecord(data) ? data : {};
+    if (typeof r['access_token'] !== 'string' || r['access_token'] === '') throw unreadableReply(status, data);
     return {
       access_token: text(r['access_token']),
       userName: text(r['userName']),
@@ -96,14 +100,16 @@ export class AccountApi {
     return status;
   }
 
-  /** A refusal is a RequestFailure with status 400 and the messages under `modelState[""]`. */
+  /** A refusal is a RequestFailure with status 400 and the messages under `modelState[""]`; so is a reply without `succeeded`. */
   async register(registration: Registration): Promise<{ succeeded: boolean }> {
     const r = registration;
     const json: Registration = {
       email: r.email, password: r.password, confirmPassword: r.confirmPassword, NPWP: r.NPWP, Name: r.Name, PhoneNumber: r.PhoneNumber, Role: r.Role,
     };
-    const { data } = await this.backend.send<unknown>({ method: 'POST', base: 'endpoint', path: '/api/Account/Register', headers: 'jsonAccept', json });
-    return { succeeded: isRecord(data) && data['succeeded'] === true };
+    const { status, data } = await this.backend.send<unknown>({ method: 'POST', base: 'endpoint', path: '/api/Account/Register', headers: 'jsonAccept', json });
+    const answer = resultRecord(data, 'succeeded');
+    if (!answer) throw unreadableReply(status, data);
+    return { succeeded: answer['succeeded'] === true };
   }
 
   /** Any success status counts; the body is not read. */

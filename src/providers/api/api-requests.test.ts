@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Transport, TRANSPORT } from '../backend/backend';
+import { RequestFailure, Transport, TRANSPORT } from '../backend/backend';
 import { parseConfig } from '../constant/client-config';
 import { Constant } from '../constant/constant';
 import { MapStore } from '../store/map-store';
@@ -68,7 +68,8 @@ describe('sales requests on the wire', () => {
     ['receipt with code', (a) => a.confirmOrder('SO-1', '880'), { method: 'POST', url: 'http://api.test/api/Sales/ConfirmOrder', headers: JSON_AUTH as never, body: '{"SalesOrderNo":"SO-1","KodeBayar":"880"}' }],
     ['receipt without code', (a) => a.confirmOrder('SO-1', undefined), { body: '{"SalesOrderNo":"SO-1"}' }],
   ])('%s', async (_name, call, expected) => {
-    const { sent, sales } = setUp();
+    // a reply every request of the table can read
+    const { sent, sales } = setUp({ status: true });
     await call(sales);
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject(expected);
@@ -107,7 +108,6 @@ describe('replies read defensively', () => {
     ['a list with odd elements', [{ code: 'FOT', name: 'Ambil' }, 'x', null, { code: 7 }], (a) => a.incoterms('K'), [{ code: 'FOT', name: 'Ambil' }, { code: '7', name: '' }]],
     ['no list', { message: 'x' }, (a) => a.plants('K', 'FOT'), []],
     ['an inquiry without status', { message: 'aktif' }, (a) => a.inquiry('DF-BNI'), { status: false, message: 'aktif' }],
-    ['a submit reply of null', null, (a) => a.submit(ORDER, 'k'), { status: false, salesOrderNo: '', errorMsg: '' }],
     ['an order page of null', null, (a) => a.listOrders(0), null],
     ['an order page that is no list', { message: 'x' }, (a) => a.listOrders(1), []],
     ['a contract detail with figures as text', { qty: '20000', remainingQty: 'banyak' }, (a) => a.contractDetail('K'), { qty: 20000, remainingQty: '' }],
@@ -116,6 +116,27 @@ describe('replies read defensively', () => {
   ])('%s', async (_name, reply, call, expected) => {
     const { sales } = setUp(reply);
     expect(await call(sales)).toEqual(expected);
+  });
+});
+
+describe('a result reply that cannot say how the request went', () => {
+  type Apis = ReturnType<typeof setUp>;
+  const noOne = { email: '', password: '', confirmPassword: '', NPWP: '', Name: '', PhoneNumber: '', Role: 'CUSTOMER' } as const;
+  it.each<[string, unknown, (apis: Apis) => Promise<unknown>]>([
+    ['a submit reply of null', null, ({ sales }) => sales.submit(ORDER, 'k')],
+    ['a submit reply of an empty record', {}, ({ sales }) => sales.submit(ORDER, 'k')],
+    ['a submit reply that is a list', [{ status: true, salesOrderNo: 'SO-1' }], ({ sales }) => sales.submit(ORDER, 'k')],
+    ['an inquiry reply of text', 'OK', ({ sales }) => sales.inquiry('DF-BNI')],
+    ['a receipt reply of an empty record', {}, ({ sales }) => sales.confirmOrder('S', 'K')],
+    ['a decision reply of null', null, ({ approval }) => approval.decide({ salesOrderNo: 'S', unitPrice: '', status: 'APPROVED', catatan: '' })],
+    ['a registration reply of null', null, ({ account }) => account.register(noOne)],
+    ['a token reply without a token', { userName: 'budi', expires_in: 1 }, ({ account }) => account.token('budi', 'x')],
+    ['a token reply with an empty token', { access_token: '' }, ({ account }) => account.token('budi', 'x')],
+    ['a token reply of null', null, ({ account }) => account.token('budi', 'x')],
+  ])('%s is a failure with the reply\'s status', async (_name, reply, call) => {
+    const failure = await call(setUp(reply)).then(() => null, (e: unknown) => e);
+    expect(failure).toBeInstanceOf(RequestFailure);
+    expect((failure as RequestFailure).status).toBe(200);
   });
 });
 
@@ -169,7 +190,6 @@ describe('sign-up, password and welcome requests on the wire', () => {
 
   it.each([
     [{ succeeded: 'true' }, false],
-    [null, false],
     [{ succeeded: false }, false],
   ])('reads a registration reply of %j defensively', async (reply, succeeded) => {
     const { account } = setUp(reply);

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Backend } from '../backend/backend';
-import { isRecord, recordList, replyAmount as amount, replyText as text } from '../backend/reply-reading';
+import { Backend, unreadableReply } from '../backend/backend';
+import { recordList, replyAmount as amount, replyText as text, resultRecord } from '../backend/reply-reading';
 
 /** The two lists a salesman pages through; the first is spelled as the backend spells it. */
 export const APPROVAL_LISTS = {
@@ -76,8 +76,9 @@ export class ApprovalApi {
     return recordList<Record<string, unknown>>(data).map(readApprovalEntry);
   }
 
+  /** A reply that carries neither `status` nor `errorMsg` is a RequestFailure. */
   async decide(body: DecisionBody): Promise<DecisionReply> {
-    const { data } = await this.backend.send<unknown>({
+    const { status, data } = await this.backend.send<unknown>({
       method: 'POST',
       base: 'endpoint',
       path: '/api/Approval/Submit',
@@ -89,7 +90,8 @@ export class ApprovalApi {
         ['catatan', body.catatan],
       ],
     });
-    const r = isRecord(data) ? data : {};
+    const r = resultRecord(data, 'status', 'errorMsg');
+    if (!r) throw unreadableReply(status, data);
     return { status: r['status'] === true, errorMsg: text(r['errorMsg']) };
   }
 }

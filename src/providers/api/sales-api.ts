@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Backend } from '../backend/backend';
-import { isRecord, recordList, replyText as text } from '../backend/reply-reading';
+import { Backend, unreadableReply } from '../backend/backend';
+import { isRecord, recordList, replyText as text, resultRecord } from '../backend/reply-reading';
 import { pathSegment, queryValue } from '../backend/request-path';
 import { Constant } from '../constant/constant';
 import { ContractDetail, ContractRecord, readContractDetail, readContractRecord } from './contract';
@@ -98,8 +98,13 @@ export class SalesApi {
     return textRecords(await this.get('/api/Sales/PaymentMethod'), 'kodeFasilitas', 'nama');
   }
 
+  /** A reply that carries neither `status` nor `message` is a RequestFailure. */
   async inquiry(paymentMethod: string): Promise<InquiryReply> {
-    const r = reply(await this.postForm('/api/Sales/Inquiry', [['paymentMethod', paymentMethod]]));
+    const { status, data } = await this.backend.send<unknown>({
+      method: 'POST', base: 'endpoint', path: '/api/Sales/Inquiry', headers: 'formAuth', form: [['paymentMethod', paymentMethod]],
+    });
+    const r = resultRecord(data, 'status', 'message');
+    if (!r) throw unreadableReply(status, data);
     return { status: r['status'] === true, message: text(r['message']) };
   }
 
@@ -116,7 +121,9 @@ export class SalesApi {
   /** `key` makes a repeat of the same order harmless; it is left out where the settings say so. */
   async submit(body: SubmitBody, key: string): Promise<SubmitReply> {
     const extraHeaders: [string, string][] = this.constant.settings?.idempotencyKeys === false ? [] : [['Idempotency-Key', key]];
-    const { data } = await this.backend.send<unknown>({ method: 'POST', base: 'endpoint', path: '/api/Sales/Submit', headers: 'jsonAuth', json: body, extraHeaders });
+    const { status, data } = await this.backend.send<unknown>({ method: 'POST', base: 'endpoint', path: '/api/Sales/Submit', headers: 'jsonAuth', json: body, extraHeaders });
+    // a 2xx reply that does not say how it went may have stored the order: a failure, the key kept
+    if (!resultRecord(data, 'status', 'salesOrderNo', 'errorMsg')) throw unreadableReply(status, data);
     return readSubmitReply(data);
   }
 
@@ -142,8 +149,9 @@ export class SalesApi {
   async confirmOrder(salesOrderNo: string, kodeBayar: string | undefined): Promise<ConfirmReply> {
     const json: Record<string, string> = { SalesOrderNo: salesOrderNo };
     if (kodeBayar !== undefined) json['KodeBayar'] = kodeBayar;
-    const { data } = await this.backend.send<unknown>({ method: 'POST', base: 'endpoint', path: '/api/Sales/ConfirmOrder', headers: 'jsonAuth', json });
-    const r = reply(data);
+    const { status, data } = await this.backend.send<unknown>({ method: 'POST', base: 'endpoint', path: '/api/Sales/ConfirmOrder', headers: 'jsonAuth', json });
+    const r = resultRecord(data, 'status', 'errorMsg');
+    if (!r) throw unreadableReply(status, data);
     return { status: r['status'] === true, errorMsg: text(r['errorMsg']) };
   }
 }

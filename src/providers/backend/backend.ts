@@ -69,6 +69,11 @@ export function retriableRead(e: unknown): boolean {
   return noNetwork(e) && (e as RequestFailure).read;
 }
 
+/** A reply that arrived whole but cannot be read as the request's answer: taken as a failure. */
+export function unreadableReply(status: number, data: unknown): RequestFailure {
+  return new RequestFailure(status, JSON.stringify(data) ?? '', 'reply is not the expected record');
+}
+
 /** A failure the screen says nothing about, because the session end has said it already. */
 export function endedSession(e: unknown): boolean {
   return e instanceof RequestFailure && e.sessionEnded;

@@ -1,5 +1,14 @@
 // Replies are read defensively: a field of an unexpected type must not throw inside a template.
 
+/**
+ * The record of a result reply when it carries at least one of the members the request reads; null
+ * for a reply that cannot say how the request went (null, text, a list, an empty record), which the
+ * caller takes as a failure rather than as a refusal without words.
+ */
+export function resultRecord(data: unknown, ...members: string[]): Record<string, unknown> | null {
+  return isRecord(data) && members.some((m) => m in data) ? data : null;
+}
+
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,0 +1,380 @@
+import type { Locator, Page } from '@playwright/test';
+import { readFileSync, readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { alertBox, expect, picker, screen, test, toast } from './fixtures/app';
+import {
+  CONNECTION, LOAD_FAILED, MAY_BE_SENT, REFUSED_ROLE, REPLY_TIMEOUT_MS, type Row,
+  button, label, matrix, openByAddress, opens, orderFormWithProduct, pickPayment, scrollToEnd, signInForm, signUp, typing, warehouseSheet,
+} from './fixtures/faults';
+
+// Every backend request the client sends, each met with every way a reply can go wrong: a row says
+// how to reach the request, what is typed before it, and what the user must see when it fails.
+// The receipt scan needs a camera and has its own file.
+
+const nearestRow = (page: Page) => screen(page).getByRole('button', { name: /^Gudang\s/ });
+const nearestPicker = (page: Page) => page.locator('ion-modal').filter({ hasText: 'Pilih Gudang/DC Terdekat' });
+
+const ROWS: Row[] = [
+  // ---- signed out: sign-in, its role checks, welcome, sign-up, forgot password
+  { request: 'POST /token (sign-in)', url: /\/token$/, ...signInForm('budi'), shown: { toast: CONNECTION }, success: (p) => p.locator('.menu-card') },
+  { request: 'GET /api/Account/CheckCustomer', url: /\/api\/Account\/CheckCustomer$/, ...signInForm('budi'), statusOnly: true, shown: { toast: REFUSED_ROLE }, success: (p) => p.locator('.menu-card') },
+  { request: 'GET /api/Account/CheckSalesman', url: /\/api\/Account\/CheckSalesman$/, ...signInForm('andi', true), statusOnly: true, shown: { toast: REFUSED_ROLE }, success: (p) => p.locator('.menu-card') },
+  { request: 'GET /api/Account/CheckDistribusi', url: /\/api\/Account\/CheckDistribusi$/, ...signInForm('rina', true), statusOnly: true, shown: { toast: REFUSED_ROLE }, success: (p) => p.locator('.menu-card') },
+  ...['/api/Info/IsMaintenance', '/api/Info/IsUpToDate/', '/api/Slide/Random'].map<Row>((path) => ({
+    request: `GET ${path}`,
+    url: new RegExp(path.replace(/\//g, '\\/')),
+    open: opens('/welcome', 'Sorvanta'),
+    shown: 'nothing',
+    answers: async (page) => {
+      await button(page, 'Login').click();
+      await expect(page).toHaveURL(/\/login$/);
+    },
+  })),
+  {
+    request: 'POST /api/Account/Register',
+    url: /\/api\/Account\/Register$/,
+    ...signUp('wulan@tani.co.id'),
+    shown: { toast: CONNECTION },
+    success: (p) => p.locator('ion-tab-bar'),
+    answers: typing('No. Telp'),
+  },
+  {
+    request: 'POST /token (sign-up\'s automatic sign-in)',
+    url: /\/token$/,
+    // each fault signs up a new customer, so the registration before the sign-in is taken each time
+    ...signUp('wulan@tani.co.id'),
+    shown: { toast: 'Koneksi ke server error.' },
+    success: (p) => p.locator('ion-tab-bar'),
+    answers: typing('No. Telp'),
+  },
+  {
+    request: 'GET /api/Info/Term',
+    url: /\/api\/Info\/Term$/,
+    open: opens('/termmodal', 'Term and Condition'),
+    shown: 'nothing',
+    answers: async (page) => {
+      await page.getByText('Jangan tampilkan lagi').click();
+      await expect(page.getByRole('checkbox', { name: 'Jangan tampilkan lagi' })).toBeChecked();
+    },
+  },
+  {
+    request: 'POST /api/Account/ForgotPassword',
+    url: /\/api\/Account\/ForgotPassword$/,
+    open: opens('/settingpassword', 'Lupa Password'),
+    stays: true,
+    typed: [{ field: label('Email'), value: 'budi@tani.example' }],
+    act: (page) => button(page, 'Submit').click(),
+    statusOnly: true,
+    shown: { toast: 'Error' },
+    success: (p) => alertBox(p),
+    answers: typing('Email'),
+  },
+
+  // ---- the account
+  { request: 'GET /api/Account/Detail', url: /\/api\/Account\/Detail$/, user: 'budi', open: opens('/akun', 'Akun Setting'), shown: 'nothing' },
+  {
+    request: 'POST /api/Account/ChangePassword',
+    url: /\/api\/Account\/ChangePassword$/,
+    user: 'budi',
+    open: opens('/gantipassword', 'Password Lama'),
+    stays: true,
+    typed: [
+      { field: label('Password Lama'), value: 'Lumaro#2026' },
+      { field: label('Password Baru'), value: 'Baru#20261' },
+      { field: label('Confirm Password'), value: 'Baru#20261' },
+    ],
+    act: (page) => button(page, 'Simpan').click(),
+    statusOnly: true,
+    // neither a lost reply nor a server fault says the old password was wrong
+    shown: { toast: 'Koneksi server error.' },
+    answers: typing('Password Lama'),
+  },
+
+  // ---- the order form and its lookups (only logged), the picker, inquiry and submission
+  ...(
+    [
+      ['GET /api/Sales/Contract', /\/sales\/api\/Sales\/Contract\?/],
+      ['GET /api/Sales/ContractDetail', /\/sales\/api\/Sales\/ContractDetail\?/],
+      ['GET /api/Sales/PaymentMethod', /\/sales\/api\/Sales\/PaymentMethod$/],
+      ['POST /api/Sales/Incoterm', /\/sales\/api\/Sales\/Incoterm$/],
+      ['POST /api/Sales/Plant', /\/sales\/api\/Sales\/Plant$/],
+      ['POST /api/Sales/Provinsi', /\/sales\/api\/Sales\/Provinsi$/],
+      ['POST /api/Sales/Kabupaten', /\/sales\/api\/Sales\/Kabupaten$/],
+    ] as const
+  ).map<Row>(([request, url]) => ({
+    request,
+    url,
+    user: 'budi',
+    open: opens('/submitso', 'Transaksi Pesanan'),
+    typed: [{ field: label('Catatan'), value: 'Kirim pagi & sore' }],
+    shown: 'nothing',
+    answers: typing('Catatan'),
+  })),
+  {
+    request: 'POST /api/Sales/Product',
+    url: /\/sales\/api\/Sales\/Product$/,
+    user: 'budi',
+    open: async (page) => {
+      await openByAddress(page, '/submitso', 'Transaksi Pesanan');
+      await expect(page.getByLabel('Sisa Alokasi (KG)')).toHaveValue('13500');
+      await page.getByRole('button', { name: '+ Tambah Tonase' }).click();
+      await expect(picker(page)).toBeVisible();
+    },
+    shown: { otherwise: { text: LOAD_FAILED }, shape: 'any' },
+    answers: async (page) => {
+      const search = picker(page).getByLabel('Keyword', { exact: true });
+      await search.fill('Urea');
+      await expect(search).toHaveValue('Urea');
+    },
+  },
+  {
+    request: 'POST /api/Sales/Inquiry',
+    url: /\/sales\/api\/Sales\/Inquiry$/,
+    user: 'budi',
+    open: async (page) => {
+      await openByAddress(page, '/submitso', 'Transaksi Pesanan');
+      await pickPayment(page, 'Distributor Financing BNI');
+    },
+    stays: true,
+    typed: [{ field: label('Catatan'), value: 'Kirim pagi & sore' }],
+    act: (page) => page.getByRole('button', { name: 'INQUIRY' }).click(),
+    shown: { alert: ['Error', CONNECTION] },
+    success: (p) => alertBox(p).filter({ hasText: 'Sukses' }),
+    answers: typing('Catatan'),
+  },
+  {
+    request: 'POST /api/Sales/Submit',
+    url: /\/sales\/api\/Sales\/Submit$/,
+    user: 'budi',
+    open: orderFormWithProduct,
+    stays: true,
+    typed: [{ field: label('Catatan'), value: 'Kirim pagi & sore' }],
+    act: async (page) => {
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await alertBox(page).filter({ hasText: 'Lanjutkan Transaksi?' }).getByRole('button', { name: 'OK' }).click();
+    },
+    // whatever went wrong, the order may have been stored: the same key goes with the next try
+    shown: { alert: ['Error', MAY_BE_SENT] },
+    success: (p) => p.getByText(/^Transaksi no\. SO-/),
+    answers: typing('Catatan'),
+  },
+
+  // ---- order list and detail
+  { request: 'POST /api/Sales/ListOrder', url: /\/sales\/api\/Sales\/ListOrder\?page=0$/, user: 'budi', open: opens('/listtransaction', 'LUMARO'), shown: { otherwise: { text: LOAD_FAILED }, shape: 'any' } },
+  {
+    request: 'GET /api/Sales/DetailOrder/ (order detail)',
+    url: /\/sales\/api\/Sales\/DetailOrder\//,
+    user: 'budi',
+    open: opens('/detailtransaction?id=SO-2026-000127', 'STATUS PEMBAYARAN:'),
+    shown: { otherwise: { text: LOAD_FAILED }, shape: 'any' },
+  },
+
+  // ---- the salesman's approval
+  ...(
+    [
+      ['POST /api/Approval/ListSumbitted', /\/sales\/api\/Approval\/ListSumbitted$/, 'approval'],
+      ['POST /api/Approval/ListChecked', /\/sales\/api\/Approval\/ListChecked$/, 'checked'],
+    ] as const
+  ).map<Row>(([request, url, status]) => ({
+    request,
+    url,
+    user: 'andi',
+    distributor: true,
+    open: opens(`/approvallistorder?status=${status}`, 'List Approval'),
+    stays: true,
+    typed: [{ field: label('Keyword'), value: 'SO-2026' }],
+    act: (page) => button(page, 'Cari').click(),
+    shown: 'nothing',
+    answers: typing('Keyword'),
+  })),
+  {
+    request: 'GET /api/Sales/DetailOrder/ (approval)',
+    url: /\/sales\/api\/Sales\/DetailOrder\//,
+    user: 'andi',
+    distributor: true,
+    open: opens('/approval?id=SO-2026-000127', 'Approval'),
+    typed: [{ field: label('Catatan'), value: 'Harga sesuai kontrak' }],
+    shown: 'nothing',
+    answers: typing('Catatan'),
+  },
+  {
+    request: 'POST /api/Approval/Submit',
+    url: /\/sales\/api\/Approval\/Submit$/,
+    user: 'andi',
+    distributor: true,
+    open: async (page) => {
+      await openByAddress(page, '/approval?id=SO-2026-000127', 'Transaksi no. SO-2026-000127');
+      await screen(page).getByRole('radio', { name: 'Reject' }).click();
+    },
+    stays: true,
+    typed: [{ field: label('Catatan'), value: 'Stok & harga: cek lagi' }],
+    act: (page) => button(page, 'KIRIM').click(),
+    // an error reply's own words are shown when it has them
+    shown: { otherwise: { alert: ['Gagal', CONNECTION] }, status: { alert: ['Gagal', 'An error has occurred.'] } },
+    success: (p) => toast(p, 'Keputusan terkirim.'),
+    answers: typing('Catatan'),
+  },
+
+  // ---- the warehouse finder
+  {
+    request: 'GET /api/Location/Warehouse',
+    url: /\/sales\/api\/Location\/Warehouse$/,
+    user: 'andi',
+    distributor: true,
+    open: opens('/warehouse', 'ORVA - Warehouse'),
+    shown: 'nothing',
+    answers: warehouseSheet,
+  },
+  {
+    request: 'GET directions (route to the chosen warehouse)',
+    url: /\/osrm\/route\//,
+    withoutToken: true,
+    user: 'andi',
+    distributor: true,
+    open: async (page) => {
+      await openByAddress(page, '/warehouse', 'ORVA - Warehouse');
+      await button(page, 'Gudang Terdekat').click();
+      await page.locator('ion-action-sheet').getByRole('button', { name: '50 Km', exact: true }).click();
+      await nearestRow(page).click();
+      await nearestPicker(page).getByRole('radio', { name: /Gudang Sidoarjo/ }).click();
+    },
+    act: (page) => nearestPicker(page).getByRole('button', { name: 'OK' }).click(),
+    // no route is drawn; only logged
+    shown: 'nothing',
+    answers: async (page) => {
+      await expect(nearestPicker(page)).toHaveCount(0);
+      await nearestRow(page).click();
+      await expect(nearestPicker(page).getByRole('button', { name: 'OK' })).toBeVisible();
+    },
+  },
+  { request: 'GET directions (distance table)', url: /\/osrm\/table\//, withoutToken: true, user: 'andi', distributor: true, open: opens('/warehouse', 'ORVA - Warehouse'), shown: 'nothing', answers: warehouseSheet },
+
+  // ---- the catalogue
+  { request: 'GET /api/product/ListFert/', url: /\/api\/product\/ListFert\/0$/, user: 'budi', open: opens('/produk', 'Produk'), shown: 'nothing' },
+  {
+    request: 'GET /api/product/Details/',
+    url: /\/api\/product\/Details\//,
+    user: 'budi',
+    open: opens('/detailproduk?id=1', 'Detail Produk'),
+    shown: 'nothing',
+  },
+  ...(
+    [
+      ['POST /api/Cart/Create', /\/api\/Cart\/Create$/, 'Tambah ke Troli', 'Produk Tersimpan'],
+      ['POST /api/Transaction/Create', /\/api\/Transaction\/Create$/, 'Beli', 'Produk berhasil dipesan!'],
+    ] as const
+  ).map<Row>(([request, url, press, said]) => ({
+    request,
+    url,
+    user: 'budi',
+    open: async (page) => {
+      await openByAddress(page, '/detailproduk?id=1', 'Detail Produk');
+      await expect(button(page, press)).toBeEnabled();
+    },
+    stays: true,
+    typed: [{ field: label('Kuantitas (ton)'), value: '3' }],
+    act: (page) => button(page, press).click(),
+    statusOnly: true,
+    shown: 'nothing',
+    success: (p) => alertBox(p).filter({ hasText: said }),
+    answers: async (page) => {
+      await button(page, 'Tambah satu ton').click();
+      await expect(label('Kuantitas (ton)')(page)).toHaveValue('4');
+    },
+  })),
+  { request: 'GET /api/Transaction/List', url: /\/api\/Transaction\/List$/, user: 'budi', open: opens('/pemesanan', 'Riwayat Pemesanan'), shown: 'nothing' },
+  {
+    request: 'POST /api/Transaction/Detail',
+    url: /\/api\/Transaction\/Detail$/,
+    user: 'budi',
+    open: async (page) => {
+      await openByAddress(page, '/pemesanan', 'Riwayat Pemesanan');
+      await screen(page).getByRole('listitem').first().click();
+      await expect(page).toHaveURL(/\/detailpemesanan$/);
+    },
+    shown: 'nothing',
+  },
+
+  // ---- information and support
+  { request: 'GET /api/Faq/List', url: /\/api\/Faq\/List$/, user: 'budi', open: opens('/faq', 'FAQ'), shown: 'nothing' },
+  { request: 'GET /api/Info/AboutUs', url: /\/api\/Info\/AboutUs$/, user: 'budi', open: opens('/about', 'Tentang'), shown: 'nothing' },
+  { request: 'GET /api/info/ContactUs', url: /\/api\/info\/ContactUs$/, user: 'budi', open: opens('/kontak', 'Kontak Kami'), shown: 'nothing' },
+  {
+    request: 'POST /api/Info/SendEmail',
+    url: /\/api\/Info\/SendEmail$/,
+    user: 'budi',
+    open: opens('/email', 'Kirim Email'),
+    stays: true,
+    typed: [
+      { field: label('Subjek'), value: 'Pupuk & kiriman' },
+      { field: (p) => screen(p).getByRole('textbox', { name: 'Pesan' }), value: 'Kapan kiriman Urea tiba?' },
+    ],
+    act: (page) => button(page, 'Kirim Email').click(),
+    statusOnly: true,
+    shown: 'nothing',
+    success: (p) => alertBox(p).filter({ hasText: 'Email Terkirim' }),
+    answers: typing('Subjek'),
+  },
+
+];
+
+test.describe('fault matrix', () => {
+  test.use({ actionTimeout: 10_000, clientConfig: { requestTimeoutMs: REPLY_TIMEOUT_MS }, geolocation: { latitude: -7.2575, longitude: 112.7521 }, permissions: ['geolocation'] });
+  for (const row of ROWS) matrix(row);
+});
+
+/** A list that already shows its first page, long enough to scroll, and the scroll that asks for the next. */
+const furtherPage = (address: string, landmark: string, rows: (page: Page) => Locator, count: number): Pick<Row, 'open' | 'act' | 'shown'> => ({
+  open: async (page) => {
+    await openByAddress(page, address, landmark);
+    await expect(rows(page)).toHaveCount(count);
+  },
+  act: scrollToEnd,
+  // only logged; the page shown stays
+  shown: 'nothing',
+});
+
+const FURTHER_PAGES: Row[] = [
+  {
+    request: 'POST /api/Sales/ListOrder (a further page)',
+    url: /\/sales\/api\/Sales\/ListOrder\?page=1$/,
+    user: 'budi',
+    ...furtherPage('/listtransaction', 'LUMARO', (p) => screen(p).getByText(/^Transaksi no\./), 6),
+  },
+  {
+    request: 'POST /api/Approval/ListSumbitted (a further page)',
+    url: /\/sales\/api\/Approval\/ListSumbitted$/,
+    body: /(^|&)page=1(&|$)/,
+    user: 'andi',
+    distributor: true,
+    ...furtherPage('/approvallistorder?status=approval', 'List Approval', (p) => screen(p).getByRole('button', { name: /^Transaksi no\./ }), 3),
+  },
+  {
+    request: 'GET /api/product/ListFert/ (a further page)',
+    url: /\/api\/product\/ListFert\/1$/,
+    user: 'budi',
+    ...furtherPage('/produk', 'Produk', (p) => screen(p).locator('button.product'), 3),
+  },
+];
+
+test.describe('fault matrix of further pages', () => {
+  test.use({ actionTimeout: 10_000, clientConfig: { requestTimeoutMs: REPLY_TIMEOUT_MS }, backendOptions: { pageSize: { orders: 6, approvals: 3, catalogue: 3 } } });
+  for (const row of FURTHER_PAGES) matrix(row);
+});
+
+// the receipt confirmation's row needs a camera: it lives in fault-matrix-scan.test.ts
+const IN_OTHER_FILES = ['/api/Sales/ConfirmOrder'];
+
+test('every request path of the client has its row in the table', () => {
+  const apiDir = resolve(import.meta.dirname, '../src/providers/api');
+  const paths = new Set<string>();
+  for (const file of readdirSync(apiDir).filter((f) => f.endsWith('-api.ts'))) {
+    for (const [, path] of readFileSync(resolve(apiDir, file), 'utf8').matchAll(/['`](\/api\/[^'`$?]*|\/token)/g)) paths.add(path!);
+  }
+  // the role checks are one template over the three checks
+  paths.delete('/api/Account/');
+  for (const check of ['CheckCustomer', 'CheckSalesman', 'CheckDistribusi']) paths.add(`/api/Account/${check}`);
+  expect(paths.size).toBeGreaterThan(30);
+  const named = [...ROWS, ...FURTHER_PAGES].map((r) => r.request.split(' ')[1]).concat(IN_OTHER_FILES);
+  expect([...paths].filter((p) => !named.includes(p)).sort()).toEqual([]);
+});
