@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { readFileSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { alertBox, expect, picker, screen, test, toast } from './fixtures/app';
+import { alertBox, expect, picker, screen, signedIn, test, toast } from './fixtures/app';
 import {
   CONNECTION, LOAD_FAILED, MAY_BE_SENT, REFUSED_ROLE, REPLY_TIMEOUT_MS, type Row,
   button, label, matrix, openByAddress, opens, orderFormWithProduct, pickPayment, scrollToEnd, signInForm, signUp, typing, warehouseSheet,
@@ -88,6 +88,25 @@ const ROWS: Row[] = [
     // neither a lost reply nor a server fault says the old password was wrong
     shown: { toast: 'Koneksi server error.' },
     answers: typing('Password Lama'),
+  },
+
+  {
+    request: 'POST /api/Account/Logout',
+    url: /\/api\/Account\/Logout$/,
+    // every fault signs out, so each starts signed in again
+    open: async (page) => {
+      await signedIn(page, 'budi');
+      await openByAddress(page, '/akun', 'Akun Setting');
+    },
+    act: async (page) => {
+      await screen(page).getByText('Logout').click();
+      await alertBox(page).getByRole('button', { name: 'OK' }).click();
+    },
+    // sent after the sign-out with the token it revokes, none stored any more: whatever comes back, nothing is said
+    withoutToken: true,
+    statusOnly: true,
+    shown: 'nothing',
+    answers: (page) => expect(page.getByRole('button', { name: 'Login' })).toBeVisible(),
   },
 
   // ---- the order form and its lookups (only logged), the picker, inquiry and submission
