@@ -1,5 +1,11 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Input, OnInit, inject } from '@angular/core';
-import { IonButton, IonContent, IonItem, IonRadio, IonRadioGroup, IonRouterOutlet, ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { DistanceEntry, WarehouseId } from '../../providers/api/warehouse-distance';
 import { DiagnosticLog } from '../../providers/log/diagnostic-log';
 import { Nav } from '../../providers/nav/nav';
