@@ -17,6 +17,7 @@ import { MoneyPipe } from '../../providers/format/format.pipes';
 import { DiagnosticLog } from '../../providers/log/diagnostic-log';
 import { Nav } from '../../providers/nav/nav';
 import { ShownApproval, applyFirstPage, applyFurtherPage } from './approval-paging';
+import { PLAIN_COLOUR } from '../../providers/api/order-status';
 
 @Component({
   selector: 'page-approvallistorder',
@@ -26,6 +27,8 @@ import { ShownApproval, applyFirstPage, applyFurtherPage } from './approval-pagi
   styleUrl: './approvallistorder.page.scss',
 })
 export class ApprovallistorderPage implements OnInit {
+  /** The plain colour shows as text on the card; the status colours sit on a dark pill. */
+  readonly PLAIN_COLOUR = PLAIN_COLOUR;
   private readonly approval = inject(ApprovalApi);
   private readonly feedback = inject(Feedback);
   private readonly nav = inject(Nav);

@@ -16,6 +16,7 @@ import { Nav } from '../../providers/nav/nav';
 import { OrderEntry } from './order-entry';
 import { OrderGroupsPipe } from './order-groups.pipe';
 import { FIRST_PAGE, INITIAL_PAGING, applyFirstPage, applyFurtherPage } from './order-paging';
+import { PLAIN_COLOUR } from '../../providers/api/order-status';
 
 @Component({
   selector: 'page-listtransaction',
@@ -28,6 +29,8 @@ import { FIRST_PAGE, INITIAL_PAGING, applyFirstPage, applyFurtherPage } from './
   styleUrl: './listtransaction.page.scss',
 })
 export class ListtransactionPage implements OnInit {
+  /** The plain colour shows as text on the card; the status colours sit on a dark pill. */
+  readonly PLAIN_COLOUR = PLAIN_COLOUR;
   private readonly sales = inject(SalesApi);
   private readonly feedback = inject(Feedback);
   private readonly nav = inject(Nav);

@@ -18,6 +18,8 @@ import { initSelected, markedId, storable } from './picker-marking';
   selector: 'page-nearestwh',
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonContent, IonButton, IonItem, IonRadioGroup, IonRadio],
+  // no root ModalController: shown by its address, the screen still has one to close itself with
+  providers: [ModalController],
   templateUrl: './nearestwh.page.html',
   styleUrl: './nearestwh.page.scss',
 })

@@ -20,6 +20,8 @@ import { StoreKeys } from '../../providers/store/store-keys';
   selector: 'page-termmodal',
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [FormsModule, PageHeader, IonContent, IonFooter, IonToolbar, IonCheckbox, IonButton],
+  // no root ModalController: shown by its address, the screen still has one to close itself with
+  providers: [ModalController],
   templateUrl: './termmodal.page.html',
   styleUrl: './termmodal.page.scss',
 })
