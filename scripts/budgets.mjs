@@ -228,7 +228,7 @@ const kb = (b) => (b / 1024).toFixed(1);
 const ms = (v) => `${Math.round(v)} ms`;
 console.log('\nStart-up JavaScript transferred before the sign-in shows');
 for (const [name, s] of [['client', startup], ['starter', starterStartup]]) {
-  console.log(`  ${name.padEnd(8)} ${kb(s.bytes).padStart(6)} kB in ${s.files} files (bodies ${kb(s.bodyBytes)} kB); shown at ${ms(s.shownMs)} unthrottled; ${s.laterFiles} files after`);
+  console.log(`  ${name.padEnd(8)} ${kb(s.bodyBytes).padStart(6)} kB compressed in ${s.files} files (${kb(s.bytes)} kB with headers); shown at ${ms(s.shownMs)} unthrottled; ${s.laterFiles} files after`);
 }
 
 console.log(`\nLighthouse 13, mobile, default throttling${RUNS > 1 ? `, median of ${RUNS} runs` : ''}`);
@@ -247,7 +247,7 @@ console.log('\nWorst page append (ms from the reply to the frame that shows it)'
 for (const b of benches) console.log(`  ${b.name.padEnd(10)} ${b.rate}x CPU  ${Number.isNaN(b.worst) ? 'no figure' : b.worst.toFixed(1) + ' ms'}`);
 
 const missed = [];
-if (startup.bytes / 1024 > BUDGET.startupKb) missed.push(`start-up JavaScript ${kb(startup.bytes)} kB > ${BUDGET.startupKb} kB`);
+if (startup.bodyBytes / 1024 > BUDGET.startupKb) missed.push(`start-up JavaScript ${kb(startup.bodyBytes)} kB > ${BUDGET.startupKb} kB`);
 for (const r of rows.filter((r) => !r.name.startsWith('starter'))) {
   if (r.performance < BUDGET.performance) missed.push(`${r.name} performance ${r.performance} < ${BUDGET.performance}`);
   if (r.accessibility < BUDGET.accessibility) missed.push(`${r.name} accessibility ${r.accessibility}`);

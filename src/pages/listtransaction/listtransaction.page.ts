@@ -10,27 +10,24 @@ import { PageHeader } from '../../app/page-header/page-header.component';
 import { SalesApi } from '../../providers/api/sales-api';
 import { endedSession } from '../../providers/backend/backend';
 import { Feedback } from '../../providers/feedback/feedback';
-import { DateTimePipe, MoneyPipe } from '../../providers/format/format.pipes';
 import { DiagnosticLog } from '../../providers/log/diagnostic-log';
 import { Nav } from '../../providers/nav/nav';
 import { OrderEntry } from './order-entry';
+import { OrderGroup } from './order-group.component';
 import { OrderGroupsPipe } from './order-groups.pipe';
 import { FIRST_PAGE, INITIAL_PAGING, applyFirstPage, applyFurtherPage } from './order-paging';
-import { PLAIN_COLOUR } from '../../providers/api/order-status';
 
 @Component({
   selector: 'page-listtransaction',
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
-    PageHeader, LoadFailed, IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, MoneyPipe,
-    DateTimePipe, OrderGroupsPipe,
+    PageHeader, LoadFailed, IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, OrderGroupsPipe,
+    OrderGroup,
   ],
   templateUrl: './listtransaction.page.html',
   styleUrl: './listtransaction.page.scss',
 })
 export class ListtransactionPage implements OnInit {
-  /** The plain colour shows as text on the card; the status colours sit on a dark pill. */
-  readonly PLAIN_COLOUR = PLAIN_COLOUR;
   private readonly sales = inject(SalesApi);
   private readonly feedback = inject(Feedback);
   private readonly nav = inject(Nav);
