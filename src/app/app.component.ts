@@ -46,8 +46,9 @@ export class MyApp implements OnInit {
   toast?: ShownToast;
   /** The menu opens by an edge swipe only on the screens that show its button. */
   menuSwipe = false;
-  /** The side menu loads once the first screen is shown: the start-up does not wait for it. */
+  /** The side menu loads with the first screen that shows its button: the sign-in never needs it. */
   menuWanted = false;
+  private firstScreenShown = false;
 
   constructor() {
     inject(Router)
@@ -55,14 +56,13 @@ export class MyApp implements OnInit {
       .subscribe((e) => {
         if (!(e instanceof NavigationEnd)) return;
         this.menuSwipe = this.showsMenu(e.urlAfterRedirects);
-        if (!this.menuWanted && e.urlAfterRedirects !== '/') setTimeout(() => this.afterFirstScreen());
+        if (!this.firstScreenShown && e.urlAfterRedirects !== '/') {
+          this.firstScreenShown = true;
+          setTimeout(() => this.feedback.preload());
+        }
+        // the first screen with the menu button brings the menu; the sign-in never has it
+        if (this.menuSwipe) this.menuWanted = true;
       });
-  }
-
-  /** What the first screen does not need, loaded once it has had its frame. */
-  private afterFirstScreen(): void {
-    this.menuWanted = true;
-    this.feedback.preload();
   }
 
   private showsMenu(url: string): boolean {
