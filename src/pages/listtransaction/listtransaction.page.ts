@@ -38,7 +38,7 @@ export class ListtransactionPage implements OnInit {
   eventRef: RefresherCustomEvent['target'] | null = null;
   /** The first page could not be loaded: shown in place of the list, which an empty reply leaves empty. */
   loadFailed = false;
-  readonly GROUP_SIZE = 50;
+  readonly GROUP_SIZE = 10;
 
   async ngOnInit(): Promise<void> {
     this.orderData = [];
