@@ -120,8 +120,7 @@ export class Feedback {
    * that might still close it keeps the draft, so a stray tap never throws one away.
    */
   async offerDraft(message: string): Promise<boolean> {
-    const { alerts } = await this.overlays();
-    const alert = await alerts.create({
+    const alert = await this.alerts.create({
       header: DRAFT_QUESTION,
       subHeader: message,
       backdropDismiss: false,
