@@ -1,8 +1,5 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonBadge, IonButton, IonButtons, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { cart } from 'ionicons/icons';
 

@@ -1,8 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { IonCol } from '@ionic/angular/ion-col';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonRow } from '@ionic/angular/ion-row';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { IonCol, IonGrid, IonRow, ModalController } from '@ionic/angular';
 import { ConfirmReply, SalesApi } from '../../providers/api/sales-api';
 import { QrScanner } from '../../providers/device/qr-scanner';
 import { Feedback } from '../../providers/feedback/feedback';

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { IonContent, MenuController } from '@ionic/angular';
 import { PageHeader } from '../../app/page-header/page-header.component';
 import { InfoApi } from '../../providers/api/info-api';
 import { Feedback } from '../../providers/feedback/feedback';

@@ -1,10 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import {
+  IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent, InfiniteScrollCustomEvent,
+  RefresherCustomEvent,
+} from '@ionic/angular';
 import { LoadFailed } from '../../app/load-failed/load-failed.component';
 import { PageHeader } from '../../app/page-header/page-header.component';
 import { SalesApi } from '../../providers/api/sales-api';
@@ -13,11 +11,10 @@ import { Connectivity } from '../../providers/device/connectivity';
 import { OrderCopies } from '../../providers/offline/order-copies';
 import { ReadRetry } from '../../providers/offline/read-retry';
 import { Feedback } from '../../providers/feedback/feedback';
-import { DateTimePipe } from '../../providers/format/format.pipes';
+import { DateTimePipe, MoneyPipe } from '../../providers/format/format.pipes';
 import { DiagnosticLog } from '../../providers/log/diagnostic-log';
 import { Nav } from '../../providers/nav/nav';
 import { OrderEntry } from './order-entry';
-import { OrderGroup } from './order-group.component';
 import { OrderGroupsPipe } from './order-groups.pipe';
 import { FIRST_PAGE, INITIAL_PAGING, applyFirstPage, applyFurtherPage } from './order-paging';
 
@@ -25,8 +22,8 @@ import { FIRST_PAGE, INITIAL_PAGING, applyFirstPage, applyFurtherPage } from './
   selector: 'page-listtransaction',
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
-    PageHeader, LoadFailed, IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, OrderGroupsPipe,
-    OrderGroup, DateTimePipe,
+    PageHeader, LoadFailed, IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, MoneyPipe,
+    DateTimePipe, OrderGroupsPipe,
   ],
   templateUrl: './listtransaction.page.html',
   styleUrl: './listtransaction.page.scss',
@@ -47,7 +44,7 @@ export class ListtransactionPage implements OnInit {
   loadFailed = false;
   /** Without a network the list shown is the copy kept at this time; nothing is sent from it. */
   copiedAt: number | null = null;
-  readonly GROUP_SIZE = 10;
+  readonly GROUP_SIZE = 50;
 
   async ngOnInit(): Promise<void> {
     this.orderData = [];
