@@ -58,14 +58,8 @@ test.describe('start-up and shell', () => {
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
     await swipe();
     await page.waitForTimeout(600);
-    expect(await isOpen()).toBe(false);
-    // opened some other way, its entries still lead to the sign-in only
-    for (const entry of ['Home', 'Profile']) {
-      await menu.evaluate((m: HTMLIonMenuElement) => m.open(false));
-      await menu.getByText(entry, { exact: true }).click();
-      await expect(page).toHaveURL(/\/login$/);
-      await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
-    }
+    // the sign-in does not even load the menu
+    await expect(menu).toHaveCount(0);
 
     await signedIn(page, 'budi');
     await swipe();
@@ -77,6 +71,15 @@ test.describe('start-up and shell', () => {
     await swipe();
     await page.waitForTimeout(600);
     expect(await isOpen()).toBe(false);
+
+    // once the token is gone (signed out in another tab), the menu, opened some other way, leads to the sign-in only
+    await page.evaluate(() => localStorage.removeItem('CapacitorStorage.token_id'));
+    for (const entry of ['Home', 'Profile']) {
+      await menu.evaluate((m: HTMLIonMenuElement) => m.open(false));
+      await menu.getByText(entry, { exact: true }).click();
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    }
   });
 
   test('losing the network shows the toast at the top for 10 s; regaining it dismisses only the newest one', async ({ page, context }) => {

@@ -2,6 +2,7 @@
 // Loads a customer's whole order list (about 2,000 entries) page by page in headless Chromium and
 // prints how long each page append takes, from the reply's arrival to the frame that shows it.
 // Expects a built client in dist/kalvora/browser (npx ng build); builds nothing itself.
+// BENCH_CPU_RATE=4 slows the page's CPU fourfold (Chrome's CPU throttling), as a cheap phone would be.
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -11,6 +12,7 @@ const ROOT = resolve(import.meta.dirname, '..');
 const STATIC_DIR = resolve(ROOT, 'dist/kalvora/browser');
 const EXTRA = Number(process.env.BENCH_ORDERS ?? 2000);
 const LIMIT_MS = 50;
+const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 1);
 
 if (!existsSync(resolve(STATIC_DIR, 'index.html'))) {
   console.error(`No built client in ${STATIC_DIR}: run "npx ng build" first.`);
@@ -91,6 +93,7 @@ try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'id-ID', timezoneId: 'Asia/Jakarta' });
   await context.addInitScript(probe);
   const page = await context.newPage();
+  if (CPU_RATE > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
   page.on('pageerror', (e) => console.error('page error:', e.message));
   await page.goto(url);
   await page.getByLabel('Username').fill('budi');
@@ -136,15 +139,16 @@ try {
     return s.at(-1);
   };
   console.log('');
-  console.log(`entries shown: ${shown}, loaded in ${loadSeconds.toFixed(1)} s`);
-  summary('all appends', appends);
+  console.log(`entries shown: ${shown}, loaded in ${loadSeconds.toFixed(1)} s, CPU slowed ${CPU_RATE}x`);
+  const worst = summary('all appends', appends);
   const late = appends.filter((a) => a.before >= shown - 200);
   const lateMax = summary(`appends at ${late[0]?.before ?? 0}-${shown} entries`, late);
   const longest = (tasks) => (tasks.length ? `${Math.max(...tasks.map((t) => t.duration)).toFixed(1)} ms (${tasks.length} tasks over 50 ms)` : 'none over 50 ms');
   console.log(`longest main-thread task while paging: ${Math.max(...tasks).toFixed(1)} ms of ${tasks.length} tasks (trace); long tasks seen by the page: ${longest(longTasks.filter((t) => t.start >= scrollFrom))}`);
   console.log(`longest main-thread task before (start-up, sign-in, first page): ${longest(longTasks.filter((t) => t.start < scrollFrom))}`);
-  if (lateMax > LIMIT_MS) {
-    console.log(`SLOW: an append at ~2,000 entries took more than ${LIMIT_MS} ms`);
+  console.log(`worst append: ${worst.toFixed(1)} ms`);
+  if (worst > LIMIT_MS) {
+    console.log(`SLOW: an append took more than ${LIMIT_MS} ms${lateMax > LIMIT_MS ? ', also at ~2,000 entries' : ''}`);
     failed = true;
   }
 } finally {

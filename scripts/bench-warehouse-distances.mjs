@@ -4,7 +4,9 @@
 // per 100 warehouses (what the map does), against the reference backend's OSRM-compatible service
 // with and without the rate limit of a public directions service. Then the map screen itself in
 // headless Chromium: what its overview build sends and when its list is complete.
-// The browser part expects a built client in dist/kalvora/browser (npx ng build).
+// The browser part expects a built client in dist/kalvora/browser (npx ng build); BENCH_CPU_RATE=4
+// slows its CPU fourfold (Chrome's CPU throttling). Each distance answer the screen takes in is a
+// page append: from the answer's arrival to the frame after it, at most 50 ms.
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -18,6 +20,35 @@ const COUNT = Number(process.env.BENCH_WAREHOUSES ?? 500);
 const LIMIT = { burst: 10, perSecond: 5 };
 const HERE = { lat: -7.2575, lng: 112.7521 };
 const TARGET_REQUESTS = Math.ceil(COUNT / 100);
+const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 1);
+const APPEND_LIMIT_MS = 50;
+
+// In the page: stamp each distance answer when its body has arrived, then the next painted frame.
+function probeAnswers() {
+  const appends = [];
+  window.__appends = appends;
+  const afterNextPaint = () =>
+    new Promise((done) =>
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => done(performance.now());
+        ch.port2.postMessage(0);
+      }),
+    );
+  const realFetch = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const reply = await realFetch(input, init);
+    if (!String(input instanceof Request ? input.url : input).includes('/osrm/table/')) return reply;
+    const realText = reply.text.bind(reply);
+    reply.text = async () => {
+      const body = await realText();
+      const arrived = performance.now();
+      void afterNextPaint().then((painted) => appends.push(painted - arrived));
+      return body;
+    };
+    return reply;
+  };
+}
 
 // the demo's own warehouses, topped up with generated ones to COUNT
 let extraWarehouses = 0;
@@ -109,7 +140,9 @@ if (existsSync(resolve(STATIC_DIR, 'index.html'))) {
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
   });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, geolocation: { latitude: HERE.lat, longitude: HERE.lng }, permissions: ['geolocation'] });
+  await context.addInitScript(probeAnswers);
   const page = await context.newPage();
+  if (CPU_RATE > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
   await page.goto(`${url}/`);
   await page.getByLabel('Username').fill('andi');
   await page.getByLabel('Password').fill(demoAccounts().find((a) => a.username === 'andi').password);
@@ -159,16 +192,23 @@ if (existsSync(resolve(STATIC_DIR, 'index.html'))) {
   await page.locator('ion-action-sheet').getByText('Radius near me').waitFor();
   await page.keyboard.press('Escape');
   await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+  const pickerFrom = Date.now();
   await page.getByRole('button', { name: /^Gudang\s/ }).click();
   const radios = page.locator('ion-modal').getByRole('radio');
-  await radios.nth(COUNT - 1).waitFor({ timeout: 10000 }).catch(() => undefined);
+  await radios.nth(COUNT - 1).waitFor({ state: 'attached', timeout: 10000 * CPU_RATE }).catch(() => undefined);
+  const pickerMs = Date.now() - pickerFrom;
   const listed = await radios.count();
   console.log(`\nThe map screen's overview build in Chromium (limited service):`);
   console.log(`  directions requests: ${sent.length} (${sent.filter((u) => u.includes('/table/')).length} tables)`);
-  console.log(`  entries in the picker: ${listed} of ${COUNT}`);
+  console.log(`  entries in the picker: ${listed} of ${COUNT}, found ${pickerMs} ms after the tap (the role query itself runs in the slowed page)`);
   console.log(`  from the warehouse reply to the last distance answer: ${(lastTableAt - replyAt).toFixed(1)} ms`);
   console.log(`  panning with ${COUNT} markers: ${panStats.frames} frames, median ${panStats.median.toFixed(1)} ms, longest ${panStats.longest.toFixed(1)} ms`);
-  ok = ok && sent.length <= TARGET_REQUESTS && listed === COUNT;
+  const appends = await page.evaluate(() => window.__appends);
+  const worst = Math.max(...appends);
+  console.log(`  distance answers taken in: ${appends.length}, CPU slowed ${CPU_RATE}x`);
+  console.log(`worst append: ${worst.toFixed(1)} ms`);
+  if (worst > APPEND_LIMIT_MS) console.log(`SLOW: a distance answer took more than ${APPEND_LIMIT_MS} ms to show`);
+  ok = ok && sent.length <= TARGET_REQUESTS && listed === COUNT && worst <= APPEND_LIMIT_MS;
   await browser.close();
   await app.close();
 } else {

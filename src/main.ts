@@ -1,7 +1,9 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { MyApp } from './app/app.component';
+import { SCREENS } from './app/screens';
 import { CLIENT_CONFIG, ConfigError, loadConfig } from './providers/constant/constant';
+import { entryByUrl } from './providers/nav/screen-registry';
 
 function showConfigError(problems: string[]): void {
   const box = document.createElement('main');
@@ -21,7 +23,18 @@ function showConfigError(problems: string[]): void {
   document.body.replaceChildren(box);
 }
 
+/**
+ * Fetches the code of the screen the address names (the sign-in for the bare address) while the
+ * configuration is on its way, so that neither waits for the other. Only a head start: the router
+ * still decides which screen opens, and a failed fetch is tried again when it does.
+ */
+function warmFirstScreen(): void {
+  const entry = entryByUrl(SCREENS, location.pathname)?.[1] ?? SCREENS.LoginPage;
+  entry.load().catch(() => undefined);
+}
+
 async function start(): Promise<void> {
+  warmFirstScreen();
   let config;
   try {
     // the document base, not the address: a nested address (a tab, "/home/faq") must still find the file

@@ -1,12 +1,10 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import {
-  IonApp, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle,
-  IonRouterOutlet, IonTitle, IonToolbar, Platform,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { home, person } from 'ionicons/icons';
+// one path per component: the package root would pull every component any screen uses into start-up
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Platform } from '@ionic/angular/platform';
 import { Connectivity } from '../providers/device/connectivity';
 import { ShellDevice } from '../providers/device/shell-device';
 import { ShownToast, Feedback } from '../providers/feedback/feedback';
@@ -17,6 +15,7 @@ import { StoreKeys } from '../providers/store/store-keys';
 import { tabOfUrl } from '../providers/nav/home-tabs';
 import { SCREEN_REGISTRY, ScreenEntry, ScreenName, entryByUrl } from '../providers/nav/screen-registry';
 import { HOME_TAB_ROOTS } from './screens';
+import { SideMenu } from './side-menu/side-menu.component';
 
 export interface MenuEntry {
   title: string;
@@ -30,9 +29,8 @@ export const OFFLINE_TEXT = 'Tidak ada koneksi internet !';
   selector: 'app-root',
   // components default to OnPush; screens keep their state in plain fields and rely on zone-driven checks
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel, IonMenuToggle, IonRouterOutlet],
+  imports: [IonApp, IonRouterOutlet, SideMenu],
   templateUrl: './app.component.html',
-  styleUrl: './app.component.scss',
 })
 export class MyApp implements OnInit {
   private readonly platform = inject(Platform);
@@ -48,13 +46,22 @@ export class MyApp implements OnInit {
   toast?: ShownToast;
   /** The menu opens by an edge swipe only on the screens that show its button. */
   menuSwipe = false;
+  /** The side menu loads with the first screen that shows its button: the sign-in never needs it. */
+  menuWanted = false;
+  private firstScreenShown = false;
 
   constructor() {
-    addIcons({ home, person });
     inject(Router)
       .events.pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe((e) => {
-        if (e instanceof NavigationEnd) this.menuSwipe = this.showsMenu(e.urlAfterRedirects);
+        if (!(e instanceof NavigationEnd)) return;
+        this.menuSwipe = this.showsMenu(e.urlAfterRedirects);
+        if (!this.firstScreenShown && e.urlAfterRedirects !== '/') {
+          this.firstScreenShown = true;
+          setTimeout(() => this.feedback.preload());
+        }
+        // the first screen with the menu button brings the menu; the sign-in never has it
+        if (this.menuSwipe) this.menuWanted = true;
       });
   }
 

@@ -1,8 +1,9 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { SCREEN_REGISTRY } from '../providers/nav/screen-registry';
 import { routes } from './app.routes';
+import { provideIonic } from './ionic-providers';
 import { SCREENS } from './screens';
 
 export const appConfig: ApplicationConfig = {
@@ -10,7 +11,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ useSetInputAPI: true, swipeBackEnabled: false, mode: 'md' }),
+    provideIonic({ useSetInputAPI: true, swipeBackEnabled: false, mode: 'md' }),
     provideRouter(routes),
     { provide: SCREEN_REGISTRY, useValue: SCREENS },
   ],

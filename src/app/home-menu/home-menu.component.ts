@@ -1,5 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { IonCol, IonGrid, IonRow, ModalController } from '@ionic/angular';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonRow } from '@ionic/angular/ion-row';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ConfirmReply, SalesApi } from '../../providers/api/sales-api';
 import { QrScanner } from '../../providers/device/qr-scanner';
 import { Feedback } from '../../providers/feedback/feedback';

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { IonContent, MenuController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { PageHeader } from '../../app/page-header/page-header.component';
 import { InfoApi } from '../../providers/api/info-api';
 import { Feedback } from '../../providers/feedback/feedback';

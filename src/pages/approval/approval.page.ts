@@ -1,7 +1,11 @@
 import { ChangeDetectionStrategy, Component, DoCheck, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton, IonContent, IonInput, IonRadio, IonRadioGroup } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { PageHeader } from '../../app/page-header/page-header.component';
 import { ApprovalApi, DecisionBody, DecisionReply } from '../../providers/api/approval-api';
 import { SalesApi } from '../../providers/api/sales-api';

@@ -1,7 +1,13 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton, IonContent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonInput, InfiniteScrollCustomEvent } from '@ionic/angular';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { PageHeader } from '../../app/page-header/page-header.component';
@@ -12,6 +18,7 @@ import { DiagnosticLog } from '../../providers/log/diagnostic-log';
 import { Nav } from '../../providers/nav/nav';
 import { ShownApproval, applyFirstPage, applyFurtherPage } from './approval-paging';
 import { ReadRetry } from '../../providers/offline/read-retry';
+import { PLAIN_COLOUR } from '../../providers/api/order-status';
 
 @Component({
   selector: 'page-approvallistorder',
@@ -21,6 +28,8 @@ import { ReadRetry } from '../../providers/offline/read-retry';
   styleUrl: './approvallistorder.page.scss',
 })
 export class ApprovallistorderPage implements OnInit {
+  /** The plain colour shows as text on the card; the status colours sit on a dark pill. */
+  readonly PLAIN_COLOUR = PLAIN_COLOUR;
   private readonly approval = inject(ApprovalApi);
   private readonly feedback = inject(Feedback);
   private readonly nav = inject(Nav);

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { PageHeader } from '../../app/page-header/page-header.component';
 import { Constant } from '../../providers/constant/constant';
 import { StoragePermission } from '../../providers/device/storage-permission';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { PageHeader } from '../../app/page-header/page-header.component';
 import { CatalogueApi, PurchaseLine, PurchaseRecord, readPurchaseRecord } from '../../providers/api/catalogue-api';
 import { isRecord } from '../../providers/backend/reply-reading';

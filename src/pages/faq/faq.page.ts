@@ -1,5 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { IonContent, IonItem, IonLabel, IonList, MenuController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { PageHeader } from '../../app/page-header/page-header.component';
 import { FaqEntry, InfoApi } from '../../providers/api/info-api';
 import { Feedback } from '../../providers/feedback/feedback';

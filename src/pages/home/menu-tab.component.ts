@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { HomeMenu } from '../../app/home-menu/home-menu.component';
 import { PageHeader } from '../../app/page-header/page-header.component';
 

@@ -1,8 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import {
-  IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent, InfiniteScrollCustomEvent,
-  RefresherCustomEvent,
-} from '@ionic/angular';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { LoadFailed } from '../../app/load-failed/load-failed.component';
 import { PageHeader } from '../../app/page-header/page-header.component';
 import { SalesApi } from '../../providers/api/sales-api';
@@ -11,10 +13,11 @@ import { Connectivity } from '../../providers/device/connectivity';
 import { OrderCopies } from '../../providers/offline/order-copies';
 import { ReadRetry } from '../../providers/offline/read-retry';
 import { Feedback } from '../../providers/feedback/feedback';
-import { DateTimePipe, MoneyPipe } from '../../providers/format/format.pipes';
+import { DateTimePipe } from '../../providers/format/format.pipes';
 import { DiagnosticLog } from '../../providers/log/diagnostic-log';
 import { Nav } from '../../providers/nav/nav';
 import { OrderEntry } from './order-entry';
+import { OrderGroup } from './order-group.component';
 import { OrderGroupsPipe } from './order-groups.pipe';
 import { FIRST_PAGE, INITIAL_PAGING, applyFirstPage, applyFurtherPage } from './order-paging';
 
@@ -22,8 +25,8 @@ import { FIRST_PAGE, INITIAL_PAGING, applyFirstPage, applyFurtherPage } from './
   selector: 'page-listtransaction',
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
-    PageHeader, LoadFailed, IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, MoneyPipe,
-    DateTimePipe, OrderGroupsPipe,
+    PageHeader, LoadFailed, IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, OrderGroupsPipe,
+    OrderGroup, DateTimePipe,
   ],
   templateUrl: './listtransaction.page.html',
   styleUrl: './listtransaction.page.scss',
@@ -44,7 +47,7 @@ export class ListtransactionPage implements OnInit {
   loadFailed = false;
   /** Without a network the list shown is the copy kept at this time; nothing is sent from it. */
   copiedAt: number | null = null;
-  readonly GROUP_SIZE = 50;
+  readonly GROUP_SIZE = 10;
 
   async ngOnInit(): Promise<void> {
     this.orderData = [];

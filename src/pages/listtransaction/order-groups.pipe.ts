@@ -1,19 +1,32 @@
 import { Pipe, PipeTransform } from '@angular/core';
 
-/** Consecutive slices of `size` elements; the last one may be shorter. */
-export function inGroups<T>(list: readonly T[], size: number): T[][] {
+/**
+ * Consecutive slices of `size` elements; the last one may be shorter. A slice holding the same
+ * elements as the one at its place in `previous` is that very array, so that a block whose entries
+ * did not change is not looked at again.
+ */
+export function inGroups<T>(list: readonly T[], size: number, previous: readonly T[][] = []): T[][] {
   const groups: T[][] = [];
-  for (let i = 0; i < list.length; i += size) groups.push(list.slice(i, i + size));
+  for (let i = 0; i < list.length; i += size) {
+    const slice = list.slice(i, i + size);
+    const before = previous[groups.length];
+    groups.push(before && before.length === slice.length && before.every((e, k) => e === slice[k]) ? before : slice);
+  }
   return groups;
 }
 
 /**
  * The list is drawn in blocks so that the browser can skip whole blocks that are off screen
- * (content-visibility) without watching every entry on its own.
+ * (content-visibility) without watching every entry on its own, and so that change detection
+ * passes over the blocks an append did not touch.
  */
 @Pipe({ name: 'orderGroups' })
 export class OrderGroupsPipe implements PipeTransform {
+  private last: unknown[][] = [];
+
   transform<T>(list: readonly T[], size: number): T[][] {
-    return inGroups(list, size);
+    const groups = inGroups(list, size, this.last as T[][]);
+    this.last = groups;
+    return groups;
   }
 }

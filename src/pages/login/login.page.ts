@@ -1,6 +1,13 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonCard, IonCardContent, IonCheckbox, IonContent, IonIcon, IonInput, IonItem, IonList } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { lockClosed, person } from 'ionicons/icons';
 import { AccountApi, RoleCheck, TokenReply } from '../../providers/api/account-api';
@@ -16,7 +23,10 @@ export const INCOMPLETE_TEXT = 'Isi form secara lengkap!';
 @Component({
   selector: 'page-login',
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [FormsModule, IonContent, IonCard, IonCardContent, IonList, IonItem, IonInput, IonIcon, IonCheckbox, IonButton],
+  imports: [FormsModule, IonContent, IonCard, IonCardContent, IonList, IonItem, IonInput, IonCheckbox, IonButton],
+  // <ion-icon> is Ionic's own element, which ion-input defines along with itself; the Angular wrapper
+  // would bring a second copy of the icon runtime into start-up
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })

@@ -1,5 +1,11 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Input, OnInit, inject } from '@angular/core';
-import { IonButton, IonContent, IonItem, IonRadio, IonRadioGroup, IonRouterOutlet, ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { DistanceEntry, WarehouseId } from '../../providers/api/warehouse-distance';
 import { DiagnosticLog } from '../../providers/log/diagnostic-log';
 import { Nav } from '../../providers/nav/nav';
@@ -12,6 +18,8 @@ import { initSelected, markedId, storable } from './picker-marking';
   selector: 'page-nearestwh',
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonContent, IonButton, IonItem, IonRadioGroup, IonRadio],
+  // no root ModalController: shown by its address, the screen still has one to close itself with
+  providers: [ModalController],
   templateUrl: './nearestwh.page.html',
   styleUrl: './nearestwh.page.scss',
 })

@@ -1,6 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonContent, IonLabel, IonSegment, IonSegmentButton } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { PageHeader } from '../../app/page-header/page-header.component';
 import { CatalogueApi, PurchaseRecord } from '../../providers/api/catalogue-api';
 import { Feedback } from '../../providers/feedback/feedback';

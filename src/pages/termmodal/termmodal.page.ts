@@ -1,6 +1,12 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonCheckbox, IonContent, IonFooter, IonRouterOutlet, IonToolbar, ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { PageHeader } from '../../app/page-header/page-header.component';
 import { AccountApi } from '../../providers/api/account-api';
 import { Feedback } from '../../providers/feedback/feedback';
@@ -14,6 +20,8 @@ import { StoreKeys } from '../../providers/store/store-keys';
   selector: 'page-termmodal',
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [FormsModule, PageHeader, IonContent, IonFooter, IonToolbar, IonCheckbox, IonButton],
+  // no root ModalController: shown by its address, the screen still has one to close itself with
+  providers: [ModalController],
   templateUrl: './termmodal.page.html',
   styleUrl: './termmodal.page.scss',
 })

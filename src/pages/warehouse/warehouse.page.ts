@@ -1,5 +1,11 @@
 import { ChangeDetectionStrategy, Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { ActionSheetController, IonButton, IonContent, IonIcon, IonModal, ModalController, ViewWillEnter } from '@ionic/angular';
+import type { ViewWillEnter } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { FeatureCollection } from 'geojson';
 import { addIcons } from 'ionicons';
 import { arrowForward, location } from 'ionicons/icons';

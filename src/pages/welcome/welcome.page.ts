@@ -1,5 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { IonButton, IonContent, MenuController, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { WelcomeApi } from '../../providers/api/welcome-api';
 import { Constant } from '../../providers/constant/constant';
 import { ClientExit } from '../../providers/device/client-exit';

@@ -1,6 +1,6 @@
 import { Injector, NgZone, isDevMode } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { DiagnosticLog } from '../log/diagnostic-log';
 
 // Loaded in a chunk of its own once the client has started, so the start carries none of it.

@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController, LoadingController, ToastController } from './overlay-controllers';
 
 /** The message for a request that got no usable reply. */
 export const CONNECTION_ERROR_TEXT = 'Koneksi ke server error. Cek internet Anda.';
@@ -25,9 +25,25 @@ export interface ChoiceButton {
 /** Toasts, alerts, confirmations and the loading overlay, with the client's defaults. */
 @Injectable({ providedIn: 'root' })
 export class Feedback {
-  private readonly toasts = inject(ToastController);
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
+  private readonly injector = inject(Injector);
+  private controllers?: Promise<{ toasts: ToastController; alerts: AlertController; loadings: LoadingController }>;
+
+  /** The overlay controllers, loaded on first use (or by `preload`) so that start-up does not carry them. */
+  private overlays() {
+    this.controllers ??= import('./overlay-controllers').then((m) => ({
+      toasts: this.injector.get(m.ToastController),
+      alerts: this.injector.get(m.AlertController),
+      loadings: this.injector.get(m.LoadingController),
+    }));
+    // a load that failed (offline, say) is tried again on the next use
+    this.controllers.catch(() => (this.controllers = undefined));
+    return this.controllers;
+  }
+
+  /** Loads the overlays ahead of need, so that a toast still shows when the network is gone. */
+  preload(): void {
+    void this.overlays();
+  }
 
   async toast(message: string, options: ToastOptions = {}): Promise<ShownToast> {
     const toast = await this.createToast(message, options);
@@ -36,8 +52,9 @@ export class Feedback {
   }
 
   /** A toast not yet shown, for callers that must hold it before its entrance ends. */
-  createToast(message: string, options: ToastOptions = {}): Promise<ShownToast & { present(): Promise<void> }> {
-    return this.toasts.create({
+  async createToast(message: string, options: ToastOptions = {}): Promise<ShownToast & { present(): Promise<void> }> {
+    const { toasts } = await this.overlays();
+    return toasts.create({
       message,
       duration: options.duration ?? 3000,
       position: options.position ?? 'bottom',
@@ -46,7 +63,8 @@ export class Feedback {
 
   /** Information alert with one "OK" that only closes it. */
   async alert(title: string, message: string): Promise<void> {
-    const alert = await this.alerts.create({ header: title, subHeader: message, buttons: ['OK'] });
+    const { alerts } = await this.overlays();
+    const alert = await alerts.create({ header: title, subHeader: message, buttons: ['OK'] });
     await alert.present();
     await alert.onDidDismiss();
   }
@@ -58,7 +76,8 @@ export class Feedback {
   async finalAlert(title: string, message: string): Promise<void> {
     let tapped!: () => void;
     const ok = new Promise<void>((resolve) => (tapped = resolve));
-    const alert = await this.alerts.create({
+    const { alerts } = await this.overlays();
+    const alert = await alerts.create({
       header: title,
       subHeader: message,
       backdropDismiss: false,
@@ -71,7 +90,8 @@ export class Feedback {
   /** Resolves true for the button whose value is true; false for the other one or a tap outside. */
   async choose(title: string, message: string, buttons: ChoiceButton[]): Promise<boolean> {
     let chosen = false;
-    const alert = await this.alerts.create({
+    const { alerts } = await this.overlays();
+    const alert = await alerts.create({
       header: title,
       subHeader: message,
       buttons: buttons.map((b) => ({
@@ -115,7 +135,8 @@ export class Feedback {
 
   /** Runs `work` under a loading overlay that is dismissed on every path. */
   async withLoading<T>(message: string, work: () => Promise<T>): Promise<T> {
-    const loading = await this.loadings.create({ message });
+    const { loadings } = await this.overlays();
+    const loading = await loadings.create({ message });
     await loading.present();
     try {
       return await work();

@@ -1,0 +1,16 @@
+import { provideZoneChangeDetection } from '@angular/core';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { StarterApp } from './app/starter-app.component';
+
+bootstrapApplication(StarterApp, {
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideIonicAngular({ mode: 'md' }),
+    provideRouter([
+      { path: '', pathMatch: 'full', redirectTo: 'login' },
+      { path: 'login', loadComponent: () => import('./sign-in/sign-in.page').then((m) => m.SignInPage) },
+    ]),
+  ],
+}).catch((err) => console.error(err));

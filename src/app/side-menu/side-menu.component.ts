@@ -1,0 +1,38 @@
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { home, person } from 'ionicons/icons';
+import type { MenuEntry } from '../app.component';
+
+/**
+ * The side menu beside the one stack. Its own component so that it loads after the first screen:
+ * the sign-in never shows it. The root component keeps the entries and the handlers.
+ */
+@Component({
+  selector: 'side-menu',
+  changeDetection: ChangeDetectionStrategy.Eager,
+  imports: [IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel, IonMenuToggle],
+  templateUrl: './side-menu.component.html',
+  styleUrl: './side-menu.component.scss',
+  // the menu lays itself over the whole app; a box of its own around it would break that
+  host: { style: 'display: contents' },
+})
+export class SideMenu {
+  @Input() pages: MenuEntry[] = [];
+  @Input() swipe = false;
+  @Output() readonly openPage = new EventEmitter<MenuEntry>();
+  @Output() readonly gotoPage = new EventEmitter<'profile'>();
+
+  constructor() {
+    addIcons({ home, person });
+  }
+}
