@@ -120,7 +120,8 @@ export class Feedback {
    * that might still close it keeps the draft, so a stray tap never throws one away.
    */
   async offerDraft(message: string): Promise<boolean> {
-    const alert = await this.alerts.create({
+    const { alerts } = await this.overlays();
+    const alert = await alerts.create({
       header: DRAFT_QUESTION,
       subHeader: message,
       backdropDismiss: false,
