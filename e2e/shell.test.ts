@@ -1,4 +1,5 @@
 import { DEMO_PASSWORD, expect, signedIn, test, toast } from './fixtures/app';
+import { removeStoredToken } from './fixtures/stored-secrets';
 
 test.describe('start-up and shell', () => {
   test('without a token the sign-in opens; with one the home menu opens, even when the server no longer accepts it', async ({ page }) => {
@@ -73,7 +74,7 @@ test.describe('start-up and shell', () => {
     expect(await isOpen()).toBe(false);
 
     // once the token is gone (signed out in another tab), the menu, opened some other way, leads to the sign-in only
-    await page.evaluate(() => localStorage.removeItem('CapacitorStorage.token_id'));
+    await removeStoredToken(page);
     for (const entry of ['Home', 'Profile']) {
       await menu.evaluate((m: HTMLIonMenuElement) => m.open(false));
       await menu.getByText(entry, { exact: true }).click();

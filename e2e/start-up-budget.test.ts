@@ -36,12 +36,16 @@ async function picturesLoaded(page: Page): Promise<void> {
 }
 
 test.describe('start-up budgets', () => {
-  test('the sign-in shows after at most 200 kB of compressed JavaScript, and its card does not move', async ({ page }) => {
+  test('the sign-in shows after at most 200 kB of compressed JavaScript, and its card does not move', async ({ browser, backend }) => {
+    // a phone of its own: the suite's phones run on a test clock, whose stand-in `performance` keeps no resource timings
+    const context = await browser.newContext({ baseURL: backend.url, serviceWorkers: 'block' });
+    const page = await context.newPage();
     await slowPictures(page);
     await page.addInitScript(() => {
       const look = () => {
         const login = [...document.querySelectorAll('ion-button.hydrated')].find((b) => b.textContent?.trim() === 'Login');
-        if (login && login.getBoundingClientRect().height > 0) (window as unknown as { shownAt: number }).shownAt = performance.now();
+        // the requests made until then, counted rather than timed: the page's clock is the test's
+        if (login && login.getBoundingClientRect().height > 0) (window as unknown as { shownAt: number }).shownAt = performance.getEntriesByType('resource').length;
         else requestAnimationFrame(look);
       };
       requestAnimationFrame(look);
@@ -50,9 +54,9 @@ test.describe('start-up budgets', () => {
     await page.waitForFunction(() => (window as unknown as { shownAt?: number }).shownAt !== undefined);
     const { bytes, files } = await page.evaluate(() => {
       const shownAt = (window as unknown as { shownAt: number }).shownAt;
-      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
-        (e) => /\.js$/.test(new URL(e.name).pathname) && e.startTime <= shownAt,
-      );
+      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .slice(0, shownAt)
+        .filter((e) => /\.js$/.test(new URL(e.name).pathname));
       return { bytes: scripts.reduce((sum, e) => sum + e.encodedBodySize, 0), files: scripts.map((e) => new URL(e.name).pathname) };
     });
     // the side menu and the overlays are not among them: they load once the sign-in is shown
@@ -60,6 +64,7 @@ test.describe('start-up budgets', () => {
     expect(bytes).toBeLessThanOrEqual(200 * 1024);
     await picturesLoaded(page);
     expect(await layoutShift(page)).toBeLessThanOrEqual(0.05);
+    await context.close();
   });
 
   test('the home grid and the order list stay where they first show', async ({ page }) => {

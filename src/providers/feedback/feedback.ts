@@ -1,4 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import { uncoverScreens } from './screen-cover';
 import type { AlertController, LoadingController, ToastController } from './overlay-controllers';
 
 /** The message for a request that got no usable reply. */
@@ -40,6 +41,12 @@ export class Feedback {
     return this.controllers;
   }
 
+  /** After it closes, the screen below is shown to assistive technology again even if Ionic lost count. */
+  private watched<T extends { onDidDismiss(): Promise<unknown> }>(overlay: T): T {
+    void overlay.onDidDismiss().then(() => uncoverScreens());
+    return overlay;
+  }
+
   /** Loads the overlays ahead of need, so that a toast still shows when the network is gone. */
   preload(): void {
     void this.overlays();
@@ -64,7 +71,7 @@ export class Feedback {
   /** Information alert with one "OK" that only closes it. */
   async alert(title: string, message: string): Promise<void> {
     const { alerts } = await this.overlays();
-    const alert = await alerts.create({ header: title, subHeader: message, buttons: ['OK'] });
+    const alert = this.watched(await alerts.create({ header: title, subHeader: message, buttons: ['OK'] }));
     await alert.present();
     await alert.onDidDismiss();
   }
@@ -91,7 +98,7 @@ export class Feedback {
   async choose(title: string, message: string, buttons: ChoiceButton[]): Promise<boolean> {
     let chosen = false;
     const { alerts } = await this.overlays();
-    const alert = await alerts.create({
+    const alert = this.watched(await alerts.create({
       header: title,
       subHeader: message,
       buttons: buttons.map((b) => ({
@@ -101,7 +108,7 @@ export class Feedback {
           chosen = b.value;
         },
       })),
-    });
+    }));
     await alert.present();
     await alert.onDidDismiss();
     return chosen;
@@ -121,7 +128,7 @@ export class Feedback {
    */
   async offerDraft(message: string): Promise<boolean> {
     const { alerts } = await this.overlays();
-    const alert = await alerts.create({
+    const alert = this.watched(await alerts.create({
       header: DRAFT_QUESTION,
       subHeader: message,
       backdropDismiss: false,
@@ -129,7 +136,7 @@ export class Feedback {
         { text: 'Buang', role: 'destructive' },
         { text: 'Lanjutkan', role: 'confirm' },
       ],
-    });
+    }));
     await alert.present();
     return (await alert.onDidDismiss()).role !== 'destructive';
   }
@@ -137,7 +144,7 @@ export class Feedback {
   /** Runs `work` under a loading overlay that is dismissed on every path. */
   async withLoading<T>(message: string, work: () => Promise<T>): Promise<T> {
     const { loadings } = await this.overlays();
-    const loading = await loadings.create({ message });
+    const loading = this.watched(await loadings.create({ message }));
     await loading.present();
     try {
       return await work();
