@@ -25,7 +25,7 @@ describe('Feedback', () => {
         { provide: TRANSPORT, useValue: (url: string, init: RequestInit) => transport(url, init) },
         { provide: PLAIN_STORE, useValue: new MapStore() },
         { provide: CREDENTIAL_STORE, useValue: new MapStore() },
-        { provide: LoadingController, useValue: { create: async (o: { message: string }) => ({ present: async () => events.push('present ' + o.message), dismiss: async () => events.push('dismiss') }) } },
+        { provide: LoadingController, useValue: { create: async (o: { message: string }) => ({ present: async () => events.push('present ' + o.message), dismiss: async () => events.push('dismiss'), onDidDismiss: () => new Promise(() => {}) }) } },
         { provide: ToastController, useValue: { create: async (o: unknown) => (toastOptions.push(o), { present: async () => undefined, dismiss: async () => true }) } },
         {
           provide: AlertController,
