@@ -38,9 +38,15 @@ function run(cmd, args, env = {}) {
 }
 
 if (!process.argv.includes('--no-build')) {
-  for (const project of ['kalvora', 'starter']) {
-    console.log(`building ${project} ...`);
-    const built = run('npx', ['ng', 'build', project]);
+  // both served as the client is deployed: built, then precompressed (the server compresses no static file itself)
+  const steps = [
+    ['kalvora', 'npm', ['run', 'build']],
+    ['starter', 'npx', ['ng', 'build', 'starter']],
+    ['starter', process.execPath, [resolve(ROOT, 'scripts/precompress.mjs'), STARTER_DIR]],
+  ];
+  for (const [project, cmd, args] of steps) {
+    console.log(`building ${project}: ${[cmd, ...args].join(' ')} ...`);
+    const built = run(cmd, args);
     if (built.code !== 0) {
       console.error(built.out);
       process.exit(2);
