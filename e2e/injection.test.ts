@@ -115,7 +115,7 @@ const ROWS: Row[] = [
     plain: true,
   },
   {
-    name: 'catalogue list and product detail: name, overview, specification, usability, pictures',
+    name: 'catalogue list and product detail: name, overview, "Spesifikasi", "Kegunaan", pictures',
     sql: [
       `UPDATE catalogue_products SET name = ${q(PLAIN)}, thumbnail = ${q(URL_PAYLOAD)}, overview = ${q(RICH_MARKUP)},
          technical_data = ${q(RICH_MARKUP)}, usability = ${q(RICH_MARKUP)}`,

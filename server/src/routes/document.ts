@@ -1,13 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { pageUser } from '../auth.ts';
-import { tooManyAttemptsText } from '../account/sign-in-limit.ts';
 import type { UserRow } from '../db.ts';
 import { approvedOrder, approvedOrders } from '../documents/approved-orders.ts';
 import { codeMatches, documentCode, isStaff, maySeeOrder } from '../documents/document-access.ts';
 import { deliveryDocument, documentIndex, documentPath, missingDocument } from '../documents/delivery-document.ts';
 import { page } from '../documents/document-page.ts';
 import { orderLines } from '../orders/order-record.ts';
-import { sendHtml } from './html-reply.ts';
+import { sendHeldSignIn, sendHtml } from './html-reply.ts';
 
 const documentParams = { type: 'object', properties: { salesOrderNo: { type: 'string', maxLength: 40 } } } as const;
 const documentQuery = { type: 'object', properties: { kode: { type: 'string', maxLength: 200 } } } as const;
@@ -30,7 +29,7 @@ async function signedIn(request: FastifyRequest, reply: FastifyReply): Promise<U
   const user = await pageUser(request);
   if (typeof user === 'string') return askToSignIn(reply);
   if ('retryAfterSeconds' in user) {
-    return sendPrivate(reply.header('retry-after', String(user.retryAfterSeconds)), page('Masuk', `<p>${tooManyAttemptsText(user.retryAfterSeconds)}</p>`), 429);
+    return sendHeldSignIn(reply, user);
   }
   return user;
 }

@@ -1,4 +1,7 @@
 import type { FastifyReply } from 'fastify';
+import { tooManyAttemptsText } from '../account/sign-in-limit.ts';
+import type { HeldSignIn } from '../auth.ts';
+import { page } from '../documents/document-page.ts';
 
 /** The pages of this server carry no scripts; inline styles and inline svg are all they need. */
 export function sendHtml(reply: FastifyReply, html: string, status = 200): FastifyReply {
@@ -9,4 +12,13 @@ export function sendHtml(reply: FastifyReply, html: string, status = 200): Fasti
     // a page may have asked for a stricter rule already (no-store for personal pages)
     .header('cache-control', reply.getHeader('cache-control') ?? 'no-cache')
     .send(html);
+}
+
+/** A Basic sign-in of a server page held back by the sign-in limit; the address may carry a document's code. */
+export function sendHeldSignIn(reply: FastifyReply, held: HeldSignIn): FastifyReply {
+  return sendHtml(
+    reply.header('retry-after', String(held.retryAfterSeconds)).header('cache-control', 'no-store').header('referrer-policy', 'no-referrer'),
+    page('Masuk', `<p>${tooManyAttemptsText(held.retryAfterSeconds)}</p>`),
+    429,
+  );
 }

@@ -1,11 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { basicCredentials, limitedBasicUser, requireUser } from '../auth.ts';
-import { tooManyAttemptsText } from '../account/sign-in-limit.ts';
 import { page } from '../documents/document-page.ts';
 import { aboutText, contactDetails, faqList } from '../information/information-texts.ts';
 import { outboxMessages, storeMessage } from '../information/outbox.ts';
 import { outboxPage } from '../information/outbox-page.ts';
-import { sendHtml } from './html-reply.ts';
+import { sendHeldSignIn, sendHtml } from './html-reply.ts';
 
 const messageBody = {
   type: 'object',
@@ -45,7 +44,7 @@ async function requireStaff(request: FastifyRequest, reply: FastifyReply): Promi
   if (!basic) return askForStaff(reply);
   const user = await limitedBasicUser(request, basic);
   if (user && 'retryAfterSeconds' in user) {
-    return sendHtml(reply.header('retry-after', String(user.retryAfterSeconds)), page('Masuk', `<p>${tooManyAttemptsText(user.retryAfterSeconds)}</p>`), 429);
+    return sendHeldSignIn(reply, user);
   }
   if (!user) return askForStaff(reply);
   if (!STAFF_ROLES.has(user.role)) return sendHtml(reply, page('Akses ditolak', '<p>Halaman ini hanya untuk staf.</p>'), 403);
