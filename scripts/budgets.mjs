@@ -7,8 +7,9 @@
 //   npm run budgets -- --no-build    uses dist/kalvora and dist/starter as they are
 //   LH_RUNS=3 npm run budgets        Lighthouse three times per screen, the median run shown
 //   npm run budgets -- --details     also names every audit that lost points
+//   LH_SCREENS='sign-in,starter sign-in' npm run budgets   audits only the screens named
 //   npm run budgets -- --no-bench    leaves the two benchmarks out (--no-lighthouse: the audits)
-//   LH_SAVE=/tmp/reports npm run budgets   also keeps each Lighthouse report (JSON)
+//   LH_SAVE=/tmp/reports npm run budgets   also keeps each Lighthouse report and its trace (JSON)
 // Exits 1 when a budget is missed. Lighthouse runs one audit at a time: the figures are timing
 // figures, and a busy machine moves them.
 import { spawnSync } from 'node:child_process';
@@ -27,6 +28,7 @@ const STARTER_DIR = resolve(ROOT, 'dist/starter/browser');
 const CHROMIUM = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const RUNS = Math.max(1, Number(process.env.LH_RUNS ?? 1));
 const DETAILS = process.argv.includes('--details');
+const SCREENS = process.env.LH_SCREENS?.split(',').map((s) => s.trim());
 const BUDGET = { startupKb: 200, performance: 95, accessibility: 100, bestPractices: 100, cls: 0.05, appendMs: 50 };
 const BROWSER_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'];
 const CUSTOMER = demoAccounts().find((a) => a.username === 'budi');
@@ -144,7 +146,7 @@ async function audit(base, path, signIn) {
       base + path,
       { port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility', 'best-practices'], disableStorageReset: signIn },
     );
-    return result.lhr;
+    return { lhr: result.lhr, trace: result.artifacts?.Trace ?? result.artifacts?.traces?.defaultPass };
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
@@ -178,10 +180,13 @@ function figures(lhr) {
 async function auditScreen(name, base, path, signIn) {
   const runs = [];
   for (let i = 0; i < RUNS; i++) {
-    const lhr = await audit(base, path, signIn);
+    const { lhr, trace } = await audit(base, path, signIn);
     if (process.env.LH_SAVE) {
       mkdirSync(process.env.LH_SAVE, { recursive: true });
-      writeFileSync(join(process.env.LH_SAVE, `${name.replaceAll(' ', '-')}-${i + 1}.json`), JSON.stringify(lhr));
+      const file = join(process.env.LH_SAVE, `${name.replaceAll(' ', '-')}-${i + 1}`);
+      writeFileSync(`${file}.json`, JSON.stringify(lhr));
+      // the page's trace as Lighthouse recorded it, for DevTools' performance panel
+      if (trace) writeFileSync(`${file}.trace.json`, JSON.stringify(trace));
     }
     runs.push(figures(lhr));
   }
@@ -210,7 +215,7 @@ try {
     ['home', client, '/kalvora', true],
     ['order list', client, '/listtransaction', true],
     ['starter sign-in', starter, '/login', false],
-  ]) {
+  ].filter(([name]) => !SCREENS || SCREENS.includes(name))) {
     console.log(`Lighthouse: ${name} ...`);
     rows.push({ name, ...(await auditScreen(name, server.url, path, signIn)) });
   }

@@ -4,6 +4,8 @@ import { MyApp } from './app/app.component';
 import { SCREENS } from './app/screens';
 import { CLIENT_CONFIG, ConfigError, loadConfig } from './providers/constant/constant';
 import { entryByUrl } from './providers/nav/screen-registry';
+import './app/start-parts';
+import { afterStart } from './providers/device/after-start';
 
 function showConfigError(problems: string[]): void {
   const box = document.createElement('main');
@@ -48,7 +50,10 @@ async function start(): Promise<void> {
   });
   // the offline shell's worker comes in a chunk of its own, after the start; without it the client
   // only runs online
-  void import('./providers/device/shell-worker').then((m) => m.startShellWorker(app.injector)).catch(() => undefined);
+  void afterStart()
+    .then(() => import('./providers/device/shell-worker'))
+    .then((m) => m.startShellWorker(app.injector))
+    .catch(() => undefined);
 }
 
 void start().catch((err) => console.error(err));

@@ -5,6 +5,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
+import { afterStart } from '../providers/device/after-start';
 import { Connectivity } from '../providers/device/connectivity';
 import { ShellDevice } from '../providers/device/shell-device';
 import { ShownToast, Feedback } from '../providers/feedback/feedback';
@@ -58,7 +59,7 @@ export class MyApp implements OnInit {
         this.menuSwipe = this.showsMenu(e.urlAfterRedirects);
         if (!this.firstScreenShown && e.urlAfterRedirects !== '/') {
           this.firstScreenShown = true;
-          setTimeout(() => this.feedback.preload());
+          void afterStart().then(() => this.feedback.preload());
         }
         // the first screen with the menu button brings the menu; the sign-in never has it
         if (this.menuSwipe) this.menuWanted = true;

@@ -1,8 +1,7 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnInit, inject } from '@angular/core';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ConfirmReply, SalesApi } from '../../providers/api/sales-api';
 import { QrScanner } from '../../providers/device/qr-scanner';
 import { Feedback } from '../../providers/feedback/feedback';
@@ -20,7 +19,6 @@ import { MenuEntry, menuFor, parseDeliveryQr } from './home-menu';
   selector: 'home-menu',
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonGrid, IonRow, IonCol],
-  providers: [ModalController],
   templateUrl: './home-menu.component.html',
   styleUrl: './home-menu.component.scss',
 })
@@ -30,7 +28,7 @@ export class HomeMenu implements OnInit {
   private readonly feedback = inject(Feedback);
   private readonly nav = inject(Nav);
   private readonly scanner = inject(QrScanner);
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
   private readonly log = inject(DiagnosticLog);
 
   menuData: MenuEntry[] = [];
@@ -72,7 +70,7 @@ export class HomeMenu implements OnInit {
   async scanQr(): Promise<void> {
     let text: string;
     try {
-      text = await this.scanner.scan(this.modals);
+      text = await this.scanner.scan(this.injector);
     } catch (e) {
       // no camera or no permission: nothing to tell beyond the log
       this.log.write('scan failed', { error: String(e) });

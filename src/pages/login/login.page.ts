@@ -1,15 +1,8 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { lockClosed, person } from 'ionicons/icons';
+import { SIGN_IN_PARTS } from '../../app/start-parts';
 import { AccountApi, RoleCheck, TokenReply } from '../../providers/api/account-api';
 import { Feedback } from '../../providers/feedback/feedback';
 import { Nav } from '../../providers/nav/nav';
@@ -23,7 +16,7 @@ export const INCOMPLETE_TEXT = 'Isi form secara lengkap!';
 @Component({
   selector: 'page-login',
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [FormsModule, IonContent, IonCard, IonCardContent, IonList, IonItem, IonInput, IonCheckbox, IonButton],
+  imports: [FormsModule, SIGN_IN_PARTS],
   // <ion-icon> is Ionic's own element, which ion-input defines along with itself; the Angular wrapper
   // would bring a second copy of the icon runtime into start-up
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

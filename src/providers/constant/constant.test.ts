@@ -25,12 +25,12 @@ const answering =
     new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });
 
 describe('loadConfig', () => {
-  it('reads the settings from the network, past the HTTP cache, and keeps a copy of them', async () => {
+  it('reads the settings from the network, never from an HTTP cache copy unchecked, and keeps a copy of them', async () => {
     const asked: RequestInit[] = [];
     const copy = memoryCopy(JSON.stringify(older));
     const fetchFn: typeof fetch = async (_url, init) => (asked.push(init ?? {}), new Response(JSON.stringify(settings)));
     const config = await loadConfig(PAGE, fetchFn, copy);
-    expect([config.version, config.endpoint3, asked[0]?.cache]).toEqual(['1.0.0', 'https://pupuk.example.id/sales', 'no-store']);
+    expect([config.version, config.endpoint3, asked[0]?.cache]).toEqual(['1.0.0', 'https://pupuk.example.id/sales', 'no-cache']);
     expect(JSON.parse(copy.text ?? 'null')).toEqual(settings);
   });
 

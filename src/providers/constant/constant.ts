@@ -74,14 +74,15 @@ function parsedCopy(copy: ConfigCopy, pageUrl: string): ClientConfig | null {
 }
 
 /**
- * Reads and checks the settings file, always from the network (neither the HTTP cache nor the
- * offline shell keeps it); throws with every problem found. Only when no network answers at all
+ * Reads and checks the settings file, always from the network (the offline shell does not keep it,
+ * and an HTTP cache copy is checked with the server first: "no-cache", so that the request the page
+ * started early can answer it); throws with every problem found. Only when no network answers at all
  * does the client start with the copy of the settings it last read.
  */
 export async function loadConfig(pageUrl: string, fetchFn: typeof fetch = fetch, copy: ConfigCopy = browserCopy): Promise<ClientConfig> {
   let reply: Response;
   try {
-    reply = await fetchFn(new URL(CONFIG_URL, pageUrl).toString(), { cache: 'no-store' });
+    reply = await fetchFn(new URL(CONFIG_URL, pageUrl).toString(), { cache: 'no-cache' });
   } catch (e) {
     const kept = parsedCopy(copy, pageUrl);
     if (kept) return kept;

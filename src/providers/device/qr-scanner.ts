@@ -1,6 +1,5 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 
 /**
  * Scans one QR code. Resolves with its text, or "" when the person cancels;
@@ -8,7 +7,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
  */
 @Injectable({ providedIn: 'root' })
 export class QrScanner {
-  async scan(modals: ModalController): Promise<string> {
+  /** `injector`: the caller's, under which the web scanner opens as a modal. */
+  async scan(injector: Injector): Promise<string> {
     if (Capacitor.isNativePlatform()) {
       const { BarcodeScanner, BarcodeFormat } = await import('@capacitor-mlkit/barcode-scanning');
       if (Capacitor.getPlatform() === 'android') {
@@ -24,7 +24,9 @@ export class QrScanner {
       const { barcodes } = await BarcodeScanner.scan({ formats: [BarcodeFormat.QrCode] });
       return barcodes[0]?.rawValue ?? '';
     }
-    const { WebScannerComponent } = await import('./web-scanner.component');
+    // the modal's code comes with the first scan, not with the home screen
+    const [{ WebScannerComponent }, { ModalController }] = await Promise.all([import('./web-scanner.component'), import('@ionic/angular/modal-controller')]);
+    const modals = Injector.create({ providers: [ModalController], parent: injector }).get(ModalController);
     const modal = await modals.create({ component: WebScannerComponent, cssClass: 'scanner-modal' });
     await modal.present();
     const { data, role } = await modal.onDidDismiss<string>();

@@ -1,7 +1,7 @@
 import { Injector, NgZone, isDevMode } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { DiagnosticLog } from '../log/diagnostic-log';
+import { afterStart } from './after-start';
 
 // Loaded in a chunk of its own once the client has started, so the start carries none of it.
 
@@ -23,15 +23,6 @@ const browserHost = (): WorkerHost => ({
   serviceWorker: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
 });
 
-/** After the page's own loading, at the first idle moment: the worker's install fetches the whole shell. */
-function afterStart(): Promise<void> {
-  return new Promise((resolve) => {
-    const idle = () => ('requestIdleCallback' in window ? requestIdleCallback(() => resolve(), { timeout: 3000 }) : setTimeout(resolve, 500));
-    if (document.readyState === 'complete') idle();
-    else addEventListener('load', idle, { once: true });
-  });
-}
-
 /**
  * Registers the shell's worker in browsers (a phone app carries its files already; a development
  * build has no worker) and offers to load a newer build once its worker is ready.
@@ -40,6 +31,7 @@ export async function startShellWorker(injector: Injector, host: WorkerHost = br
   const container = host.serviceWorker;
   if (host.native || host.dev || !container) return null;
   const log = injector.get(DiagnosticLog);
+  // the worker's install fetches the whole shell
   await afterStart();
   let registration: ServiceWorkerRegistration;
   try {
@@ -71,6 +63,8 @@ let offered = false;
 async function offerUpdate(injector: Injector, container: ServiceWorkerContainer, worker: ServiceWorker): Promise<void> {
   if (offered) return;
   offered = true;
+  // the toast's code comes only with an update to offer
+  const { ToastController } = await import('@ionic/angular/toast-controller');
   const toast = await injector.get(ToastController).create({
     message: UPDATE_TEXT,
     position: 'bottom',

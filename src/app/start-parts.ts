@@ -1,0 +1,19 @@
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+// the web stand-ins of the plugins that the first reads go through; apart they came as files of their
+// own, fetched only once the start had asked for them
+import '@capacitor/preferences/dist/esm/web.js';
+import '@capacitor/network/dist/esm/web.js';
+
+/**
+ * The components the sign-in draws. Imported from here, by the start-up code and the sign-in alike,
+ * they ship with the start-up code: as files of the lazy sign-in they came in three rounds after it,
+ * each a round trip on a phone network before the first screen could draw.
+ */
+export const SIGN_IN_PARTS = [IonContent, IonCard, IonCardContent, IonList, IonItem, IonInput, IonCheckbox, IonButton] as const;
