@@ -4,6 +4,7 @@ import { MyApp } from './app/app.component';
 import { SCREENS } from './app/screens';
 import { CLIENT_CONFIG, ConfigError, loadConfig } from './providers/constant/constant';
 import { entryByUrl } from './providers/nav/screen-registry';
+import { preloadScreenFiles } from './providers/nav/screen-files';
 import './app/start-parts';
 import { afterStart } from './providers/device/after-start';
 
@@ -32,6 +33,7 @@ function showConfigError(problems: string[]): void {
  */
 function warmFirstScreen(): void {
   const entry = entryByUrl(SCREENS, location.pathname)?.[1] ?? SCREENS.LoginPage;
+  preloadScreenFiles(document, entry.segment);
   entry.load().catch(() => undefined);
 }
 
