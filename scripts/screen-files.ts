@@ -12,7 +12,7 @@ export const ELEMENT_ID = 'screen-files';
 export function staticImports(source: string): string[] {
   const found = new Set<string>();
   // only the module's own import statements, which lead the file; `import(` (dynamic) never matches
-  for (const m of source.matchAll(/(?:^|[;}\s])import\s*(?:[^'"();]*?from\s*)?["']\.\/([\w.-]+\.js)["']/g)) found.add(m[1]);
+  for (const m of source.matchAll(/(?:^|[;}\s])import\s*(?:[^'"();]*?from\s*)?X
   return [...found];
 }
 
@@ -63,7 +63,7 @@ export function writeScreenFiles(dir: string, statsFile = join(dirname(dir), 'br
     return cache.get(file)!;
   };
   // what index.html loads itself, and everything that reaches, is there before any screen
-  const entries = [...html.matchAll(/<script src="([\w.-]+\.js)"/g)].map((m) => m[1]);
+  const entries = [...html.matchAll(/<script src="([\w.-]+\.js)"/g)].map((m) => m[1]!);
   const startFiles = new Set(entries.flatMap((e) => closure(e, imports, new Set())));
   const screens = screenFiles(meta, imports, startFiles);
   writeFileSync(indexFile, withScreenFiles(html, screens));
