@@ -12,7 +12,7 @@ export const ELEMENT_ID = 'screen-files';
 export function staticImports(source: string): string[] {
   const found = new Set<string>();
   // only the module's own import statements, which lead the file; `import(` (dynamic) never matches
-  for (const m of source.matchAll(/(?:^|[;}\s])import\s*(?:[^'"();]*?from\s*)?X
+  for (const m of source.matchAll(/(?:^|[;}\s])import\s*(?:[^'"();]*?from\s*)?["']\.\/([\w.-]+\.js)["']/g)) found.add(m[1]!);
   return [...found];
 }
 
