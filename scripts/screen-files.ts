@@ -53,10 +53,10 @@ export function withScreenFiles(html: string, screens: Record<string, string[]>)
   return without.replace('</head>', `${element}\n</head>`);
 }
 
-export function writeScreenFiles(dir: string, statsFile = join(dirname(dir), 'browser-stats.json')): Record<string, string[]> {
+/** Each screen's files in the built client `dir`, from the build's stats and the files' own imports. */
+export function builtScreenFiles(dir: string, statsFile = join(dirname(dir), 'browser-stats.json')): Record<string, string[]> {
   const meta = JSON.parse(readFileSync(statsFile, 'utf8')) as Metafile;
-  const indexFile = join(dir, 'index.html');
-  const html = readFileSync(indexFile, 'utf8');
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const cache = new Map<string, string[]>();
   const imports = (file: string) => {
     if (!cache.has(file)) cache.set(file, staticImports(readFileSync(join(dir, file), 'utf8')));
@@ -65,8 +65,13 @@ export function writeScreenFiles(dir: string, statsFile = join(dirname(dir), 'br
   // what index.html loads itself, and everything that reaches, is there before any screen
   const entries = [...html.matchAll(/<script src="([\w.-]+\.js)"/g)].map((m) => m[1]!);
   const startFiles = new Set(entries.flatMap((e) => closure(e, imports, new Set())));
-  const screens = screenFiles(meta, imports, startFiles);
-  writeFileSync(indexFile, withScreenFiles(html, screens));
+  return screenFiles(meta, imports, startFiles);
+}
+
+export function writeScreenFiles(dir: string, statsFile = join(dirname(dir), 'browser-stats.json')): Record<string, string[]> {
+  const screens = builtScreenFiles(dir, statsFile);
+  const indexFile = join(dir, 'index.html');
+  writeFileSync(indexFile, withScreenFiles(readFileSync(indexFile, 'utf8'), screens));
   return screens;
 }
 
