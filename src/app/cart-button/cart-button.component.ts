@@ -1,8 +1,7 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { cart } from 'ionicons/icons';
 
@@ -10,7 +9,9 @@ import { cart } from 'ionicons/icons';
 @Component({
   selector: 'cart-button',
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [IonButtons, IonButton, IonIcon, IonBadge],
+  imports: [IonButtons, IonButton, IonBadge],
+  // <ion-icon> is Ionic's own element, defined at start; the Angular wrapper would bring a second icon runtime
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-buttons>
       <ion-button class="cart-button" (click)="open.emit()" [attr.aria-label]="haveCart ? 'Troli, ' + numbercart + ' produk' : 'Troli'">

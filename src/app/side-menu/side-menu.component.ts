@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -20,7 +19,9 @@ import type { MenuEntry } from '../app.component';
 @Component({
   selector: 'side-menu',
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel, IonMenuToggle],
+  imports: [IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonMenuToggle],
+  // <ion-icon> is Ionic's own element, defined at start; the Angular wrapper would bring a second icon runtime
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './side-menu.component.html',
   styleUrl: './side-menu.component.scss',
   // the menu lays itself over the whole app; a box of its own around it would break that

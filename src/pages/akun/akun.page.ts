@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -20,7 +19,9 @@ export const DEFAULT_AVATAR = 'assets/img/avatar.svg';
 @Component({
   selector: 'page-akun',
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [PageHeader, IonContent, IonList, IonItem, IonIcon, IonLabel],
+  imports: [PageHeader, IonContent, IonList, IonItem, IonLabel],
+  // <ion-icon> is Ionic's own element, defined at start; the Angular wrapper would bring a second icon runtime
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './akun.page.html',
   styleUrl: './akun.page.scss',
 })

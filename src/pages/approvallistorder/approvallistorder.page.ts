@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -23,7 +22,9 @@ import { PLAIN_COLOUR } from '../../providers/api/order-status';
 @Component({
   selector: 'page-approvallistorder',
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [PageHeader, FormsModule, IonContent, IonInput, IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, MoneyPipe],
+  imports: [PageHeader, FormsModule, IonContent, IonInput, IonButton, IonInfiniteScroll, IonInfiniteScrollContent, MoneyPipe],
+  // <ion-icon> is Ionic's own element, defined at start; the Angular wrapper would bring a second icon runtime
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './approvallistorder.page.html',
   styleUrl: './approvallistorder.page.scss',
 })

@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
@@ -33,9 +32,11 @@ const OK = 200;
   selector: 'page-detailproduk',
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
-    PageHeader, CartButton, ProductSlides, FormsModule, IonContent, IonButton, IonIcon, IonInput, IonSegment, IonSegmentButton,
+    PageHeader, CartButton, ProductSlides, FormsModule, IonContent, IonButton, IonInput, IonSegment, IonSegmentButton,
     IonLabel, IonFooter, IonToolbar,
   ],
+  // <ion-icon> is Ionic's own element, defined at start; the Angular wrapper would bring a second icon runtime
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './detailproduk.page.html',
   styleUrl: './detailproduk.page.scss',
 })

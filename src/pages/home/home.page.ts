@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
@@ -23,7 +22,9 @@ const TAB_LOOKS: Record<HomeTab, { title: string; icon: string }> = {
 @Component({
   selector: 'page-home',
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [IonTabs, IonTabBar, IonTabButton, IonLabel],
+  // <ion-icon> is Ionic's own element, defined at start; the Angular wrapper would bring a second icon runtime
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './home.page.html',
 })
 export class HomePage implements OnInit {

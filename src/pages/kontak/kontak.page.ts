@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -26,7 +25,9 @@ export interface DetailKontak {
 @Component({
   selector: 'page-kontak',
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [PageHeader, IonContent, IonList, IonItem, IonIcon, IonLabel, IonButton],
+  imports: [PageHeader, IonContent, IonList, IonItem, IonLabel, IonButton],
+  // <ion-icon> is Ionic's own element, defined at start; the Angular wrapper would bring a second icon runtime
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './kontak.page.html',
   styleUrl: './kontak.page.scss',
 })

@@ -17,8 +17,7 @@ export const INCOMPLETE_TEXT = 'Isi form secara lengkap!';
   selector: 'page-login',
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [FormsModule, SIGN_IN_PARTS],
-  // <ion-icon> is Ionic's own element, which ion-input defines along with itself; the Angular wrapper
-  // would bring a second copy of the icon runtime into start-up
+  // <ion-icon> is Ionic's own element, defined at start; the Angular wrapper would bring a second icon runtime
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Input, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, Input, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -6,7 +6,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -41,9 +40,11 @@ export const PRODUCT_TYPES: { text: string; value: string }[] = [
   selector: 'page-modalproduct',
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
-    FormsModule, MoneyPipe, PageHeader, LoadFailed, IonToolbar, IonButtons, IonButton, IonContent, IonSelect, IonSelectOption, IonInput, IonIcon,
+    FormsModule, MoneyPipe, PageHeader, LoadFailed, IonToolbar, IonButtons, IonButton, IonContent, IonSelect, IonSelectOption, IonInput,
     IonCard, IonCardContent, IonInfiniteScroll, IonInfiniteScrollContent,
   ],
+  // <ion-icon> is Ionic's own element, defined at start; the Angular wrapper would bring a second icon runtime
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   providers: [ModalController],
   templateUrl: './modalproduct.page.html',
   styleUrl: './modalproduct.page.scss',

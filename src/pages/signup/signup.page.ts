@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -6,7 +6,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -25,7 +24,9 @@ export const SIGN_IN_FAILED_TEXT = 'Koneksi ke server error.';
 @Component({
   selector: 'page-signup',
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [FormsModule, IonContent, IonButtons, IonBackButton, IonCard, IonCardContent, IonList, IonItem, IonInput, IonIcon, IonButton],
+  imports: [FormsModule, IonContent, IonButtons, IonBackButton, IonCard, IonCardContent, IonList, IonItem, IonInput, IonButton],
+  // <ion-icon> is Ionic's own element, defined at start; the Angular wrapper would bring a second icon runtime
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   providers: [ModalController],
   templateUrl: './signup.page.html',
   styleUrl: './signup.page.scss',

@@ -8,7 +8,6 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -58,7 +57,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
     FormsModule, MoneyPipe, PageHeader, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonInput, IonSelect,
-    IonSelectOption, IonButton, IonIcon, IonModal,
+    IonSelectOption, IonButton, IonModal,
   ],
   providers: [ModalController],
   // the date picker is defined here rather than through its Angular wrapper, which would put it in the start-up bundle

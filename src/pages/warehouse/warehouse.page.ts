@@ -1,9 +1,8 @@
-import { ChangeDetectionStrategy, Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { FeatureCollection } from 'geojson';
@@ -35,7 +34,9 @@ const MAP_BOTTOM = 120;
 @Component({
   selector: 'page-warehouse',
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [PageHeader, IonContent, IonButton, IonIcon, IonModal, MoneyPipe],
+  imports: [PageHeader, IonContent, IonButton, IonModal, MoneyPipe],
+  // <ion-icon> is Ionic's own element, defined at start; the Angular wrapper would bring a second icon runtime
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   providers: [ModalController],
   templateUrl: './warehouse.page.html',
   styleUrl: './warehouse.page.scss',
