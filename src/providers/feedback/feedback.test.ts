@@ -25,7 +25,7 @@ describe('Feedback', () => {
         { provide: TRANSPORT, useValue: (url: string, init: RequestInit) => transport(url, init) },
         { provide: PLAIN_STORE, useValue: new MapStore() },
         { provide: CREDENTIAL_STORE, useValue: new MapStore() },
-        { provide: LoadingController, useValue: { create: async (o: { message: string }) => ({ present: async () => events.push('present ' + o.message), dismiss: async () => events.push('dismiss'), onDidDismiss: () => new Promise(() => {}) }) } },
+        { provide: LoadingController, useValue: { create: async (o: { message: string }) => ({ present: async () => events.push('present ' + o.message), dismiss: async () => events.push('dismiss'), remove: () => events.push('removed'), onDidDismiss: () => new Promise(() => {}) }) } },
         { provide: ToastController, useValue: { create: async (o: unknown) => (toastOptions.push(o), { present: async () => undefined, dismiss: async () => true }) } },
         {
           provide: AlertController,
@@ -52,6 +52,22 @@ describe('Feedback', () => {
       .catch((e) => e);
     expect(failure).toBeInstanceOf(RequestFailure);
     expect(events).toEqual(['present Loading ...', 'dismiss']);
+  });
+
+  it('sends the work at once, before the loading overlay has shown, and shows none for work already over', async () => {
+    const feedback = TestBed.inject(Feedback);
+    let answer!: (v: string) => void;
+    const slow = feedback.withLoading('Loading ...', () => (events.push('sent'), new Promise<string>((r) => (answer = r))));
+    expect(events).toEqual(['sent']);
+    await new Promise((r) => setTimeout(r, 50));
+    answer('reply');
+    expect(await slow).toBe('reply');
+    expect(events).toEqual(['sent', 'present Loading ...', 'dismiss']);
+
+    events.length = 0;
+    expect(await feedback.withLoading('Loading ...', async () => 'at once')).toBe('at once');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(events).toEqual([]);
   });
 
   it('shows toasts for 3000 ms at the bottom unless told otherwise', async () => {

@@ -141,15 +141,31 @@ export class Feedback {
     return (await alert.onDidDismiss()).role !== 'destructive';
   }
 
-  /** Runs `work` under a loading overlay that is dismissed on every path. */
+  /**
+   * Runs `work` under a loading overlay that is dismissed on every path. The work starts at once:
+   * a request need not wait for the overlay's code to load or for its entrance to end. Work that is
+   * over before the overlay could be shown shows none.
+   */
   async withLoading<T>(message: string, work: () => Promise<T>): Promise<T> {
-    const { loadings } = await this.overlays();
-    const loading = this.watched(await loadings.create({ message }));
-    await loading.present();
+    const running = work();
+    let over = false;
+    const end = () => (over = true);
+    running.then(end, end);
+    let loading: Awaited<ReturnType<LoadingController['create']>> | undefined;
+    const shown = (async () => {
+      const { loadings } = await this.overlays();
+      if (over) return;
+      const created = this.watched(await loadings.create({ message }));
+      // created too late to be needed: an overlay never shown is taken out again
+      if (over) return void created.remove();
+      loading = created;
+      await created.present();
+    })().catch(() => undefined);
     try {
-      return await work();
+      return await running;
     } finally {
-      await loading.dismiss();
+      await shown;
+      await loading?.dismiss();
     }
   }
 }
