@@ -124,11 +124,19 @@ async function startupJs(url) {
  * One Lighthouse audit in a Chromium that Playwright launched with a debugging port. For a
  * signed-in screen the sign-in happens first in that same browser; the audit then keeps the
  * browser's storage (the stored token) but starts with an empty HTTP cache and no service worker.
+ * Each audit checks that no script came from a cache.
  */
 async function audit(base, path, signIn) {
   const profile = mkdtempSync(join(tmpdir(), 'budgets-'));
   const port = await freePort();
-  const context = await chromium.launchPersistentContext(profile, { executablePath: CHROMIUM, headless: true, args: [...BROWSER_ARGS, `--remote-debugging-port=${port}`] });
+  // no service worker: installing after the sign-in, it would fetch the whole shell back into the
+  // HTTP cache just cleared, and the audit would load the start-up code from there
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: CHROMIUM,
+    headless: true,
+    serviceWorkers: 'block',
+    args: [...BROWSER_ARGS, `--remote-debugging-port=${port}`],
+  });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     if (signIn) {
@@ -164,7 +172,11 @@ function figures(lhr) {
     }
   }
   const shifts = lhr.audits['layout-shifts']?.details?.items?.map((i) => `${i.node?.selector ?? i.node?.snippet ?? '?'} ${i.score?.toFixed(3)}`) ?? [];
+  // a script of some size that came with hardly a byte came from a cache: the run measured no cold start
+  const scripts = lhr.audits['network-requests']?.details?.items?.filter((i) => /\.js$/.test(new URL(i.url).pathname)) ?? [];
+  const cached = scripts.filter((i) => i.resourceSize > 4096 && i.transferSize < 1024).length;
   return {
+    cached,
     performance: score('performance'),
     accessibility: score('accessibility'),
     bestPractices: score('best-practices'),
@@ -180,7 +192,11 @@ function figures(lhr) {
 async function auditScreen(name, base, path, signIn) {
   const runs = [];
   for (let i = 0; i < RUNS; i++) {
-    const { lhr, trace } = await audit(base, path, signIn);
+    let { lhr, trace } = await audit(base, path, signIn);
+    for (let retry = 0; retry < 2 && figures(lhr).cached > 0; retry++) {
+      console.log(`  ${name}: scripts came from a cache, audited again`);
+      ({ lhr, trace } = await audit(base, path, signIn));
+    }
     if (process.env.LH_SAVE) {
       mkdirSync(process.env.LH_SAVE, { recursive: true });
       const file = join(process.env.LH_SAVE, `${name.replaceAll(' ', '-')}-${i + 1}`);
