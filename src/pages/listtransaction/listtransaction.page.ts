@@ -11,6 +11,7 @@ import { SalesApi } from '../../providers/api/sales-api';
 import { endedSession, noNetwork } from '../../providers/backend/backend';
 import { Connectivity } from '../../providers/device/connectivity';
 import { OrderCopies } from '../../providers/offline/order-copies';
+import { keepsFurtherPage } from '../../providers/offline/order-copy';
 import { ReadRetry } from '../../providers/offline/read-retry';
 import { Feedback } from '../../providers/feedback/feedback';
 import { DateTimePipe } from '../../providers/format/format.pipes';
@@ -84,8 +85,9 @@ export class ListtransactionPage implements OnInit {
   async doInfinite(event: InfiniteScrollCustomEvent): Promise<void> {
     try {
       const reply = await this.sales.listOrders(this.ctr);
+      const listed = this.orderData.length;
       ({ orderData: this.orderData, ctr: this.ctr } = applyFurtherPage(this, reply));
-      void this.copies.furtherPage(reply ?? []);
+      if (keepsFurtherPage(listed)) void this.copies.furtherPage(reply ?? []);
     } catch (e) {
       this.log.write('further orders not loaded', { page: this.ctr, error: String(e) });
     } finally {
