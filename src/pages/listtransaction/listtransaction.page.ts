@@ -18,16 +18,15 @@ import { DateTimePipe } from '../../providers/format/format.pipes';
 import { DiagnosticLog } from '../../providers/log/diagnostic-log';
 import { Nav } from '../../providers/nav/nav';
 import { OrderEntry } from './order-entry';
-import { OrderGroup } from './order-group.component';
-import { OrderGroupsPipe } from './order-groups.pipe';
+import { OrderList } from './order-list.component';
 import { FIRST_PAGE, INITIAL_PAGING, applyFirstPage, applyFurtherPage } from './order-paging';
 
 @Component({
   selector: 'page-listtransaction',
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
-    PageHeader, LoadFailed, IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, OrderGroupsPipe,
-    OrderGroup, DateTimePipe,
+    PageHeader, LoadFailed, IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, OrderList,
+    DateTimePipe,
   ],
   templateUrl: './listtransaction.page.html',
   styleUrl: './listtransaction.page.scss',
