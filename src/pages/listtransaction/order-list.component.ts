@@ -1,27 +1,23 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 import { OrderEntry } from './order-entry';
-import { OrderGroup } from './order-group.component';
+import { OrderChapter } from './order-chapter.component';
 import { OrderGroupsPipe } from './order-groups.pipe';
 
 /**
- * The entries shown, in blocks of one page each. OnPush: the screen's other change detection runs
- * (the infinite scroll's frames and timers, each reply's own) pass over the whole list unless the
- * entries themselves changed.
+ * The entries shown, in blocks of one page each, five blocks a chapter. OnPush: the screen's other
+ * change detection runs (the infinite scroll's frames and timers) pass over the whole list unless
+ * the entries themselves changed.
  */
 @Component({
   selector: 'order-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [OrderGroup, OrderGroupsPipe],
+  imports: [OrderChapter, OrderGroupsPipe],
   template: `
     @for (chapter of orders | orderGroups: size | orderGroups: CHAPTER; track $index) {
-      <div class="chapter">
-        @for (group of chapter; track $index) {
-          <order-group [group]="group" (open)="open.emit($event)"></order-group>
-        }
-      </div>
+      <order-chapter [groups]="chapter" (open)="open.emit($event)"></order-chapter>
     }
   `,
-  styleUrl: './order-list.component.scss',
+  styles: ':host { display: block; }',
 })
 export class OrderList {
   @Input({ required: true }) orders: OrderEntry[] = [];
