@@ -54,9 +54,10 @@ function probe() {
     if (page === undefined) return reply;
     const realText = reply.text.bind(reply);
     reply.text = async () => {
+      // counted before the stamp: the probe's own look over the whole list is no part of the append
+      const before = count();
       const body = await realText();
       const arrived = performance.now();
-      const before = count();
       const length = (() => {
         try {
           return JSON.parse(body).length ?? 0;
@@ -69,8 +70,11 @@ function probe() {
       if (length > 0 && Number(page) > 0) {
         // the list is updated in the reply's own task; the observer sees it right after
         const seen = new Promise((ok) => {
-          const mo = new MutationObserver(() => {
-            if (count() > before) {
+          // the added nodes tell it; counting every entry at each mutation would weigh on what is measured
+          const addsEntries = (records) =>
+            records.some((r) => [...r.addedNodes].some((n) => n.nodeType === 1 && (n.matches('.order') || n.querySelector('.order'))));
+          const mo = new MutationObserver((records) => {
+            if (addsEntries(records)) {
               mo.disconnect();
               ok(performance.now());
             }

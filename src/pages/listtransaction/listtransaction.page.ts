@@ -11,22 +11,22 @@ import { SalesApi } from '../../providers/api/sales-api';
 import { endedSession, noNetwork } from '../../providers/backend/backend';
 import { Connectivity } from '../../providers/device/connectivity';
 import { OrderCopies } from '../../providers/offline/order-copies';
+import { keepsFurtherPage } from '../../providers/offline/order-copy';
 import { ReadRetry } from '../../providers/offline/read-retry';
 import { Feedback } from '../../providers/feedback/feedback';
 import { DateTimePipe } from '../../providers/format/format.pipes';
 import { DiagnosticLog } from '../../providers/log/diagnostic-log';
 import { Nav } from '../../providers/nav/nav';
 import { OrderEntry } from './order-entry';
-import { OrderGroup } from './order-group.component';
-import { OrderGroupsPipe } from './order-groups.pipe';
+import { OrderList } from './order-list.component';
 import { FIRST_PAGE, INITIAL_PAGING, applyFirstPage, applyFurtherPage } from './order-paging';
 
 @Component({
   selector: 'page-listtransaction',
   changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
-    PageHeader, LoadFailed, IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, OrderGroupsPipe,
-    OrderGroup, DateTimePipe,
+    PageHeader, LoadFailed, IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, OrderList,
+    DateTimePipe,
   ],
   templateUrl: './listtransaction.page.html',
   styleUrl: './listtransaction.page.scss',
@@ -84,8 +84,9 @@ export class ListtransactionPage implements OnInit {
   async doInfinite(event: InfiniteScrollCustomEvent): Promise<void> {
     try {
       const reply = await this.sales.listOrders(this.ctr);
+      const listed = this.orderData.length;
       ({ orderData: this.orderData, ctr: this.ctr } = applyFurtherPage(this, reply));
-      void this.copies.furtherPage(reply ?? []);
+      if (keepsFurtherPage(listed)) void this.copies.furtherPage(reply ?? []);
     } catch (e) {
       this.log.write('further orders not loaded', { page: this.ctr, error: String(e) });
     } finally {

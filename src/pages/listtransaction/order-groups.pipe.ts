@@ -8,9 +8,11 @@ import { Pipe, PipeTransform } from '@angular/core';
 export function inGroups<T>(list: readonly T[], size: number, previous: readonly T[][] = []): T[][] {
   const groups: T[][] = [];
   for (let i = 0; i < list.length; i += size) {
-    const slice = list.slice(i, i + size);
+    const length = Math.min(size, list.length - i);
     const before = previous[groups.length];
-    groups.push(before && before.length === slice.length && before.every((e, k) => e === slice[k]) ? before : slice);
+    // compared in place: slicing every block of a long list at each append only made garbage
+    const same = before !== undefined && before.length === length && before.every((e, k) => e === list[i + k]);
+    groups.push(same ? before : list.slice(i, i + length));
   }
   return groups;
 }

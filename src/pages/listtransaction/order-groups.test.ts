@@ -19,4 +19,18 @@ describe('list blocks', () => {
     const refreshed = inGroups([{ n: 1 }, b], 2, after);
     expect(refreshed[0]).not.toBe(after[0]);
   });
+
+  it('keeps the chapters (blocks of blocks) an append leaves alone, so that only the last is checked again', () => {
+    const entries = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ n: from + i }));
+    const first = entries(0, 30);
+    const blocks = inGroups(first, 10);
+    const chapters = inGroups(blocks, 2);
+    const longer = first.concat(entries(30, 10));
+    const blocksAfter = inGroups(longer, 10, blocks);
+    const chaptersAfter = inGroups(blocksAfter, 2, chapters);
+    expect(chaptersAfter.map((c) => c.length)).toEqual([2, 2]);
+    expect(chaptersAfter[0]).toBe(chapters[0]);
+    expect(chaptersAfter[1]).not.toBe(chapters[1]);
+    expect(chaptersAfter[1][0]).toBe(chapters[1][0]);
+  });
 });

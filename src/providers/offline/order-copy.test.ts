@@ -5,7 +5,7 @@ import { Feedback } from '../feedback/feedback';
 import { Nav } from '../nav/nav';
 import { MapStore } from '../store/map-store';
 import { CREDENTIAL_STORE, PLAIN_STORE } from '../store/store';
-import { MAX_DETAILS, MAX_LIST_ENTRIES, OrderCopy, copyOf, detailOf, emptyCopy, withDetail, withFirstPage, withFurtherPage } from './order-copy';
+import { MAX_DETAILS, MAX_LIST_ENTRIES, OrderCopy, copyOf, detailOf, emptyCopy, keepsFurtherPage, withDetail, withFirstPage, withFurtherPage } from './order-copy';
 import { OrderCopies } from './order-copies';
 
 const summary = (no: string): OrderSummary => ({ salesOrderNo: no, status: 'APPROVED', paymentStatus: 'WAITING_PAYMENT', totalPrice: 100, validUntil: '' });
@@ -35,6 +35,17 @@ describe('the copy of the orders kept for reading offline', () => {
     const page = Array.from({ length: 300 }, (_, i) => summary('P' + i));
     c = withFurtherPage(withFirstPage(c, page, 1), page);
     expect(c.list?.entries.length).toBe(MAX_LIST_ENTRIES);
+    // a full list stays the very copy it was, so the store is not written again
+    expect(withFurtherPage(c, [summary('X')])).toBe(c);
+  });
+
+  it.each([
+    [0, true],
+    [MAX_LIST_ENTRIES - 1, true],
+    [MAX_LIST_ENTRIES, false],
+    [MAX_LIST_ENTRIES + 10, false],
+  ])('a further page after %i listed entries is kept: %s', (listed, kept) => {
+    expect(keepsFurtherPage(listed)).toBe(kept);
   });
 
   it.each([

@@ -57,10 +57,18 @@ export function withFirstPage(copy: OrderCopy, entries: OrderSummary[], now: num
   return { ...copy, list: { savedAt: now, entries: entries.slice(0, MAX_LIST_ENTRIES) } };
 }
 
-/** A further page joins the kept list, which keeps the time of its first page; without one it is not kept. */
+/**
+ * A further page joins the kept list, which keeps the time of its first page; without one it is not kept.
+ * A full list is left as it is (the very same copy), so that nothing needs writing.
+ */
 export function withFurtherPage(copy: OrderCopy, entries: OrderSummary[]): OrderCopy {
-  if (!copy.list || entries.length === 0) return copy;
+  if (!copy.list || entries.length === 0 || copy.list.entries.length >= MAX_LIST_ENTRIES) return copy;
   return { ...copy, list: { ...copy.list, entries: copy.list.entries.concat(entries).slice(0, MAX_LIST_ENTRIES) } };
+}
+
+/** Whether a further page arriving after `listed` entries can still join the kept list. */
+export function keepsFurtherPage(listed: number): boolean {
+  return listed < MAX_LIST_ENTRIES;
 }
 
 /** An opened detail goes first; the one opened longest ago drops out beyond the limit. */
