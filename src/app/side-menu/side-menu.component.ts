@@ -32,8 +32,6 @@ export class SideMenu {
   @Input() swipe = false;
   @Output() readonly openPage = new EventEmitter<MenuEntry>();
   @Output() readonly gotoPage = new EventEmitter<'profile'>();
-  /** The menu's content is drawn the first time it opens, not with the first screen. */
-  opened = false;
 
   constructor() {
     addIcons({ home, person });
