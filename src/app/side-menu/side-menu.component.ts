@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, ChangeDetectorRef, Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -10,6 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { home, person } from 'ionicons/icons';
+import { afterStart } from '../../providers/device/after-start';
 import type { MenuEntry } from '../app.component';
 
 /**
@@ -32,8 +33,18 @@ export class SideMenu {
   @Input() swipe = false;
   @Output() readonly openPage = new EventEmitter<MenuEntry>();
   @Output() readonly gotoPage = new EventEmitter<'profile'>();
+  /**
+   * The menu's content is drawn once the start is over (or when the menu opens before that), not with
+   * the first screen, which it would hold up; by the first swipe it is there.
+   */
+  opened = false;
+  private readonly changes = inject(ChangeDetectorRef);
 
   constructor() {
     addIcons({ home, person });
+    void afterStart().then(() => {
+      this.opened = true;
+      this.changes.detectChanges();
+    });
   }
 }
