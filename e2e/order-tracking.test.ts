@@ -68,6 +68,8 @@ test.describe('order list', () => {
     expect(names.slice(6, 9)).toEqual(['SO-2026-000109', 'SO-2025-000025', 'SO-2025-000024']);
 
     await content.evaluate((c: HTMLIonContentElement) => c.scrollToTop(0));
+    // a pull only starts from the very top, which a long list reaches a moment after the call
+    await expect.poll(() => content.evaluate(async (c: HTMLIonContentElement) => (await c.getScrollElement()).scrollTop)).toBe(0);
     await pullDown(page);
     await expect.poll(() => listPagesAsked(backend)).toEqual(['page=0', 'page=1', 'page=2', 'page=0']);
     await expect(entries).toHaveCount(10);

@@ -63,8 +63,8 @@ test.describe('start-up and shell', () => {
     await expect(menu).toHaveCount(0);
 
     await signedIn(page, 'budi');
-    // the menu comes with the first screen that shows its button, a moment after the screen itself
-    await expect(menu).toBeAttached();
+    // the menu comes after the first screen that shows its button, its content once the start is over
+    await expect(menu.locator('ion-content')).toBeAttached();
     await swipe();
     await expect.poll(isOpen).toBe(true);
     await menu.evaluate((m: HTMLIonMenuElement) => m.close(false));
