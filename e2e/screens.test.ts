@@ -31,6 +31,32 @@ test('each screen opens by its route segment', async ({ page }) => {
   }
 });
 
+test('every icon draws its picture, on the screens, the tabs and the side menu', async ({ page }) => {
+  // the icons that have drawn a picture, against all icons that show
+  const icons = () =>
+    page.evaluate(() => {
+      const shown = [...document.querySelectorAll('ion-icon')].filter((i) => i.checkVisibility());
+      return { shown: shown.length, drawn: shown.filter((i) => !!i.shadowRoot?.querySelector('svg')).length };
+    });
+  const allDrawn = async () => {
+    await expect.poll(async () => (await icons()).shown).toBeGreaterThan(0);
+    await expect.poll(async () => {
+      const n = await icons();
+      return n.drawn === n.shown;
+    }).toBe(true);
+  };
+  await page.goto('/login');
+  await allDrawn();
+  await signedIn(page, 'budi');
+  await page.locator('ion-menu-button').first().click();
+  await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
+  await allDrawn();
+  for (const segment of ['home/menu', 'kontak', 'akun', 'warehouse']) {
+    await page.goto(`/${segment}`);
+    await allDrawn();
+  }
+});
+
 test('a signed-out visitor who opens a screen address is sent to the sign-in', async ({ page }) => {
   await page.goto('/akun');
   await expect(page).toHaveURL(/\/login$/);

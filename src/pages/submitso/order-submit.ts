@@ -1,17 +1,11 @@
+import type { OrderFields } from '../../providers/api/order-draft';
 import { SubmitBody, SubmitLine } from '../../providers/api/sales-api';
 import { formatMoneyShort } from '../../providers/format/money';
 import { SectionLists, SectionState } from './sections';
 
 /** The order form state; the section lists are part of it. */
-export interface OrderInput extends SectionLists {
+export interface OrderInput extends SectionLists, OrderFields {
   tanggal: string;
-  deliveryDate: string;
-  incoterm: string;
-  gudang: string;
-  provinsi: string;
-  penyaluran: string;
-  reference: string;
-  payment: string;
 }
 
 export function freshInput(today: string): OrderInput {

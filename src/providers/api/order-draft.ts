@@ -17,8 +17,8 @@ export interface SetAsideLine extends DraftLine {
 export const DRAFT_CHOICES = ['incoterm', 'gudang', 'provinsi', 'penyaluran', 'payment'] as const;
 export type DraftChoice = (typeof DRAFT_CHOICES)[number];
 
-/** What the order form holds, kept while it changes; never a token or a password. */
-export interface OrderDraft {
+/** The order form's own fields, as the form holds them and as a draft keeps them. */
+export interface OrderFields {
   deliveryDate: string;
   incoterm: string;
   gudang: string;
@@ -26,6 +26,10 @@ export interface OrderDraft {
   penyaluran: string;
   reference: string;
   payment: string;
+}
+
+/** What the order form holds, kept while it changes; never a token or a password. */
+export interface OrderDraft extends OrderFields {
   /** The shown names of the choices above, so that a draft continued without network still reads as chosen. */
   choiceNames: Partial<Record<DraftChoice, string>>;
   lines: DraftLine[];
