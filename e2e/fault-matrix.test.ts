@@ -184,7 +184,7 @@ const ROWS: Row[] = [
     request: 'GET /api/Sales/DetailOrder/ (order detail)',
     url: /\/sales\/api\/Sales\/DetailOrder\//,
     user: 'budi',
-    open: opens('/detailtransaction?id=SO-2026-000127', 'STATUS PEMBAYARAN:'),
+    open: opens('/detailtransaction?id=SO-2026-000127', 'LUMARO'),
     shown: { otherwise: { text: LOAD_FAILED }, shape: 'any' },
   },
 

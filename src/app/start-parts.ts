@@ -7,10 +7,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
-// the web stand-ins of the plugins that the first reads go through; apart they came as files of their
-// own, fetched only once the start had asked for them
-import '@capacitor/preferences/dist/esm/web.js';
-import '@capacitor/network/dist/esm/web.js';
 
 // Ionic's own icon element, which its inputs and buttons carry anyway, for every screen's <ion-icon>:
 // the Angular icon wrapper would bring a second copy of the icon runtime

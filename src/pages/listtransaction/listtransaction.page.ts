@@ -9,6 +9,7 @@ import { LoadFailed } from '../../app/load-failed/load-failed.component';
 import { PageHeader } from '../../app/page-header/page-header.component';
 import { SalesApi } from '../../providers/api/sales-api';
 import { endedSession, noNetwork } from '../../providers/backend/backend';
+import { afterStart } from '../../providers/device/after-start';
 import { Connectivity } from '../../providers/device/connectivity';
 import { OrderCopies } from '../../providers/offline/order-copies';
 import { keepsFurtherPage } from '../../providers/offline/order-copy';
@@ -68,8 +69,8 @@ export class ListtransactionPage implements OnInit {
       this.copiedAt = null;
       this.reads.succeeded('list');
       void this.copies.firstPage(reply ?? []);
-      // the detail then opens without a network too
-      this.nav.preload('DetailtransactionPage');
+      // the detail then opens without a network too; fetched once the list has drawn, not beside it
+      void afterStart().then(() => this.nav.preload('DetailtransactionPage'));
     } catch (e) {
       this.log.write('order list not loaded', { error: String(e) });
       this.reads.failed('list', e, () => this.getData());

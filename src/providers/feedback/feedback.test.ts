@@ -5,7 +5,7 @@ import { Constant } from '../constant/constant';
 import { MapStore } from '../store/map-store';
 import { CREDENTIAL_STORE, PLAIN_STORE } from '../store/store';
 import { parseConfig } from '../constant/client-config';
-import { Feedback } from './feedback';
+import { Feedback, LOADING_DELAY_MS } from './feedback';
 
 describe('Feedback', () => {
   const events: string[] = [];
@@ -13,9 +13,11 @@ describe('Feedback', () => {
   let toastOptions: unknown[];
   let tapButton: (buttons: { text: string; role?: string; handler?: () => void }[]) => unknown;
   let transport: Transport;
+  let entrance: Promise<unknown>;
 
   beforeEach(() => {
     events.length = 0;
+    entrance = Promise.resolve();
     alertOptions = [];
     toastOptions = [];
     tapButton = () => undefined;
@@ -25,7 +27,7 @@ describe('Feedback', () => {
         { provide: TRANSPORT, useValue: (url: string, init: RequestInit) => transport(url, init) },
         { provide: PLAIN_STORE, useValue: new MapStore() },
         { provide: CREDENTIAL_STORE, useValue: new MapStore() },
-        { provide: LoadingController, useValue: { create: async (o: { message: string }) => ({ present: async () => events.push('present ' + o.message), dismiss: async () => events.push('dismiss'), remove: () => events.push('removed'), onDidDismiss: () => new Promise(() => {}) }) } },
+        { provide: LoadingController, useValue: { create: async (o: { message: string }) => ({ present: async () => (events.push('present ' + o.message), await entrance), dismiss: async () => events.push('dismiss'), remove: () => events.push('removed'), onDidDismiss: () => new Promise(() => {}) }) } },
         { provide: ToastController, useValue: { create: async (o: unknown) => (toastOptions.push(o), { present: async () => undefined, dismiss: async () => true }) } },
         {
           provide: AlertController,
@@ -41,7 +43,7 @@ describe('Feedback', () => {
   });
 
   it('ends the loading overlay when a request times out', async () => {
-    const parsed = parseConfig({ endpoint: 'http://api.test', endpoint3: '/sales', endpointUpload: '', lockbuy: false, version: '1.0', requestTimeoutMs: 30 }, 'http://app.test/');
+    const parsed = parseConfig({ endpoint: 'http://api.test', endpoint3: '/sales', endpointUpload: '', lockbuy: false, version: '1.0', requestTimeoutMs: LOADING_DELAY_MS + 30 }, 'http://app.test/');
     if (!parsed.ok) throw new Error();
     TestBed.inject(Constant).apply(parsed.config);
     transport = (_u, init) => new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
@@ -51,23 +53,43 @@ describe('Feedback', () => {
       .withLoading('Loading ...', () => backend.send({ method: 'GET', base: 'endpoint', path: '/hang', headers: 'none' }))
       .catch((e) => e);
     expect(failure).toBeInstanceOf(RequestFailure);
+    await new Promise((r) => setTimeout(r));
     expect(events).toEqual(['present Loading ...', 'dismiss']);
   });
 
-  it('sends the work at once, before the loading overlay has shown, and shows none for work already over', async () => {
+  it('sends the work at once, before the loading overlay has shown, and shows none for work over within the delay', async () => {
     const feedback = TestBed.inject(Feedback);
     let answer!: (v: string) => void;
     const slow = feedback.withLoading('Loading ...', () => (events.push('sent'), new Promise<string>((r) => (answer = r))));
     expect(events).toEqual(['sent']);
-    await new Promise((r) => setTimeout(r, 50));
+    await new Promise((r) => setTimeout(r, LOADING_DELAY_MS + 50));
     answer('reply');
     expect(await slow).toBe('reply');
+    await new Promise((r) => setTimeout(r));
     expect(events).toEqual(['sent', 'present Loading ...', 'dismiss']);
 
     events.length = 0;
     expect(await feedback.withLoading('Loading ...', async () => 'at once')).toBe('at once');
-    await new Promise((r) => setTimeout(r, 50));
+    const soon = () => new Promise<string>((r) => setTimeout(() => r('soon'), LOADING_DELAY_MS / 2));
+    expect(await feedback.withLoading('Loading ...', soon)).toBe('soon');
+    await new Promise((r) => setTimeout(r, LOADING_DELAY_MS + 50));
     expect(events).toEqual([]);
+  });
+
+  it('hands the answer on while the overlay is still entering, and dismisses it once it has entered', async () => {
+    let entered!: () => void;
+    entrance = new Promise<void>((r) => (entered = r));
+    const feedback = TestBed.inject(Feedback);
+    let answer!: (v: string) => void;
+    const slow = feedback.withLoading('Loading ...', () => new Promise<string>((r) => (answer = r)));
+    await new Promise((r) => setTimeout(r, LOADING_DELAY_MS + 50));
+    expect(events).toEqual(['present Loading ...']);
+    answer('reply');
+    expect(await slow).toBe('reply');
+    expect(events).toEqual(['present Loading ...']);
+    entered();
+    await new Promise((r) => setTimeout(r));
+    expect(events).toEqual(['present Loading ...', 'dismiss']);
   });
 
   it('shows toasts for 3000 ms at the bottom unless told otherwise', async () => {

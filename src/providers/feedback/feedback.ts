@@ -6,6 +6,8 @@ import type { AlertController, LoadingController, ToastController } from './over
 export const CONNECTION_ERROR_TEXT = 'Koneksi ke server error. Cek internet Anda.';
 
 export const DRAFT_QUESTION = 'Lanjutkan draf?';
+/** Work over sooner than this shows no loading overlay: a flash of one only reads as a flicker. */
+export const LOADING_DELAY_MS = 250;
 
 export interface ToastOptions {
   duration?: number;
@@ -143,8 +145,10 @@ export class Feedback {
 
   /**
    * Runs `work` under a loading overlay that is dismissed on every path. The work starts at once:
-   * a request need not wait for the overlay's code to load or for its entrance to end. Work that is
-   * over before the overlay could be shown shows none.
+   * a request need not wait for the overlay's code to load or for its entrance to end. The overlay
+   * comes once the work has taken `LOADING_DELAY_MS`; quicker work shows none, and its code is not
+   * fetched then, so it does not compete with the first screen's own files. The answer is handed on as soon as the work
+   * ends: the screen need not wait for the overlay's entrance and exit to draw what came.
    */
   async withLoading<T>(message: string, work: () => Promise<T>): Promise<T> {
     const running = work();
@@ -153,6 +157,8 @@ export class Feedback {
     running.then(end, end);
     let loading: Awaited<ReturnType<LoadingController['create']>> | undefined;
     const shown = (async () => {
+      await new Promise((later) => setTimeout(later, LOADING_DELAY_MS));
+      if (over) return;
       const { loadings } = await this.overlays();
       if (over) return;
       const created = this.watched(await loadings.create({ message }));
@@ -164,8 +170,8 @@ export class Feedback {
     try {
       return await running;
     } finally {
-      await shown;
-      await loading?.dismiss();
+      // an overlay still entering leaves once its entrance is over
+      void shown.then(() => loading?.dismiss()).catch(() => undefined);
     }
   }
 }

@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 import { CredentialStore } from './credential-store';
 import { NativeCredentialStore } from './native-credential-store';
 import { StoreKey, StoreKeys } from './store-keys';
@@ -17,11 +18,16 @@ export interface PlainStore {
 
 export const PLAIN_STORE = new InjectionToken<PlainStore>('plain store', {
   providedIn: 'root',
-  factory: () => ({
-    get: async (key) => (await Preferences.get({ key })).value,
-    set: (key, value) => Preferences.set({ key, value }),
-    remove: (key) => Preferences.remove({ key }),
-  }),
+  factory: () => {
+    // in a browser the web stand-in directly: through the plugin it is a file of its own, fetched only
+    // once the first read has asked for it
+    const preferences: PreferencesPlugin = Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
+    return {
+      get: async (key) => (await preferences.get({ key })).value,
+      set: (key, value) => preferences.set({ key, value }),
+      remove: (key) => preferences.remove({ key }),
+    };
+  },
 });
 
 export const CREDENTIAL_STORE = new InjectionToken<CredentialStore>('credential store', {
