@@ -10,6 +10,8 @@
 //   LH_SCREENS='sign-in,starter sign-in' npm run budgets   audits only the screens named
 //   npm run budgets -- --no-bench    leaves the two benchmarks out (--no-lighthouse: the audits)
 //   LH_SAVE=/tmp/reports npm run budgets   also keeps each Lighthouse report and its trace (JSON)
+//   npm run budgets -- --http1       serves over plain HTTP/1.1 (as `npm start` does on this machine)
+//                                    instead of HTTPS with HTTP/2 (as `HTTPS=1` and a deployment serve it)
 // Exits 1 when a budget is missed. Lighthouse runs one audit at a time: the figures are timing
 // figures, and a busy machine moves them.
 import { spawnSync } from 'node:child_process';
@@ -21,6 +23,7 @@ import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { buildApp } from '../server/src/app.ts';
 import { demoAccounts } from '../server/src/seed/demo.ts';
+import { localCertificate } from '../server/src/tls.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const CLIENT_DIR = resolve(ROOT, 'dist/kalvora/browser');
@@ -30,7 +33,9 @@ const RUNS = Math.max(1, Number(process.env.LH_RUNS ?? 1));
 const DETAILS = process.argv.includes('--details');
 const SCREENS = process.env.LH_SCREENS?.split(',').map((s) => s.trim());
 const BUDGET = { startupKb: 200, performance: 95, accessibility: 100, bestPractices: 100, cls: 0.05, appendMs: 50 };
-const BROWSER_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'];
+const HTTP1 = process.argv.includes('--http1');
+// the reference backend's own self-signed certificate, which a phone accepts once by hand
+const BROWSER_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu', ...(HTTP1 ? [] : ['--ignore-certificate-errors'])];
 const CUSTOMER = demoAccounts().find((a) => a.username === 'budi');
 const PASSWORD = CUSTOMER?.password ?? process.env.DEMO_PASSWORD ?? 'Lumaro#2026';
 
@@ -64,8 +69,11 @@ for (const dir of [CLIENT_DIR, STARTER_DIR]) {
 
 const clientConfig = JSON.parse(readFileSync(resolve(ROOT, 'src/assets/config.json'), 'utf8'));
 
+const tlsDir = mkdtempSync(join(tmpdir(), 'budgets-tls-'));
+const https = HTTP1 ? undefined : await localCertificate(tlsDir, []);
+
 async function serve(staticDir) {
-  const app = await buildApp({ dbPath: ':memory:', staticDir, clientConfig });
+  const app = await buildApp({ dbPath: ':memory:', staticDir, clientConfig, https });
   const url = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('[::1]', 'localhost');
   return { app, url };
 }
@@ -96,7 +104,7 @@ function watchSignIn() {
 async function startupJs(url) {
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: BROWSER_ARGS });
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 823 } });
+    const context = await browser.newContext({ viewport: { width: 412, height: 823 }, ignoreHTTPSErrors: true });
     await context.addInitScript(watchSignIn);
     const page = await context.newPage();
     await page.goto(url);
@@ -135,6 +143,7 @@ async function audit(base, path, signIn) {
     executablePath: CHROMIUM,
     headless: true,
     serviceWorkers: 'block',
+    ignoreHTTPSErrors: true,
     args: [...BROWSER_ARGS, `--remote-debugging-port=${port}`],
   });
   try {
@@ -238,6 +247,7 @@ try {
 } finally {
   await client.app.close();
   await starter.app.close();
+  rmSync(tlsDir, { recursive: true, force: true });
 }
 
 const benches = [];
@@ -258,7 +268,7 @@ for (const [name, s] of [['client', startup], ['starter', starterStartup]]) {
   console.log(`  ${name.padEnd(8)} ${kb(s.bodyBytes).padStart(6)} kB compressed in ${s.files} files (${kb(s.bytes)} kB with headers); shown at ${ms(s.shownMs)} unthrottled; ${s.laterFiles} files after`);
 }
 
-console.log(`\nLighthouse 13, mobile, default throttling${RUNS > 1 ? `, median of ${RUNS} runs` : ''}`);
+console.log(`\nLighthouse 13, mobile, default throttling, ${HTTP1 ? 'HTTP/1.1' : 'HTTPS with HTTP/2'}${RUNS > 1 ? `, median of ${RUNS} runs` : ''}`);
 const head = ['screen', 'perf', 'a11y', 'best', 'FCP', 'LCP', 'CLS', 'TBT'];
 const lines = rows.map((r) => [r.name, String(r.performance), String(r.accessibility), String(r.bestPractices), ms(r.fcp), ms(r.lcp), r.cls.toFixed(3), ms(r.tbt)]);
 const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));

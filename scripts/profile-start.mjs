@@ -5,6 +5,7 @@
 //   npm run profile:start                       builds dist/profile (with source maps), then the sign-in
 //   npm run profile:start -- --no-build /listtransaction   a signed-in screen, on the build as it is
 //   PROFILE_CPU_RATE=4 npm run profile:start    with Chrome's CPU throttling
+//   npm run profile:start -- --stacks           also names the app's own functions each stretch ran under
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -83,6 +84,20 @@ function sourceOf(frame) {
 
 // busy stretches: samples with less than 2 ms of idle between them
 const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+const parents = new Map(profile.nodes.flatMap((n) => (n.children ?? []).map((c) => [c, n.id])));
+/** The app's own functions on a sample's stack (file:line name), each once: where the time came from. */
+function appFramesOf(id) {
+  const found = new Set();
+  for (let at = id; at !== undefined; at = parents.get(at)) {
+    const frame = nodes.get(at).callFrame;
+    const file = frame.url.split('/').pop();
+    if (!file?.endsWith('.js') || frame.lineNumber < 0) continue;
+    const pos = maps.get(file)?.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
+    if (pos?.source?.includes('src/') && !pos.source.includes('node_modules')) found.add(`${pos.source.replace(/^(\.\.\/)+/, '')}:${pos.line} ${pos.name ?? frame.functionName}`);
+  }
+  return found;
+}
+const STACKS = process.argv.includes('--stacks');
 const stretches = [];
 let t = profile.startTime;
 let current = null;
@@ -99,6 +114,10 @@ for (let i = 0; i < profile.samples.length; i++) {
   current.busy += ms;
   const key = sourceOf(frame);
   current.by.set(key, (current.by.get(key) ?? 0) + ms);
+  if (STACKS) {
+    current.app ??= new Map();
+    for (const f of appFramesOf(profile.samples[i])) current.app.set(f, (current.app.get(f) ?? 0) + ms);
+  }
 }
 if (current) stretches.push(current);
 
@@ -107,4 +126,5 @@ console.log('busy stretches of 10 ms and more (ms from the start of profiling), 
 for (const s of stretches.filter((s) => s.busy >= 10)) {
   const top = [...s.by.entries()].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([k, v]) => `${k} ${v.toFixed(1)}`);
   console.log(`  ${Math.round((s.start - profile.startTime) / 1000)}-${Math.round((s.end - profile.startTime) / 1000)}  busy ${s.busy.toFixed(1)} ms: ${top.join(', ')}`);
+  if (s.app) for (const [f, v] of [...s.app.entries()].sort((a, b) => b[1] - a[1]).slice(0, 10)) console.log(`      ${v.toFixed(1).padStart(6)} ms under ${f}`);
 }

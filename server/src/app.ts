@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import type { Http2SecureServer } from 'node:http2';
 import { join, relative, resolve, sep } from 'node:path';
 import { constants as zlib } from 'node:zlib';
 import compress from '@fastify/compress';
@@ -42,7 +43,7 @@ import type { Clock } from './time.ts';
 import { DEFAULT_SIGN_IN_LIMIT, SignInLimit } from './account/sign-in-limit.ts';
 import type { SignInLimitSettings } from './account/sign-in-limit.ts';
 import { BUSY_TEXT } from './account/password-grant.ts';
-import { serverTimeoutOptions } from './server-timeouts.ts';
+import { guardHttp2Streams, serverTimeoutOptions } from './server-timeouts.ts';
 import type { ServerTimeouts } from './server-timeouts.ts';
 import { QueueFullError } from './work-queue.ts';
 import { addResponseHeaders, clientCacheControl } from './response-headers.ts';
@@ -175,9 +176,14 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true, verbose: true, keywords: [MESSAGE_KEYWORD] } },
     schemaErrorFormatter: validationError,
   };
+  // HTTPS speaks HTTP/2 to browsers that offer it (HTTP/1.1 to the rest): the client's many small code
+  // files then share one connection instead of queueing for six
   const app = (
-    opts.https ? Fastify({ ...options, https: { ...opts.https, ...timeouts.node } }) : Fastify({ ...options, http: timeouts.node })
+    opts.https
+      ? Fastify({ ...options, http2: true, https: { allowHTTP1: true, ...opts.https, ...timeouts.node } })
+      : Fastify({ ...options, http: timeouts.node })
   ) as unknown as FastifyInstance;
+  if (opts.https) guardHttp2Streams(app.server as unknown as Http2SecureServer, timeouts.requestMs);
   app.decorate('db', db);
   app.decorate('clock', clock);
   app.decorate('pageSizes', { ...DEFAULT_PAGE_SIZES, ...opts.pageSize });
