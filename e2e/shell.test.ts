@@ -119,7 +119,26 @@ test.describe('configuration', () => {
     await expect(box).toContainText('Konfigurasi aplikasi tidak valid');
     await expect(box).toContainText('endpoint must not end with "/"');
     await expect(box).toContainText('version must be dotted decimal numbers');
+    // the framework that started beside the settings is taken down again
+    await expect(page.locator('ion-app')).toHaveCount(0);
   });
+});
+
+test('no screen opens, and nothing is asked of the backend, before the settings are in', async ({ page, backend }) => {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/assets/config.json', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/login');
+  // the framework is up meanwhile: the settings alone hold the screen back
+  await expect(page.locator('ion-app')).toHaveCount(1);
+  await page.waitForTimeout(500);
+  await expect(page.getByLabel('Username')).toHaveCount(0);
+  expect(await backend.requests()).toEqual([]);
+  release();
+  await expect(page.getByLabel('Username')).toBeVisible();
 });
 
 test.describe('account', () => {

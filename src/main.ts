@@ -1,8 +1,10 @@
+import { NgZone } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
+import { Router } from '@angular/router';
 import { appConfig } from './app/app.config';
 import { MyApp } from './app/app.component';
 import { SCREENS } from './app/screens';
-import { CLIENT_CONFIG, ConfigError, loadConfig } from './providers/constant/constant';
+import { Constant, ConfigError, loadConfig } from './providers/constant/constant';
 import { entryByUrl } from './providers/nav/screen-registry';
 import { preloadScreenFiles } from './providers/nav/screen-files';
 import './app/start-parts';
@@ -39,17 +41,22 @@ function warmFirstScreen(): void {
 
 async function start(): Promise<void> {
   warmFirstScreen();
+  // the document base, not the address: a nested address (a tab, "/home/faq") must still find the file
+  const configuring = loadConfig(document.baseURI);
+  configuring.catch(() => undefined);
+  // the framework starts while the settings are on their way; no screen opens before they are in
+  const app = await bootstrapApplication(MyApp, appConfig);
   let config;
   try {
-    // the document base, not the address: a nested address (a tab, "/home/faq") must still find the file
-    config = await loadConfig(document.baseURI);
+    config = await configuring;
   } catch (e) {
+    app.destroy();
     showConfigError(e instanceof ConfigError ? e.problems : [String(e)]);
     return;
   }
-  const app = await bootstrapApplication(MyApp, {
-    providers: [...appConfig.providers, { provide: CLIENT_CONFIG, useValue: config }],
-  });
+  app.injector.get(Constant).apply(config);
+  const zone = app.injector.get(NgZone);
+  zone.run(() => app.injector.get(Router).initialNavigation());
   // the offline shell's worker comes in a chunk of its own, after the start; without it the client
   // only runs online
   void afterStart()

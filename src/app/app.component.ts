@@ -5,6 +5,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
+import { Constant } from '../providers/constant/constant';
 import { afterStart } from '../providers/device/after-start';
 import { Connectivity } from '../providers/device/connectivity';
 import { ShellDevice } from '../providers/device/shell-device';
@@ -42,6 +43,7 @@ export class MyApp implements OnInit {
   private readonly device = inject(ShellDevice);
   private readonly log = inject(DiagnosticLog);
   private readonly registry = inject(SCREEN_REGISTRY);
+  private readonly constant = inject(Constant);
 
   pages: MenuEntry[] = [];
   toast?: ShownToast;
@@ -98,6 +100,7 @@ export class MyApp implements OnInit {
 
   /** The first screen depends only on whether a token is stored; a stored token is never aged. */
   private async chooseRoot(): Promise<void> {
+    await this.constant.ready;
     const signedIn = await this.signedIn();
     const opened = this.screenAt(location.pathname);
     // an address that names a screen (a reload, a shared link) keeps it when it may be shown

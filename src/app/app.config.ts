@@ -1,5 +1,5 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
-import { provideRouter, RouteReuseStrategy } from '@angular/router';
+import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { SCREEN_REGISTRY } from '../providers/nav/screen-registry';
 import { routes } from './app.routes';
@@ -12,7 +12,8 @@ export const appConfig: ApplicationConfig = {
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic({ useSetInputAPI: true, swipeBackEnabled: false, mode: 'md' }),
-    provideRouter(routes),
+    // the first navigation waits for the settings (main.ts), which come while the framework starts
+    provideRouter(routes, withDisabledInitialNavigation()),
     { provide: SCREEN_REGISTRY, useValue: SCREENS },
   ],
 };

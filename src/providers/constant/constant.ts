@@ -19,6 +19,9 @@ export class Constant {
   version = '';
   endpointUpload = '';
   settings!: Readonly<ClientConfig>;
+  private settled!: () => void;
+  /** Resolves once the settings are in: the framework starts while they are on their way. */
+  readonly ready = new Promise<void>((resolve) => (this.settled = resolve));
 
   constructor() {
     const config = inject(CLIENT_CONFIG, { optional: true });
@@ -26,6 +29,7 @@ export class Constant {
   }
 
   apply(config: ClientConfig): void {
+    this.settled();
     this.settings = config;
     this.endpoint = config.endpoint;
     this.endpoint3 = config.endpoint3;
