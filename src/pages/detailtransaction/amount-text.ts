@@ -1,4 +1,6 @@
-const plain = new Intl.NumberFormat('en-US', { useGrouping: false, maximumFractionDigits: 20 });
+import { decimalText } from '../../providers/format/decimal';
+
+const plain = { format: (n: number) => decimalText(n, 0, 20, false) };
 
 /** The amount as a bank form wants it pasted: decimal digits only, no currency code, no grouping. */
 export function amountText(amount: number | string | null | undefined): string {

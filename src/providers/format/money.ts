@@ -1,13 +1,15 @@
+import { decimalText } from './decimal';
+
 function toNumber(amount: number | string | null | undefined): number | null {
   if (amount === null || amount === undefined || amount === '') return null;
   const n = typeof amount === 'number' ? amount : Number(amount);
   return Number.isFinite(n) ? n : null;
 }
 
-const grouped2 = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-const grouped0 = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+const grouped2 = { format: (n: number) => decimalText(n, 2, 2, true) };
+const grouped0 = { format: (n: number) => decimalText(n, 0, 0, true) };
 // enough places for any price times a whole quantity, few enough to hide binary noise
-const groupedExact = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 6 });
+const groupedExact = { format: (n: number) => decimalText(n, 2, 6, true) };
 
 /** "IDR 1,250,000.00"; nothing for an absent amount. */
 export function formatMoney(amount: number | string | null | undefined): string {
