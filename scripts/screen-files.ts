@@ -7,7 +7,6 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
 export const ELEMENT_ID = 'screen-files';
-const IONIC_APP_SOURCE = resolve(import.meta.dirname, '../node_modules/@ionic/core/components/ion-app.js');
 
 /** The build's chunk graph: for each JavaScript file, the files it imports statically. */
 export function staticImports(source: string): string[] {
@@ -47,33 +46,6 @@ export function screenFiles(meta: Metafile, imports: (file: string) => string[],
   return Object.fromEntries(Object.entries(screens).sort(([a], [b]) => a.localeCompare(b)));
 }
 
-/** The key under which the files every start needs are listed, beside the screens' own. */
-export const EVERY_START = '*';
-
-/**
- * The files Ionic's app element imports once it has first drawn, on every platform: each a round trip
- * after the first screen's files, and the last of them ended after the first screen's data had come.
- * Its iOS and hybrid-only imports (status-bar tap, input shims) are left out.
- */
-export function appElementImports(ionAppSource: string): string[] {
-  const found: string[] = [];
-  let previous = 0;
-  for (const m of ionAppSource.matchAll(/import\("\.\/(p-[\w-]+\.js)"\)/g)) {
-    // what stands between the import before and this one: a platform setting guards this one
-    const before = ionAppSource.slice(Math.max(previous, m.index - 200), m.index);
-    if (!/getBoolean\("(statusTap|inputShims)"/.test(before)) found.push(m[1]!);
-    previous = m.index + m[0].length;
-  }
-  return found;
-}
-
-/** The built files whose code comes from Ionic's own files `sources` (names below @ionic/core/components). */
-export function filesOfSources(meta: Metafile, sources: string[]): string[] {
-  return Object.entries(meta.outputs)
-    .filter(([file, output]) => file.endsWith('.js') && Object.keys(output.inputs).some((input) => sources.some((s) => input.endsWith(`@ionic/core/components/${s}`))))
-    .map(([file]) => file);
-}
-
 /** index.html with the list as a JSON data element in its head (replacing one from an earlier run). */
 export function withScreenFiles(html: string, screens: Record<string, string[]>): string {
   const element = `<script type="application/json" id="${ELEMENT_ID}">${JSON.stringify(screens).replaceAll('<', '\\u003c')}</script>`;
@@ -93,9 +65,7 @@ export function builtScreenFiles(dir: string, statsFile = join(dirname(dir), 'br
   // what index.html loads itself, and everything that reaches, is there before any screen
   const entries = [...html.matchAll(/<script src="([\w.-]+\.js)"/g)].map((m) => m[1]!);
   const startFiles = new Set(entries.flatMap((e) => closure(e, imports, new Set())));
-  const appElement = appElementImports(readFileSync(IONIC_APP_SOURCE, 'utf8'));
-  const everyStart = [...new Set(filesOfSources(meta, appElement).flatMap((f) => closure(f, imports, startFiles)))].sort();
-  return { ...screenFiles(meta, imports, startFiles), [EVERY_START]: everyStart };
+  return screenFiles(meta, imports, startFiles);
 }
 
 export function writeScreenFiles(dir: string, statsFile = join(dirname(dir), 'browser-stats.json')): Record<string, string[]> {
@@ -108,7 +78,6 @@ export function writeScreenFiles(dir: string, statsFile = join(dirname(dir), 'br
 if (import.meta.main) {
   const dir = resolve(process.argv[2] ?? 'dist/kalvora/browser');
   const screens = writeScreenFiles(dir);
-  const { [EVERY_START]: everyStart = [], ...own } = screens;
-  const counts = Object.values(own).map((files) => files.length);
-  console.log(`screen files: ${Object.keys(own).length} screens, ${Math.min(...counts)}-${Math.max(...counts)} files each, and ${everyStart.length} for every start, written into ${join(dir, 'index.html')}`);
+  const counts = Object.values(screens).map((files) => files.length);
+  console.log(`screen files: ${Object.keys(screens).length} screens, ${Math.min(...counts)}-${Math.max(...counts)} files each, written into ${join(dir, 'index.html')}`);
 }

@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
-import { appElementImports, closure, filesOfSources, staticImports, withScreenFiles, writeScreenFiles } from '../../scripts/screen-files.ts';
+import { closure, staticImports, withScreenFiles, writeScreenFiles } from '../../scripts/screen-files.ts';
 
 test('a file\'s static imports are found; its dynamic imports and other texts are not', () => {
   const cases: [string, string[]][] = [
@@ -35,11 +35,11 @@ test('the build gets the list of each screen in its index.html, once, as data', 
     for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
     const meta = { outputs: { 'chunk-L.js': { inputs: { 'src/pages/login/login.page.ts': {}, 'src/pages/login/rule.ts': {} } }, 'main-M.js': { inputs: { 'src/main.ts': {} } } } };
     writeFileSync(join(dir, 'stats.json'), JSON.stringify(meta));
-    assert.deepEqual(writeScreenFiles(dir, join(dir, 'stats.json')), { login: ['chunk-C.js', 'chunk-D.js', 'chunk-L.js'], '*': [] });
+    assert.deepEqual(writeScreenFiles(dir, join(dir, 'stats.json')), { login: ['chunk-C.js', 'chunk-D.js', 'chunk-L.js'] });
     writeScreenFiles(dir, join(dir, 'stats.json'));
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
     assert.equal(html.match(/id="screen-files"/g)?.length, 1, 'a second run replaces the list');
-    assert.match(html, /<script type="application\/json" id="screen-files">\{"login":\["chunk-C\.js","chunk-D\.js","chunk-L\.js"\],"\*":\[\]\}<\/script>\n<\/head>/);
+    assert.match(html, /<script type="application\/json" id="screen-files">\{"login":\["chunk-C\.js","chunk-D\.js","chunk-L\.js"\]\}<\/script>\n<\/head>/);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -49,20 +49,3 @@ test('a file name cannot end the data element early', () => {
   const html = withScreenFiles('<head></head>', { x: ['</script><script>alert(1)</script>.js'] });
   assert.equal(html.match(/<\/script>/g)?.length, 1);
 });
-
-test('every start also lists what Ionic\'s app element imports on every platform, with the files those lead to', () => {
-  const source =
-    'componentDidLoad(){this.rIC((async()=>{import("./p-Tap1.js").then(e=>e.startTapClick(s)),s.getBoolean("statusTap",e)&&import("./p-Stat.js"),' +
-    's.getBoolean("inputShims",m())){import("./p-Shim.js")}const t=await import("./p-Back.js");import("./p-Keys.js"),import("./p-Focus.js")}))}';
-  assert.deepEqual(appElementImports(source), ['p-Tap1.js', 'p-Back.js', 'p-Keys.js', 'p-Focus.js']);
-  const meta = {
-    outputs: {
-      'chunk-T.js': { inputs: { 'node_modules/@ionic/core/components/p-Tap1.js': {} } },
-      'chunk-S.js': { inputs: { 'node_modules/@ionic/core/components/p-Stat.js': {} } },
-      'chunk-K.js': { inputs: { 'node_modules/@ionic/core/components/p-Keys.js': {}, 'node_modules/@ionic/core/components/p-Other.js': {} } },
-      'chunk-K.js.map': { inputs: { 'node_modules/@ionic/core/components/p-Keys.js': {} } },
-    },
-  };
-  assert.deepEqual(filesOfSources(meta, appElementImports(source)), ['chunk-T.js', 'chunk-K.js']);
-});
-

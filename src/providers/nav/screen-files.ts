@@ -1,7 +1,5 @@
 /** Where the build lists each screen's code files (scripts/screen-files.ts writes it into index.html). */
 export const SCREEN_FILES_ID = 'screen-files';
-/** The list of the files every start needs (scripts/screen-files.ts). */
-export const EVERY_START = '*';
 
 /** The files the build listed for the screen at `segment`; none when the list is missing or unreadable. */
 export function listedScreenFiles(doc: Document, segment: string): string[] {
@@ -22,8 +20,7 @@ export function listedScreenFiles(doc: Document, segment: string): string[] {
  * level cost a round trip. Only a head start: a file that fails here is asked for again when imported.
  */
 export function preloadScreenFiles(doc: Document, segment: string): void {
-  // beside those the build lists for every start: what Ionic's app element imports once it has drawn
-  for (const file of new Set([...listedScreenFiles(doc, segment), ...listedScreenFiles(doc, EVERY_START)])) {
+  for (const file of listedScreenFiles(doc, segment)) {
     const link = doc.createElement('link');
     link.rel = 'modulepreload';
     link.href = file;
