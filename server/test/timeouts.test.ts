@@ -130,18 +130,21 @@ describe('over HTTPS, HTTP/2 and HTTP/1.1 alike', () => {
     });
   }
 
-  test('a browser that offers HTTP/2 gets it; one that offers only HTTP/1.1 is answered too', async () => {
-    const h2 = await h2Request({ ':method': 'GET', ':path': '/api/Account/Detail' }, '');
-    assert.deepEqual([h2.protocol, h2.status], ['h2', 401]);
-    const h1 = await new Promise<string>((resolve, reject) => {
-      const socket = tlsConnect({ port, host: '127.0.0.1', rejectUnauthorized: false, ALPNProtocols: ['http/1.1'] }, () =>
-        socket.write('GET /api/Account/Detail HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'),
-      );
+  /** Sends `text` over TLS as a client that offers only HTTP/1.1; resolves with all that came back once the server closed. */
+  function http1OverTls(text: string): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const socket = tlsConnect({ port, host: '127.0.0.1', rejectUnauthorized: false, ALPNProtocols: ['http/1.1'] }, () => socket.write(text));
       let reply = '';
       socket.on('data', (chunk) => (reply += chunk.toString('latin1')));
       socket.on('error', reject);
       socket.on('close', () => resolve(reply));
     });
+  }
+
+  test('a browser that offers HTTP/2 gets it; one that offers only HTTP/1.1 is answered too', async () => {
+    const h2 = await h2Request({ ':method': 'GET', ':path': '/api/Account/Detail' }, '');
+    assert.deepEqual([h2.protocol, h2.status], ['h2', 401]);
+    const h1 = await http1OverTls('GET /api/Account/Detail HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
     assert.match(h1, /^HTTP\/1\.1 401 /);
   });
 
@@ -159,15 +162,7 @@ describe('over HTTPS, HTTP/2 and HTTP/1.1 alike', () => {
 
   test('an HTTP/1.1 POST over TLS that declares 1000 bytes and sends none: 408 by the request timeout', async () => {
     const started = Date.now();
-    const reply = await new Promise<string>((resolve, reject) => {
-      const socket = tlsConnect({ port, host: '127.0.0.1', rejectUnauthorized: false, ALPNProtocols: ['http/1.1'] }, () =>
-        socket.write('POST /api/Account/Register HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n'),
-      );
-      let text = '';
-      socket.on('data', (chunk) => (text += chunk.toString('latin1')));
-      socket.on('error', reject);
-      socket.on('close', () => resolve(text));
-    });
+    const reply = await http1OverTls('POST /api/Account/Register HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n');
     assert.match(reply, /^HTTP\/1\.1 408 /);
     assert.ok(Date.now() - started <= 3_000, `closed after ${Date.now() - started} ms`);
   });
