@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Loads a customer's whole order list (about 2,000 entries) page by page in headless Chromium and
 // prints how long each page append takes, from the reply's arrival to the frame that shows it.
+// Beside it, the same cards appended by a plain page without the app: what the browser alone needs.
 // Expects a built client in dist/kalvora/browser (npx ng build); builds nothing itself.
 // BENCH_CPU_RATE=4 slows the page's CPU fourfold (Chrome's CPU throttling), as a cheap phone would be.
 import { existsSync, readFileSync } from 'node:fs';
@@ -92,6 +93,71 @@ function probe() {
   };
 }
 
+/** The list's styles and one block of it as drawn, for a page that appends copies of it without the app. */
+function sampleOfList(page) {
+  return page.evaluate(() => {
+    const css = [...document.styleSheets].map((sheet) => {
+      try {
+        return [...sheet.cssRules].map((r) => r.cssText).join('\n');
+      } catch {
+        return '';
+      }
+    });
+    const shell = (selector) => document.querySelector(selector).cloneNode(false).outerHTML;
+    return {
+      css: css.join('\n'),
+      list: shell('page-listtransaction order-list'),
+      chapter: shell('page-listtransaction order-chapter'),
+      group: document.querySelector('page-listtransaction order-group').outerHTML,
+    };
+  });
+}
+
+/**
+ * The floor under the figures above: the same blocks of ten cards appended by a page of its own, in
+ * the same browser at the same slowdown, with nothing of the app, its framework or its toolkit.
+ * Timed from the start of building a block to the frame that shows it, in five blocks a chapter.
+ */
+async function plainPage(context, sample, count) {
+  const page = await context.newPage();
+  if (CPU_RATE > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+  await page.setContent(
+    `<!doctype html><html><head><style>${sample.css}</style></head><body>` +
+      `<div id="scroll" style="position:fixed;inset:0;overflow-y:auto;background:#f2f5f3">${sample.list}<div style="height:80px"></div></div></body></html>`,
+  );
+  const appends = [];
+  for (let i = 0; i < count; i += 1) {
+    await page.evaluate(() => (document.getElementById('scroll').scrollTop = 1e9));
+    await page.waitForTimeout(20);
+    appends.push(
+      await page.evaluate(
+        ({ sample, i }) => {
+          const arrived = performance.now();
+          const list = document.querySelector('#scroll > *');
+          if (i % 5 === 0) list.insertAdjacentHTML('beforeend', sample.chapter);
+          const holder = document.createElement('div');
+          holder.innerHTML = sample.group;
+          const group = holder.firstElementChild;
+          // every entry its own text, as in the app, so that no word is laid out from a cache
+          group.querySelectorAll('.no').forEach((no, k) => (no.textContent = `Transaksi no. SO-PLAIN-${i * 10 + k}`));
+          list.lastElementChild.append(group);
+          const inDom = performance.now();
+          return new Promise((done) =>
+            requestAnimationFrame(() => {
+              const ch = new MessageChannel();
+              ch.port1.onmessage = () => done({ arrived, inDom, painted: performance.now() });
+              ch.port2.postMessage(0);
+            }),
+          );
+        },
+        { sample, i },
+      ),
+    );
+  }
+  await page.close();
+  return appends;
+}
+
 let failed = false;
 try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'id-ID', timezoneId: 'Asia/Jakarta' });
@@ -151,6 +217,13 @@ try {
   console.log(`longest main-thread task while paging: ${Math.max(...tasks).toFixed(1)} ms of ${tasks.length} tasks (trace); long tasks seen by the page: ${longest(longTasks.filter((t) => t.start >= scrollFrom))}`);
   console.log(`longest main-thread task before (start-up, sign-in, first page): ${longest(longTasks.filter((t) => t.start < scrollFrom))}`);
   console.log(`worst append: ${worst.toFixed(1)} ms`);
+  const sample = await sampleOfList(page);
+  // the app's page is closed first, so that none of its timers run beside the plain one
+  await page.close();
+  const plain = await plainPage(context, sample, appends.length);
+  console.log('');
+  const plainWorst = summary('plain page, the same cards and styles without the app', plain);
+  console.log(`plain page worst append: ${plainWorst.toFixed(1)} ms`);
   if (worst > LIMIT_MS) {
     console.log(`SLOW: an append took more than ${LIMIT_MS} ms${lateMax > LIMIT_MS ? ', also at ~2,000 entries' : ''}`);
     failed = true;

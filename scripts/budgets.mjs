@@ -222,9 +222,18 @@ async function auditScreen(name, base, path, signIn) {
 /** A benchmark's worst page append, from its "worst append: N ms" line. */
 function benchmark(script, rate) {
   const r = run(process.execPath, [join('scripts', script)], { BENCH_CPU_RATE: String(rate) });
-  const worst = /worst append: ([\d.]+) ms/.exec(r.out)?.[1];
+  const worst = /^worst append: ([\d.]+) ms/m.exec(r.out)?.[1];
   if (worst === undefined) console.error(r.out);
-  return { worst: worst === undefined ? NaN : Number(worst), code: r.code };
+  // the order list's benchmark also times the same cards on a page without the app
+  const plain = /^plain page worst append: ([\d.]+) ms/m.exec(r.out)?.[1];
+  const median = (label) => Number(new RegExp(`^${label}: \\d+ appends, median ([\\d.]+) ms`, 'm').exec(r.out)?.[1] ?? NaN);
+  return {
+    worst: worst === undefined ? NaN : Number(worst),
+    median: median('all appends'),
+    plain: plain === undefined ? NaN : Number(plain),
+    plainMedian: median('plain page, the same cards and styles without the app'),
+    code: r.code,
+  };
 }
 
 const client = await serve(CLIENT_DIR);
@@ -280,8 +289,12 @@ if (DETAILS) {
   }
 }
 
-console.log('\nWorst page append (ms from the reply to the frame that shows it)');
-for (const b of benches) console.log(`  ${b.name.padEnd(10)} ${b.rate}x CPU  ${Number.isNaN(b.worst) ? 'no figure' : b.worst.toFixed(1) + ' ms'}`);
+console.log('\nWorst page append (ms from the reply to the frame that shows it; median in brackets)');
+const fig = (worst, median) => (Number.isNaN(worst) ? 'no figure' : `${worst.toFixed(1)} ms${Number.isNaN(median) ? '' : ` (${median.toFixed(1)})`}`);
+for (const b of benches) {
+  const plain = Number.isNaN(b.plain) ? '' : `   plain page with the same cards: ${fig(b.plain, b.plainMedian)}`;
+  console.log(`  ${b.name.padEnd(10)} ${b.rate}x CPU  ${fig(b.worst, b.median).padEnd(18)}${plain}`);
+}
 
 const missed = [];
 if (startup.bodyBytes / 1024 > BUDGET.startupKb) missed.push(`start-up JavaScript ${kb(startup.bodyBytes)} kB > ${BUDGET.startupKb} kB`);
