@@ -31,7 +31,13 @@ const browser = await chromium.launch({
 // In the page: stamp each order-list reply when its body has arrived, then stamp the first frame
 // painted after the new entries are in the document.
 function probe() {
-  const bench = { appends: [], longTasks: [], replies: 0, lastReplyLength: -1 };
+  const bench = { appends: [], longTasks: [], replies: 0, lastReplyLength: -1, waiting: [] };
+  // the benchmark waits on these, not by asking the page in every frame: that asking would be work
+  // in the very frames measured, which the plain page below does not have
+  bench.until = (test) => new Promise((done) => (test() ? done() : bench.waiting.push([test, done])));
+  const wake = () => {
+    bench.waiting = bench.waiting.filter(([test, done]) => (test() ? (done(), false) : true));
+  };
   window.__bench = bench;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) bench.longTasks.push({ start: e.startTime, duration: e.duration });
@@ -68,6 +74,7 @@ function probe() {
       })();
       bench.replies += 1;
       bench.lastReplyLength = length;
+      wake();
       if (length > 0 && Number(page) > 0) {
         // the list is updated in the reply's own task; the observer sees it right after
         const seen = new Promise((ok) => {
@@ -85,6 +92,7 @@ function probe() {
         seen.then(async (inDom) => {
           const painted = await afterNextPaint();
           bench.appends.push({ page: Number(page), before, after: count(), arrived, inDom, painted });
+          wake();
         });
       }
       return body;
@@ -116,7 +124,8 @@ function sampleOfList(page) {
 /**
  * The floor under the figures above: the same blocks of ten cards appended by a page of its own, in
  * the same browser at the same slowdown, with nothing of the app, its framework or its toolkit.
- * Timed from the start of building a block to the frame that shows it, in five blocks a chapter.
+ * Timed from the start of building a block to the frame that shows it, in five blocks a chapter,
+ * with frames running at the display's pace as they do in the app.
  */
 async function plainPage(context, sample, count) {
   const page = await context.newPage();
@@ -125,6 +134,12 @@ async function plainPage(context, sample, count) {
     `<!doctype html><html><head><style>${sample.css}</style></head><body>` +
       `<div id="scroll" style="position:fixed;inset:0;overflow-y:auto;background:#f2f5f3">${sample.list}<div style="height:80px"></div></div></body></html>`,
   );
+  // frames at the display's pace, as in the app while a page loads (its spinner turns): an idle page
+  // is drawn the moment it changes, and would not wait for the next frame as the app does
+  await page.evaluate(() => {
+    const frame = () => requestAnimationFrame(frame);
+    frame();
+  });
   const appends = [];
   for (let i = 0; i < count; i += 1) {
     await page.evaluate(() => (document.getElementById('scroll').scrollTop = 1e9));
@@ -158,6 +173,17 @@ async function plainPage(context, sample, count) {
   return appends;
 }
 
+/** The promise's outcome, or a failure once `ms` have passed without one. */
+async function within(ms, promise) {
+  let timer;
+  const late = new Promise((_, fail) => (timer = setTimeout(() => fail(new Error(`nothing within ${ms} ms`)), ms)));
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 let failed = false;
 try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'id-ID', timezoneId: 'Asia/Jakarta' });
@@ -182,10 +208,10 @@ try {
   for (;;) {
     const { replies, appended } = await page.evaluate(() => ({ replies: window.__bench.replies, appended: window.__bench.appends.length }));
     await content.evaluate((c) => c.scrollToBottom(0));
-    await page.waitForFunction((n) => window.__bench.replies > n, replies, { timeout: 15000 });
+    await within(15000, page.evaluate((n) => window.__bench.until(() => window.__bench.replies > n), replies));
     if ((await page.evaluate(() => window.__bench.lastReplyLength)) === 0) break;
     // wait for the append to be painted before asking for the next page
-    await page.waitForFunction((n) => window.__bench.appends.length > n, appended, { timeout: 15000 });
+    await within(15000, page.evaluate((n) => window.__bench.until(() => window.__bench.appends.length > n), appended));
     // a bit of idle time, as a reader's scrolling would leave
     await page.waitForTimeout(20);
   }
@@ -194,7 +220,7 @@ try {
   const events = Array.isArray(trace) ? trace : trace.traceEvents;
   const mainThreads = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
   const tasks = events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && mainThreads.has(`${e.pid}:${e.tid}`)).map((e) => e.dur / 1000);
-  const { appends, longTasks } = await page.evaluate(() => window.__bench);
+  const { appends, longTasks } = await page.evaluate(() => ({ appends: window.__bench.appends, longTasks: window.__bench.longTasks }));
   const shown = await page.locator('page-listtransaction .order').count();
 
   console.log('page  entries  append ms  (script+DOM ms)');
