@@ -35,6 +35,24 @@ async function listPagesAsked(backend: Backend): Promise<string[]> {
   return (await backend.requests()).filter((r) => r.path.startsWith('/api/Sales/ListOrder')).map((r) => r.path.split('?')[1] ?? '');
 }
 
+/**
+ * Pulls the list until it asks for a page again. Right after a long list has been scrolled back to
+ * the top, a drag now and then starts before the refresher takes it (seen once in a full run under
+ * load); a finger would pull again, and so does this, only once the first pull has had 3 s to act.
+ */
+async function pullToReload(page: Page, backend: Backend) {
+  const asked = (await listPagesAsked(backend)).length;
+  for (let pull = 1; ; pull += 1) {
+    await pullDown(page);
+    try {
+      await expect.poll(async () => (await listPagesAsked(backend)).length, { timeout: 3000 }).toBeGreaterThan(asked);
+      return;
+    } catch (e) {
+      if (pull === 3) throw e;
+    }
+  }
+}
+
 function entry(page: Page, no: string): Locator {
   return page.getByRole('button', { name: new RegExp(`^Transaksi no\\. ${no}\\b`) });
 }
@@ -70,7 +88,7 @@ test.describe('order list', () => {
     await content.evaluate((c: HTMLIonContentElement) => c.scrollToTop(0));
     // a pull only starts from the very top, which a long list reaches a moment after the call
     await expect.poll(() => content.evaluate(async (c: HTMLIonContentElement) => (await c.getScrollElement()).scrollTop)).toBe(0);
-    await pullDown(page);
+    await pullToReload(page, backend);
     await expect.poll(() => listPagesAsked(backend)).toEqual(['page=0', 'page=1', 'page=2', 'page=0']);
     await expect(entries).toHaveCount(10);
     await expect(page.locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
