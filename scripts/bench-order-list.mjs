@@ -52,6 +52,8 @@ function probe() {
         ch.port2.postMessage(0);
       }),
     );
+  // the plain page below stamps its frames the same way
+  bench.afterNextPaint = afterNextPaint;
 
   const realFetch = window.fetch.bind(window);
   window.fetch = async (input, init) => {
@@ -125,7 +127,8 @@ function sampleOfList(page) {
  * The floor under the figures above: the same blocks of ten cards appended by a page of its own, in
  * the same browser at the same slowdown, with nothing of the app, its framework or its toolkit.
  * Timed from the start of building a block to the frame that shows it, in five blocks a chapter,
- * with frames running at the display's pace as they do in the app.
+ * with frames running at the display's pace as they do in the app. Its frames are stamped by the
+ * probe that the context puts into every page (`__bench.afterNextPaint`).
  */
 async function plainPage(context, sample, count) {
   const page = await context.newPage();
@@ -157,13 +160,7 @@ async function plainPage(context, sample, count) {
           group.querySelectorAll('.no').forEach((no, k) => (no.textContent = `Transaksi no. SO-PLAIN-${i * 10 + k}`));
           list.lastElementChild.append(group);
           const inDom = performance.now();
-          return new Promise((done) =>
-            requestAnimationFrame(() => {
-              const ch = new MessageChannel();
-              ch.port1.onmessage = () => done({ arrived, inDom, painted: performance.now() });
-              ch.port2.postMessage(0);
-            }),
-          );
+          return window.__bench.afterNextPaint().then((painted) => ({ arrived, inDom, painted }));
         },
         { sample, i },
       ),
