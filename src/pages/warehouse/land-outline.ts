@@ -2,7 +2,6 @@
 // without a tile service: read once per session, and only when no tiles are configured.
 import type { Feature, FeatureCollection, MultiPolygon, Polygon, Position } from 'geojson';
 import { feature } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 
 export const OUTLINE_URL = 'assets/world-atlas/countries-10m.json';
 
@@ -10,6 +9,8 @@ export const OUTLINE_URL = 'assets/world-atlas/countries-10m.json';
 export const REGION: readonly [number, number, number, number] = [88, -16, 150, 14];
 
 type Box = [number, number, number, number];
+/** The file's shape, as the reader of it takes it. */
+type Topology = Parameters<typeof feature>[0];
 
 function ringBox(rings: Position[][]): Box {
   const box: Box = [Infinity, Infinity, -Infinity, -Infinity];
@@ -43,8 +44,10 @@ export function loadLandOutline(fetchFn: typeof fetch = fetch): Promise<FeatureC
   loading ??= (async () => {
     const reply = await fetchFn(OUTLINE_URL);
     if (!reply.ok) throw new Error(`land outline: HTTP ${reply.status}`);
-    const topology = (await reply.json()) as Topology<{ countries: GeometryCollection }>;
-    return regionLand(feature(topology, topology.objects.countries) as FeatureCollection);
+    const topology = (await reply.json()) as Topology;
+    const countries = topology.objects?.['countries'];
+    if (countries?.type !== 'GeometryCollection') throw new Error('land outline: no countries in the file');
+    return regionLand(feature(topology, countries));
   })();
   loading.catch(() => (loading = null));
   return loading;
