@@ -1,4 +1,3 @@
-import { NgZone } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { appConfig } from './app/app.config';
@@ -55,8 +54,7 @@ async function start(): Promise<void> {
     return;
   }
   app.injector.get(Constant).apply(config);
-  const zone = app.injector.get(NgZone);
-  zone.run(() => app.injector.get(Router).initialNavigation());
+  app.injector.get(Router).initialNavigation();
   // the offline shell's worker comes in a chunk of its own, after the start; without it the client
   // only runs online
   void afterStart()

@@ -1,4 +1,3 @@
-import { provideZoneChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
@@ -6,7 +5,6 @@ import { StarterApp } from './app/starter-app.component';
 
 bootstrapApplication(StarterApp, {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicAngular({ mode: 'md' }),
     provideRouter([
       { path: '', pathMatch: 'full', redirectTo: 'login' },

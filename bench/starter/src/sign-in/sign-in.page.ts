@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton, IonCard, IonCardContent, IonCheckbox, IonContent, IonIcon, IonInput, IonItem, IonList } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -6,14 +6,13 @@ import { lockClosed, person } from 'ionicons/icons';
 
 @Component({
   selector: 'page-sign-in',
-  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [FormsModule, IonContent, IonCard, IonCardContent, IonList, IonItem, IonInput, IonIcon, IonCheckbox, IonButton],
   template: `
     <ion-content>
       <ion-card>
         <ion-card-content>
           <h1>Masuk</h1>
-          <form (ngSubmit)="submitted = true">
+          <form (ngSubmit)="submitted.set(true)">
             <ion-list>
               <ion-item>
                 <ion-icon slot="start" name="person" aria-hidden="true"></ion-icon>
@@ -35,10 +34,10 @@ import { lockClosed, person } from 'ionicons/icons';
   `,
 })
 export class SignInPage {
-  username = '';
-  password = '';
-  remember = false;
-  submitted = false;
+  readonly username = signal('');
+  readonly password = signal('');
+  readonly remember = signal(false);
+  readonly submitted = signal(false);
 
   constructor() {
     addIcons({ person, lockClosed });
