@@ -33,7 +33,7 @@ export class OrderCopies {
 
   /** Copied once the page is drawn: reading and writing the kept list must not hold up showing it. */
   furtherPage(entries: OrderSummary[]): Promise<void> {
-    return this.update((c) => withFurtherPage(c, entries), afterFrame);
+    return this.update((c) => withFurtherPage(c, entries), whenIdle);
   }
 
   detailLoaded(record: SalesOrder): Promise<void> {
@@ -48,7 +48,7 @@ export class OrderCopies {
   }
 
   private update(change: (copy: OrderCopy) => OrderCopy, first: () => Promise<void> = async () => undefined): Promise<void> {
-    // nothing on screen depends on the copy; the screens read it through their own signals
+    // nothing on screen waits for the copy: a screen that reads it shows what it read through its own signals
     const run = this.queue.then(async () => {
       await first();
       const copy = await this.current();
@@ -63,13 +63,18 @@ export class OrderCopies {
   }
 }
 
-/** Resolves after the frame under way has been drawn; a hidden page draws none, hence the timer. */
-function afterFrame(): Promise<void> {
+/**
+ * Resolves once the frame under way has been drawn and the browser has nothing more pressing (the
+ * page's next frame included); where idle callbacks are missing, right after that frame. A hidden
+ * page draws none, hence the timer.
+ */
+function whenIdle(): Promise<void> {
   return new Promise((done) => {
     const fallback = setTimeout(done, 100);
     requestAnimationFrame(() => {
       clearTimeout(fallback);
-      setTimeout(done, 0);
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => done(), { timeout: 1000 });
+      else setTimeout(done, 0);
     });
   });
 }
