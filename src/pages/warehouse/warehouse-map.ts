@@ -4,6 +4,7 @@ import * as L from 'leaflet';
 import { MarkerClusterGroup } from 'leaflet.markercluster';
 import type { FeatureCollection } from 'geojson';
 import { MapPosition } from '../../providers/api/warehouse-distance';
+import { loadLandOutline } from './land-outline';
 
 export interface TileSettings {
   /** URL template; empty for the land-outline map */
@@ -175,5 +176,56 @@ export class WarehouseMap {
     this.resize.disconnect();
     this.map.remove();
     this.element.remove();
+  }
+}
+
+/** px between the map's lower edge and the bottom of the screen, as the layout has it */
+const MAP_BOTTOM = 120;
+
+/**
+ * The screen's map area: each build replaces the map in it with a new one, and the bottom panel
+ * that lies over the map's lower part is kept clear of the map's controls and of a route.
+ */
+export class WarehouseMapArea {
+  private current: WarehouseMap | null = null;
+  private readonly outline: Promise<FeatureCollection> | null;
+  private readonly panelWatch: ResizeObserver | null = null;
+
+  constructor(
+    private readonly host: HTMLElement,
+    private readonly panel: HTMLElement,
+    private readonly tiles: TileSettings,
+  ) {
+    // the land outline is read only for a map without tiles
+    this.outline = tiles.url ? null : loadLandOutline();
+    if (typeof ResizeObserver !== 'undefined') {
+      // the map's own controls (scale, credits) stay above the panel as it grows
+      this.panelWatch = new ResizeObserver(() => this.host.style.setProperty('--panel-overlap', `${this.panelOverlap()}px`));
+      this.panelWatch.observe(panel);
+    }
+  }
+
+  /** A new map centred on the position, with the own-position marker, in place of the earlier one. */
+  rebuild(position: MapPosition, zoom: number): WarehouseMap {
+    this.current?.remove();
+    this.current = WarehouseMap.create(this.host, position, zoom, this.tiles, this.outline);
+    this.current.showOwnPosition(position);
+    return this.current;
+  }
+
+  /** The route on a build's map, framed clear of the panel. */
+  showRoute(map: WarehouseMap, path: readonly MapPosition[], warehouse: string): void {
+    map.showRoute(path, warehouse, this.panelOverlap());
+  }
+
+  /** How far the bottom panel reaches up over the map, which ends 120 px above the bottom. */
+  private panelOverlap(): number {
+    return Math.max(0, this.panel.offsetHeight - MAP_BOTTOM);
+  }
+
+  remove(): void {
+    this.panelWatch?.disconnect();
+    this.current?.remove();
+    this.current = null;
   }
 }
