@@ -1,6 +1,6 @@
 import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router } from '@angular/router';
+import { NavigationCancel, NavigationEnd, NavigationError, Router, RouteConfigLoadStart } from '@angular/router';
 // one path per component: the package root would pull every component any screen uses into start-up
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -18,6 +18,7 @@ import { tabOfUrl } from '../providers/nav/home-tabs';
 import { SCREEN_REGISTRY, ScreenEntry, ScreenName, entryByUrl } from '../providers/nav/screen-registry';
 import { HOME_TAB_ROOTS } from './screens';
 import { SideMenu, type SideMenuEntry } from './side-menu/side-menu.component';
+import { dismissStartScreen } from './start-screen';
 
 export const STATUS_BAR_COLOUR = '#289048';
 export const OFFLINE_TEXT = 'Tidak ada koneksi internet !';
@@ -44,17 +45,23 @@ export class MyApp implements OnInit {
   readonly menuSwipe = signal(false);
   /** The side menu loads with the first screen that shows its button: the sign-in never needs it. */
   readonly menuWanted = signal(false);
+  /** A screen whose code is still on its way: a tap on a slow network is answered at once. */
+  readonly screenLoading = signal(false);
   private firstScreenShown = false;
 
   constructor() {
     inject(Router)
       .events.pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe((e) => {
+        if (e instanceof RouteConfigLoadStart) this.screenLoading.set(true);
+        if (e instanceof NavigationCancel || e instanceof NavigationError) this.screenLoading.set(false);
         if (!(e instanceof NavigationEnd)) return;
+        this.screenLoading.set(false);
         const swipe = this.showsMenu(e.urlAfterRedirects);
         this.menuSwipe.set(swipe);
         if (!this.firstScreenShown && e.urlAfterRedirects !== '/') {
           this.firstScreenShown = true;
+          dismissStartScreen();
           void afterStart().then(() => this.feedback.preload());
         }
         // the first screen with the menu button brings the menu; the sign-in never has it
