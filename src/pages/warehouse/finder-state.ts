@@ -1,6 +1,6 @@
 // What the map screen shows around the map: the bottom panel, the selection read back from the
 // store with its fee, and the distance entries of the current build.
-import { computed, signal } from '@angular/core';
+import { Injectable, computed, signal } from '@angular/core';
 import { DistanceEntry, MapPosition } from '../../providers/api/warehouse-distance';
 import type { Measured } from '../../providers/device/osrm';
 import { MD_TRANSPORT_FEE, calculateTranportFee } from './distance-rules';
@@ -46,7 +46,8 @@ export function selectionRead(s: FinderState, stored: DistanceEntry, rate: numbe
   return { ...s, valueSelectedOrigin: stored, transportFee, showNext: feeShown(s.numbercart, transportFee) };
 }
 
-/** The map screen's state; each change goes through one of the rules above. */
+/** The map screen's state, provided by the screen; each change goes through one of the rules above. */
+@Injectable()
 export class WarehouseFinderState {
   private readonly state = signal<FinderState>(NEW_VISIT);
   private readonly builds = new BuildSequence();
