@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 // one path per component: the package root would pull every component any screen uses into start-up
@@ -17,20 +17,13 @@ import { StoreKeys } from '../providers/store/store-keys';
 import { tabOfUrl } from '../providers/nav/home-tabs';
 import { SCREEN_REGISTRY, ScreenEntry, ScreenName, entryByUrl } from '../providers/nav/screen-registry';
 import { HOME_TAB_ROOTS } from './screens';
-import { SideMenu } from './side-menu/side-menu.component';
-
-export interface MenuEntry {
-  title: string;
-  component: ScreenName;
-}
+import { SideMenu, type SideMenuEntry } from './side-menu/side-menu.component';
 
 export const STATUS_BAR_COLOUR = '#289048';
 export const OFFLINE_TEXT = 'Tidak ada koneksi internet !';
 
 @Component({
   selector: 'app-root',
-  // components default to OnPush; screens keep their state in plain fields and rely on zone-driven checks
-  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonApp, IonRouterOutlet, SideMenu],
   templateUrl: './app.component.html',
 })
@@ -45,12 +38,12 @@ export class MyApp implements OnInit {
   private readonly registry = inject(SCREEN_REGISTRY);
   private readonly constant = inject(Constant);
 
-  pages: MenuEntry[] = [];
+  readonly pages = signal<SideMenuEntry[]>([{ title: 'Home', component: 'KalvoraPage' }]);
   toast?: ShownToast;
   /** The menu opens by an edge swipe only on the screens that show its button. */
-  menuSwipe = false;
+  readonly menuSwipe = signal(false);
   /** The side menu loads with the first screen that shows its button: the sign-in never needs it. */
-  menuWanted = false;
+  readonly menuWanted = signal(false);
   private firstScreenShown = false;
 
   constructor() {
@@ -58,13 +51,14 @@ export class MyApp implements OnInit {
       .events.pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe((e) => {
         if (!(e instanceof NavigationEnd)) return;
-        this.menuSwipe = this.showsMenu(e.urlAfterRedirects);
+        const swipe = this.showsMenu(e.urlAfterRedirects);
+        this.menuSwipe.set(swipe);
         if (!this.firstScreenShown && e.urlAfterRedirects !== '/') {
           this.firstScreenShown = true;
           void afterStart().then(() => this.feedback.preload());
         }
         // the first screen with the menu button brings the menu; the sign-in never has it
-        if (this.menuSwipe) this.menuWanted = true;
+        if (swipe) this.menuWanted.set(true);
       });
   }
 
@@ -84,7 +78,6 @@ export class MyApp implements OnInit {
   ngOnInit(): void {
     void this.chooseRoot();
     void this.initializeApp();
-    this.pages = [{ title: 'Home', component: 'KalvoraPage' }];
   }
 
   private async signedIn(): Promise<boolean> {
@@ -129,7 +122,7 @@ export class MyApp implements OnInit {
     await toast.present();
   }
 
-  openPage(page: MenuEntry): void {
+  openPage(page: SideMenuEntry): void {
     void this.openSignedIn(page.component);
   }
 
