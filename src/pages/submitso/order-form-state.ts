@@ -36,7 +36,7 @@ interface ChoiceLoader<T> {
   /** An empty reply leaves the field as it was, or empties it. */
   whenEmpty: 'keep' | 'clear';
   /** Runs once the choice is made: the list that depends on it, the display mode that follows it. */
-  then?: (contractNum: string, code: string) => void;
+  follow?: (contractNum: string, code: string) => void;
 }
 
 type LoaderTable = { [K in DraftChoice]: ChoiceLoader<ChoiceRecords[K]> };
@@ -84,7 +84,7 @@ export class OrderFormState {
       options: (list) => list.map((t) => ({ code: t.code, name: t.name })),
       kept: (code, name) => (code ? [{ code, name }] : []),
       whenEmpty: 'keep',
-      then: (contractNum, code) => {
+      follow: (contractNum, code) => {
         this.setPlantMode(code);
         void this.getPlants(contractNum, code);
       },
@@ -102,7 +102,7 @@ export class OrderFormState {
       options: (list) => list.map((p) => ({ code: p.idProvinsi, name: p.name })),
       kept: (idProvinsi, name) => (idProvinsi ? [{ idProvinsi, name }] : []),
       whenEmpty: 'keep',
-      then: (contractNum, id) => void this.getRegencies(contractNum, id),
+      follow: (contractNum, id) => void this.getRegencies(contractNum, id),
     },
     penyaluran: {
       list: this.penyaluranData,
@@ -118,7 +118,7 @@ export class OrderFormState {
       options: (list) => [{ code: 'CASH', name: 'CASH' }, ...list.map((m) => ({ code: m.kodeFasilitas, name: m.nama }))],
       kept: (kodeFasilitas, nama) => (kodeFasilitas && kodeFasilitas !== 'CASH' ? [{ kodeFasilitas, nama }] : []),
       whenEmpty: 'keep',
-      then: (_, code) => this.onPaymentChange(code),
+      follow: (_, code) => this.onPaymentChange(code),
     },
   };
 
@@ -175,7 +175,7 @@ export class OrderFormState {
     this.preferred.set(preferred);
     const code = choice ?? offered[0] ?? '';
     this.patch({ [field]: code });
-    loader.then?.(contractNum, code);
+    loader.follow?.(contractNum, code);
   }
 
   getIncoterm(contractNum: string): Promise<void> {
