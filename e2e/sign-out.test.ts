@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { DEMO_PASSWORD, alertBox, anotherPhone, expect, screen, signedIn, test, type Backend } from './fixtures/app';
+import { DEMO_PASSWORD, alertBox, anotherPhone, expect, screen, signedIn, test, toast, type Backend } from './fixtures/app';
 import { storageDump, storedToken } from './fixtures/stored-secrets';
 
 const detailStatus = async (backend: Backend, token: string) =>
@@ -119,5 +119,36 @@ test.describe('revoking the token at sign-out', () => {
     expect(seen.slice(1)).toEqual(seen.slice(1).map(() => seen[0]));
     expect(seen[0]).toMatchObject({ url: '/login', toasts: 0, alerts: 0, loading: 0 });
     expect(errors).toEqual([]);
+  });
+});
+
+test.describe('two tabs of one browser', () => {
+  test('a sign-out in one tab ends the session in the other at its next request, which is never sent with the old token', async ({ page, context }) => {
+    await signedIn(page, 'budi');
+    const token = (await storedToken(page))!;
+    const second = await context.newPage();
+    await second.clock.install({ time: await page.evaluate(() => Date.now()) });
+    await second.goto('/kalvora');
+    await expect(second.locator('.menu-card').first()).toBeVisible();
+    // the second tab has used the token, so it holds it
+    await openOrderList(second);
+    await second.goBack();
+    await expect(second).toHaveURL(/\/kalvora$/);
+    const sentWith: string[] = [];
+    second.on('request', (r) => {
+      const auth = r.headers()['authorization'];
+      if (auth !== undefined && r.url().includes('/api/')) sentWith.push(auth);
+    });
+
+    await page.goto('/akun');
+    await screen(page).getByText('Logout').click();
+    await alertBox(page).getByRole('button', { name: 'OK' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+
+    await screen(second).getByRole('button', { name: 'List Order', exact: true }).click();
+    await expect(second).toHaveURL(/\/login$/);
+    await expect(toast(second, 'Sesi Anda telah berakhir. Silakan login kembali.')).toBeVisible();
+    expect(sentWith.filter((a) => a.includes(token))).toEqual([]);
+    await second.close();
   });
 });

@@ -4,15 +4,18 @@
 // Beside it, the same cards appended by a plain page without the app: what the browser alone needs.
 // Expects a built client in dist/kalvora/browser (npx ng build); builds nothing itself.
 // BENCH_CPU_RATE=4 slows the page's CPU fourfold (Chrome's CPU throttling), as a cheap phone would be.
+// While paging, V8's sampling heap profiler counts the JavaScript allocated (collected objects included).
+// BENCH_STATIC_DIR names another built client (an older build, to compare in the same run).
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { buildApp } from '../server/src/app.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const STATIC_DIR = resolve(ROOT, 'dist/kalvora/browser');
+const STATIC_DIR = resolve(process.env.BENCH_STATIC_DIR ?? resolve(ROOT, 'dist/kalvora/browser'));
 const EXTRA = Number(process.env.BENCH_ORDERS ?? 2000);
-const LIMIT_MS = 50;
+// the app's median and p95 append against the plain page's in the same run
+const OVER_PLAIN = 1.3;
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 1);
 
 if (!existsSync(resolve(STATIC_DIR, 'index.html'))) {
@@ -199,6 +202,11 @@ try {
 
   // a trace of top-level tasks gives every main-thread task, also those under the 50 ms the page can see
   await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline', '__metadata'] });
+  // every allocation while paging, also what the collector took back at once: that is the collector's work
+  const heap = await context.newCDPSession(page);
+  await heap.send('HeapProfiler.enable');
+  await heap.send('HeapProfiler.collectGarbage');
+  await heap.send('HeapProfiler.startSampling', { samplingInterval: 16384, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true });
   const started = Date.now();
   const scrollFrom = await page.evaluate(() => performance.now());
   const content = page.locator('page-listtransaction ion-content');
@@ -213,6 +221,10 @@ try {
     await page.waitForTimeout(20);
   }
   const loadSeconds = (Date.now() - started) / 1000;
+  const { profile } = await heap.send('HeapProfiler.stopSampling');
+  const allocated = (function sum(node) {
+    return node.selfSize + node.children.reduce((total, child) => total + sum(child), 0);
+  })(profile.head);
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
   const events = Array.isArray(trace) ? trace : trace.traceEvents;
   const mainThreads = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
@@ -229,26 +241,29 @@ try {
   const summary = (label, list) => {
     const s = ms(list);
     console.log(`${label}: ${list.length} appends, median ${pct(s, 50).toFixed(1)} ms, p95 ${pct(s, 95).toFixed(1)} ms, max ${s.at(-1).toFixed(1)} ms`);
-    return s.at(-1);
+    return { median: pct(s, 50), p95: pct(s, 95), worst: s.at(-1) };
   };
   console.log('');
   console.log(`entries shown: ${shown}, loaded in ${loadSeconds.toFixed(1)} s, CPU slowed ${CPU_RATE}x`);
-  const worst = summary('all appends', appends);
+  const all = summary('all appends', appends);
+  const worst = all.worst;
   const late = appends.filter((a) => a.before >= shown - 200);
-  const lateMax = summary(`appends at ${late[0]?.before ?? 0}-${shown} entries`, late);
+  summary(`appends at ${late[0]?.before ?? 0}-${shown} entries`, late);
   const longest = (tasks) => (tasks.length ? `${Math.max(...tasks.map((t) => t.duration)).toFixed(1)} ms (${tasks.length} tasks over 50 ms)` : 'none over 50 ms');
   console.log(`longest main-thread task while paging: ${Math.max(...tasks).toFixed(1)} ms of ${tasks.length} tasks (trace); long tasks seen by the page: ${longest(longTasks.filter((t) => t.start >= scrollFrom))}`);
   console.log(`longest main-thread task before (start-up, sign-in, first page): ${longest(longTasks.filter((t) => t.start < scrollFrom))}`);
+  console.log(`JavaScript allocated while paging: ${(allocated / 1024 / 1024).toFixed(1)} MB over ${appends.length} pages`);
   console.log(`worst append: ${worst.toFixed(1)} ms`);
   const sample = await sampleOfList(page);
   // the app's page is closed first, so that none of its timers run beside the plain one
   await page.close();
   const plain = await plainPage(context, sample, appends.length);
   console.log('');
-  const plainWorst = summary('plain page, the same cards and styles without the app', plain);
-  console.log(`plain page worst append: ${plainWorst.toFixed(1)} ms`);
-  if (worst > LIMIT_MS) {
-    console.log(`SLOW: an append took more than ${LIMIT_MS} ms${lateMax > LIMIT_MS ? ', also at ~2,000 entries' : ''}`);
+  const floor = summary('plain page, the same cards and styles without the app', plain);
+  console.log(`plain page worst append: ${floor.worst.toFixed(1)} ms`);
+  console.log(`against the plain page: median ${(all.median / floor.median).toFixed(2)}x, p95 ${(all.p95 / floor.p95).toFixed(2)}x (at most ${OVER_PLAIN}x)`);
+  if (all.median > floor.median * OVER_PLAIN || all.p95 > floor.p95 * OVER_PLAIN) {
+    console.log(`SLOW: the median or p95 append is more than ${OVER_PLAIN} times the plain page's`);
     failed = true;
   }
 } finally {

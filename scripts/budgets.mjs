@@ -32,7 +32,20 @@ const CHROMIUM = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const RUNS = Math.max(1, Number(process.env.LH_RUNS ?? 1));
 const DETAILS = process.argv.includes('--details');
 const SCREENS = process.env.LH_SCREENS?.split(',').map((s) => s.trim());
-const BUDGET = { startupKb: 200, performance: 95, accessibility: 100, bestPractices: 100, cls: 0.05, appendMs: 50 };
+// start-up JavaScript: at most the starter's plus `startupOverStarterKb`; the order list's median and p95 append at
+// most `appendOverPlain` times the plain page's in the same run; JavaScript allocated while paging 200 pages at most
+// `allocatedMb` (half of what the zone-driven client allocated)
+const BUDGET = {
+  startupOverStarterKb: 10,
+  performance: 97,
+  accessibility: 100,
+  bestPractices: 100,
+  cls: 0.02,
+  signInFcpMs: 1200,
+  appendMs: 50,
+  appendOverPlain: 1.3,
+  allocatedMb: 20.8,
+};
 const HTTP1 = process.argv.includes('--http1');
 // the reference backend's own self-signed certificate, which a phone accepts once by hand
 const BROWSER_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu', ...(HTTP1 ? [] : ['--ignore-certificate-errors'])];
@@ -226,12 +239,21 @@ function benchmark(script, rate) {
   if (worst === undefined) console.error(r.out);
   // the order list's benchmark also times the same cards on a page without the app
   const plain = /^plain page worst append: ([\d.]+) ms/m.exec(r.out)?.[1];
-  const median = (label) => Number(new RegExp(`^${label}: \\d+ appends, median ([\\d.]+) ms`, 'm').exec(r.out)?.[1] ?? NaN);
+  const spread = (label) => {
+    const m = new RegExp(`^${label}: \\d+ appends, median ([\\d.]+) ms, p95 ([\\d.]+) ms`, 'm').exec(r.out);
+    return m ? { median: Number(m[1]), p95: Number(m[2]) } : { median: NaN, p95: NaN };
+  };
+  const app = spread('all appends');
+  const plainPage = spread('plain page, the same cards and styles without the app');
+  const allocated = /^JavaScript allocated while paging: ([\d.]+) MB/m.exec(r.out)?.[1];
   return {
     worst: worst === undefined ? NaN : Number(worst),
-    median: median('all appends'),
+    median: app.median,
+    p95: app.p95,
     plain: plain === undefined ? NaN : Number(plain),
-    plainMedian: median('plain page, the same cards and styles without the app'),
+    plainMedian: plainPage.median,
+    plainP95: plainPage.p95,
+    allocatedMb: allocated === undefined ? NaN : Number(allocated),
     code: r.code,
   };
 }
@@ -289,21 +311,38 @@ if (DETAILS) {
   }
 }
 
-console.log('\nWorst page append (ms from the reply to the frame that shows it; median in brackets)');
-const fig = (worst, median) => (Number.isNaN(worst) ? 'no figure' : `${worst.toFixed(1)} ms${Number.isNaN(median) ? '' : ` (${median.toFixed(1)})`}`);
+console.log('\nPage appends (ms from the reply to the frame that shows it): median / p95 / worst');
+const fig = (median, p95, worst) => (Number.isNaN(worst) ? 'no figure' : [median, p95, worst].map((v) => (Number.isNaN(v) ? '-' : v.toFixed(1))).join(' / '));
 for (const b of benches) {
-  const plain = Number.isNaN(b.plain) ? '' : `   plain page with the same cards: ${fig(b.plain, b.plainMedian)}`;
-  console.log(`  ${b.name.padEnd(10)} ${b.rate}x CPU  ${fig(b.worst, b.median).padEnd(18)}${plain}`);
+  const plain = Number.isNaN(b.plain) ? '' : `   plain page with the same cards: ${fig(b.plainMedian, b.plainP95, b.plain)}`;
+  const allocated = Number.isNaN(b.allocatedMb) ? '' : `   allocated while paging: ${b.allocatedMb.toFixed(1)} MB`;
+  console.log(`  ${b.name.padEnd(10)} ${b.rate}x CPU  ${fig(b.median, b.p95, b.worst).padEnd(20)}${plain}${allocated}`);
 }
+const [load1, load5] = (await import('node:os')).loadavg();
+console.log(`\nMachine load while measuring ended at ${load1.toFixed(2)} (1 min), ${load5.toFixed(2)} (5 min)`);
 
 const missed = [];
-if (startup.bodyBytes / 1024 > BUDGET.startupKb) missed.push(`start-up JavaScript ${kb(startup.bodyBytes)} kB > ${BUDGET.startupKb} kB`);
+const startupLimit = starterStartup.bodyBytes / 1024 + BUDGET.startupOverStarterKb;
+if (startup.bodyBytes / 1024 > startupLimit) missed.push(`start-up JavaScript ${kb(startup.bodyBytes)} kB > the starter's plus ${BUDGET.startupOverStarterKb} kB (${startupLimit.toFixed(1)} kB)`);
+const starterRow = rows.find((r) => r.name === 'starter sign-in');
 for (const r of rows.filter((r) => !r.name.startsWith('starter'))) {
   if (r.performance < BUDGET.performance) missed.push(`${r.name} performance ${r.performance} < ${BUDGET.performance}`);
+  if (starterRow && r.performance < starterRow.performance) missed.push(`${r.name} performance ${r.performance} below the starter's ${starterRow.performance}`);
+  if (r.name === 'sign-in' && r.fcp > BUDGET.signInFcpMs) missed.push(`sign-in first contentful paint ${ms(r.fcp)} > ${BUDGET.signInFcpMs} ms`);
   if (r.accessibility < BUDGET.accessibility) missed.push(`${r.name} accessibility ${r.accessibility}`);
   if (r.bestPractices < BUDGET.bestPractices) missed.push(`${r.name} best practices ${r.bestPractices}`);
   if (r.cls > BUDGET.cls) missed.push(`${r.name} CLS ${r.cls.toFixed(3)} > ${BUDGET.cls}`);
 }
-for (const b of benches) if (!(b.worst <= BUDGET.appendMs)) missed.push(`${b.name} at ${b.rate}x: worst append ${b.worst} ms > ${BUDGET.appendMs} ms`);
+for (const b of benches) {
+  if (b.name === 'order list') {
+    // the plain page in the same run is the floor: the browser alone cannot hold a fixed figure on a shared machine
+    if (b.rate === 4) {
+      for (const [label, value, floor] of [['median', b.median, b.plainMedian], ['p95', b.p95, b.plainP95]]) {
+        if (!(value <= floor * BUDGET.appendOverPlain)) missed.push(`order list at 4x: ${label} append ${value} ms > ${BUDGET.appendOverPlain} x the plain page's ${floor} ms`);
+      }
+    }
+    if (!(b.allocatedMb <= BUDGET.allocatedMb)) missed.push(`order list at ${b.rate}x: ${b.allocatedMb} MB allocated while paging > ${BUDGET.allocatedMb} MB`);
+  } else if (!(b.worst <= BUDGET.appendMs)) missed.push(`${b.name} at ${b.rate}x: worst append ${b.worst} ms > ${BUDGET.appendMs} ms`);
+}
 console.log(missed.length ? `\nBudgets missed:\n  ${missed.join('\n  ')}` : '\nEvery budget met.');
 process.exit(missed.length ? 1 : 0);

@@ -9,7 +9,8 @@ const CACHE_PREFIX = 'kalvora-shell-';
 const CACHE = CACHE_PREFIX + SHELL.version;
 const SCOPE = new URL(self.registration.scope);
 // the backend's own paths under the client's origin, and the deployment's settings
-const NETWORK_ONLY = /^(?:api|token|sales|osrm|dokumen|images|upload|demo-bank|kotak-keluar|__test)(?:[/?]|$)|^assets\/config\.json$/i;
+const BACKEND = new RegExp(SHELL.backend, 'i');
+const NETWORK_ONLY = { test: (path) => BACKEND.test(path) || path === 'assets/config.json' };
 const PRECACHED = new Set(SHELL.precache);
 
 /** The request's path below the worker's scope; null for other origins or paths outside it. */

@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { backendPathPattern } from './backend-paths.ts';
 import type { Http2SecureServer } from 'node:http2';
 import { join, relative, resolve, sep } from 'node:path';
 import { constants as zlib } from 'node:zlib';
@@ -120,7 +121,7 @@ const ALLOWED_HEADERS = [
 ];
 
 // paths that never fall back to the single-page client
-const NOT_CLIENT = /^\/(?:api|token|sales|images|demo-bank|osrm|kotak-keluar)(?:\/|$)|^\/dokumen|^\/__test/;
+const NOT_CLIENT = backendPathPattern();
 
 async function apiRoutes(app: FastifyInstance, opts: { welcome: WelcomeSettings }): Promise<void> {
   await app.register(accountRoutes);
@@ -286,7 +287,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
 
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?', 1)[0] ?? '';
-    if (spa && (request.method === 'GET' || request.method === 'HEAD') && !NOT_CLIENT.test(pathname)) {
+    if (spa && (request.method === 'GET' || request.method === 'HEAD') && !NOT_CLIENT.test(pathname.replace(/^\//, ''))) {
       return reply.sendFile('index.html');
     }
     return reply.code(404).send({ message: 'Alamat tidak ditemukan.' });

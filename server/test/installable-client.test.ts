@@ -5,6 +5,7 @@ import { dirname, join, resolve } from 'node:path';
 import { test } from 'node:test';
 import { runInNewContext } from 'node:vm';
 import { shellFiles, shellVersion, workerSource, writeShellWorker } from '../../scripts/shell-worker.ts';
+import { BACKEND_SEGMENTS } from '../src/backend-paths.ts';
 import { newApp } from './helpers.ts';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -169,6 +170,32 @@ test('the backend serves the worker and the manifest fresh, with their own types
       assert.ok(!worker.body.includes('config.json"'), 'the settings are not in the list');
       const manifest = await app.inject({ method: 'GET', url: '/manifest.webmanifest' });
       assert.match(String(manifest.headers['content-type']), /^application\/manifest\+json/);
+    } finally {
+      await app.close();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('the server and the worker leave the same backend paths alone: no page fallback, no cache', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'kalvora-shell-'));
+  try {
+    writeFileSync(join(dir, 'index.html'), '<html>client</html>');
+    const app = await newApp({ staticDir: dir });
+    const sw = workerUnderTest('https://pupuk.example.id/');
+    await sw.install();
+    try {
+      for (const segment of BACKEND_SEGMENTS) {
+        for (const path of [`/${segment}`, `/${segment}/not-there`]) {
+          const served = await app.inject({ method: 'GET', url: path });
+          assert.ok(!served.body.includes('client'), `${path}: the server does not answer with the page`);
+          assert.equal(await sw.answer(`https://pupuk.example.id${path}`, 'navigate'), 'network', `${path}: the worker leaves it to the network`);
+        }
+      }
+      // a screen's address still gets the page from both
+      assert.equal((await app.inject({ method: 'GET', url: '/listtransaction' })).body, '<html>client</html>');
+      assert.equal(await sw.answer('https://pupuk.example.id/uploads-of-the-client', 'navigate'), 'cache /index.html');
     } finally {
       await app.close();
     }

@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router } from '@angular/router';
+import { NavigationCancel, NavigationEnd, NavigationError, Router, RouteConfigLoadStart } from '@angular/router';
 // one path per component: the package root would pull every component any screen uses into start-up
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -17,20 +17,14 @@ import { StoreKeys } from '../providers/store/store-keys';
 import { tabOfUrl } from '../providers/nav/home-tabs';
 import { SCREEN_REGISTRY, ScreenEntry, ScreenName, entryByUrl } from '../providers/nav/screen-registry';
 import { HOME_TAB_ROOTS } from './screens';
-import { SideMenu } from './side-menu/side-menu.component';
-
-export interface MenuEntry {
-  title: string;
-  component: ScreenName;
-}
+import { SideMenu, type SideMenuEntry } from './side-menu/side-menu.component';
+import { dismissStartScreen } from './start-screen';
 
 export const STATUS_BAR_COLOUR = '#289048';
 export const OFFLINE_TEXT = 'Tidak ada koneksi internet !';
 
 @Component({
   selector: 'app-root',
-  // components default to OnPush; screens keep their state in plain fields and rely on zone-driven checks
-  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonApp, IonRouterOutlet, SideMenu],
   templateUrl: './app.component.html',
 })
@@ -45,26 +39,33 @@ export class MyApp implements OnInit {
   private readonly registry = inject(SCREEN_REGISTRY);
   private readonly constant = inject(Constant);
 
-  pages: MenuEntry[] = [];
+  readonly pages = signal<SideMenuEntry[]>([{ title: 'Home', component: 'KalvoraPage' }]);
   toast?: ShownToast;
   /** The menu opens by an edge swipe only on the screens that show its button. */
-  menuSwipe = false;
+  readonly menuSwipe = signal(false);
   /** The side menu loads with the first screen that shows its button: the sign-in never needs it. */
-  menuWanted = false;
+  readonly menuWanted = signal(false);
+  /** A screen whose code is still on its way: a tap on a slow network is answered at once. */
+  readonly screenLoading = signal(false);
   private firstScreenShown = false;
 
   constructor() {
     inject(Router)
       .events.pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe((e) => {
+        if (e instanceof RouteConfigLoadStart) this.screenLoading.set(true);
+        if (e instanceof NavigationCancel || e instanceof NavigationError) this.screenLoading.set(false);
         if (!(e instanceof NavigationEnd)) return;
-        this.menuSwipe = this.showsMenu(e.urlAfterRedirects);
+        this.screenLoading.set(false);
+        const swipe = this.showsMenu(e.urlAfterRedirects);
+        this.menuSwipe.set(swipe);
         if (!this.firstScreenShown && e.urlAfterRedirects !== '/') {
           this.firstScreenShown = true;
+          dismissStartScreen();
           void afterStart().then(() => this.feedback.preload());
         }
         // the first screen with the menu button brings the menu; the sign-in never has it
-        if (this.menuSwipe) this.menuWanted = true;
+        if (swipe) this.menuWanted.set(true);
       });
   }
 
@@ -84,7 +85,6 @@ export class MyApp implements OnInit {
   ngOnInit(): void {
     void this.chooseRoot();
     void this.initializeApp();
-    this.pages = [{ title: 'Home', component: 'KalvoraPage' }];
   }
 
   private async signedIn(): Promise<boolean> {
@@ -129,7 +129,7 @@ export class MyApp implements OnInit {
     await toast.present();
   }
 
-  openPage(page: MenuEntry): void {
+  openPage(page: SideMenuEntry): void {
     void this.openSignedIn(page.component);
   }
 

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, input, output } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -8,16 +8,15 @@ import { cart } from 'ionicons/icons';
 /** The cart button of the catalogue screens' title bar, with the count over its icon. */
 @Component({
   selector: 'cart-button',
-  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonButtons, IonButton, IonBadge],
   // <ion-icon> is Ionic's own element, defined at start; the Angular wrapper would bring a second icon runtime
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-buttons>
-      <ion-button class="cart-button" (click)="open.emit()" [attr.aria-label]="haveCart ? 'Troli, ' + numbercart + ' produk' : 'Troli'">
+      <ion-button class="cart-button" (click)="open.emit()" [attr.aria-label]="haveCart() ? 'Troli, ' + numbercart() + ' produk' : 'Troli'">
         <ion-icon slot="icon-only" name="cart" aria-hidden="true"></ion-icon>
-        @if (haveCart) {
-          <ion-badge class="cart-badge" color="danger" aria-hidden="true">{{ numbercart }}</ion-badge>
+        @if (haveCart()) {
+          <ion-badge class="cart-badge" color="danger" aria-hidden="true">{{ numbercart() }}</ion-badge>
         }
       </ion-button>
     </ion-buttons>
@@ -30,9 +29,9 @@ import { cart } from 'ionicons/icons';
   `,
 })
 export class CartButton {
-  @Input() numbercart = 0;
-  @Input() haveCart = false;
-  @Output() readonly open = new EventEmitter<void>();
+  readonly numbercart = input(0);
+  readonly haveCart = input(false);
+  readonly open = output<void>();
 
   constructor() {
     addIcons({ cart });

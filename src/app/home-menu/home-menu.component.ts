@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, OnInit, inject } from '@angular/core';
+import { Component, Injector, OnInit, inject, signal } from '@angular/core';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
@@ -17,7 +17,6 @@ import { MenuEntry, menuFor, parseDeliveryQr } from './home-menu';
  */
 @Component({
   selector: 'home-menu',
-  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonGrid, IonRow, IonCol],
   templateUrl: './home-menu.component.html',
   styleUrl: './home-menu.component.scss',
@@ -31,17 +30,16 @@ export class HomeMenu implements OnInit {
   private readonly injector = inject(Injector);
   private readonly log = inject(DiagnosticLog);
 
-  menuData: MenuEntry[] = [];
+  readonly menuData = signal<MenuEntry[]>([]);
 
   ngOnInit(): void {
-    this.menuData = [];
     void this.buildMenu();
   }
 
   private async buildMenu(): Promise<void> {
     const salesman = await this.store.has(StoreKeys.asSalesman);
     const distribution = salesman ? false : await this.store.has(StoreKeys.asPenjualan);
-    this.menuData = menuFor(salesman, distribution);
+    this.menuData.set(menuFor(salesman, distribution));
   }
 
   selectedMenu(id: number): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Output } from '@angular/core';
+import { Component, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 
 export const LOAD_FAILED_TEXT = 'Gagal memuat data.';
@@ -6,7 +6,6 @@ export const LOAD_FAILED_TEXT = 'Gagal memuat data.';
 /** Stands in place of content whose load failed, so that a failure never looks like an empty list. */
 @Component({
   selector: 'load-failed',
-  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonButton],
   template: `
     <div class="load-failed" role="alert">
@@ -21,5 +20,5 @@ export const LOAD_FAILED_TEXT = 'Gagal memuat data.';
 })
 export class LoadFailed {
   readonly text = LOAD_FAILED_TEXT;
-  @Output() readonly retry = new EventEmitter<void>();
+  readonly retry = output<void>();
 }

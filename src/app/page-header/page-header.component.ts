@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { Component, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -15,24 +15,23 @@ export type HeaderStart = 'back' | 'menu' | 'none';
  */
 @Component({
   selector: 'page-header',
-  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        @if (start === 'back') {
+        @if (start() === 'back') {
           <ion-buttons slot="start">
-            <ion-back-button [defaultHref]="backHref" text="" aria-label="Kembali"></ion-back-button>
+            <ion-back-button [defaultHref]="backHref()" text="" aria-label="Kembali"></ion-back-button>
           </ion-buttons>
-        } @else if (start === 'menu') {
+        } @else if (start() === 'menu') {
           <ion-buttons slot="start">
             <ion-menu-button aria-label="Menu"></ion-menu-button>
           </ion-buttons>
         }
-        <ion-title [class.title-bold]="bold">{{ title }}</ion-title>
+        <ion-title [class.title-bold]="bold()">{{ title() }}</ion-title>
         <ng-content select="[slot=end]"></ng-content>
       </ion-toolbar>
-      @if (logo) {
+      @if (logo()) {
         <div class="logo-row">
           <img src="assets/img/logo.svg" alt="LUMARO" />
           <img src="assets/img/mark-kalvora.svg" alt="KALVORA" />
@@ -50,12 +49,12 @@ export type HeaderStart = 'back' | 'menu' | 'none';
   `,
 })
 export class PageHeader {
-  @Input() title = 'LUMARO';
+  readonly title = input('LUMARO');
   /** The client's name is set in bold; screen titles are not. */
-  @Input() bold = true;
-  @Input() start: HeaderStart = 'back';
+  readonly bold = input(true);
+  readonly start = input<HeaderStart>('back');
   /** Where the back control leads when the screen was opened by its address. */
-  @Input() backHref = '/kalvora';
+  readonly backHref = input('/kalvora');
   /** The row of three brand marks under the bar, in equal thirds, on the screens that show it. */
-  @Input() logo = false;
+  readonly logo = input(false);
 }

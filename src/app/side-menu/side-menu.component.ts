@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, ChangeDetectorRef, Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, input, output, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -11,7 +11,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { home, person } from 'ionicons/icons';
 import { afterStart } from '../../providers/device/after-start';
-import type { MenuEntry } from '../app.component';
+import type { ScreenName } from '../../providers/nav/screen-registry';
+
+/** An entry of the side menu: its title and the screen it opens. */
+export interface SideMenuEntry {
+  title: string;
+  component: ScreenName;
+}
 
 /**
  * The side menu beside the one stack. Its own component so that it loads after the first screen:
@@ -19,7 +25,6 @@ import type { MenuEntry } from '../app.component';
  */
 @Component({
   selector: 'side-menu',
-  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonMenuToggle],
   // <ion-icon> is Ionic's own element, defined at start; the Angular wrapper would bring a second icon runtime
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -29,22 +34,18 @@ import type { MenuEntry } from '../app.component';
   host: { style: 'display: contents' },
 })
 export class SideMenu {
-  @Input() pages: MenuEntry[] = [];
-  @Input() swipe = false;
-  @Output() readonly openPage = new EventEmitter<MenuEntry>();
-  @Output() readonly gotoPage = new EventEmitter<'profile'>();
+  readonly pages = input<SideMenuEntry[]>([]);
+  readonly swipe = input(false);
+  readonly openPage = output<SideMenuEntry>();
+  readonly gotoPage = output<'profile'>();
   /**
    * The menu's content is drawn once the start is over (or when the menu opens before that), not with
    * the first screen, which it would hold up; by the first swipe it is there.
    */
-  opened = false;
-  private readonly changes = inject(ChangeDetectorRef);
+  readonly opened = signal(false);
 
   constructor() {
     addIcons({ home, person });
-    void afterStart().then(() => {
-      this.opened = true;
-      this.changes.detectChanges();
-    });
+    void afterStart().then(() => this.opened.set(true));
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { HomeMenu } from '../../app/home-menu/home-menu.component';
 import { PageHeader } from '../../app/page-header/page-header.component';
@@ -6,7 +6,6 @@ import { PageHeader } from '../../app/page-header/page-header.component';
 /** The "Home" tab: the same role menu and receipt scan as the home screen. */
 @Component({
   selector: 'home-menu-tab',
-  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [PageHeader, IonContent, HomeMenu],
   template: `
     <page-header start="menu"></page-header>

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { HomeMenu } from '../../app/home-menu/home-menu.component';
 import { PageHeader } from '../../app/page-header/page-header.component';
@@ -6,7 +6,6 @@ import { PageHeader } from '../../app/page-header/page-header.component';
 /** The home screen: the role menu and the receipt scan, under the client's name. */
 @Component({
   selector: 'page-kalvora',
-  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [PageHeader, IonContent, HomeMenu],
   templateUrl: './kalvora.page.html',
 })

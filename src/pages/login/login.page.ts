@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { addIcons } from 'ionicons';
 import { lockClosed, person } from 'ionicons/icons';
@@ -15,7 +15,6 @@ export const INCOMPLETE_TEXT = 'Isi form secara lengkap!';
 
 @Component({
   selector: 'page-login',
-  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [FormsModule, SIGN_IN_PARTS],
   // <ion-icon> is Ionic's own element, defined at start; the Angular wrapper would bring a second icon runtime
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -28,9 +27,9 @@ export class LoginPage implements OnInit {
   private readonly feedback = inject(Feedback);
   private readonly nav = inject(Nav);
 
-  loginData = { email: '', password: '' };
-  savePassword = false;
-  asDistributor = false;
+  readonly loginData = signal({ email: '', password: '' });
+  readonly savePassword = signal(false);
+  readonly asDistributor = signal(false);
 
   constructor() {
     addIcons({ person, lockClosed });
@@ -40,19 +39,19 @@ export class LoginPage implements OnInit {
     const userName = await this.store.get<string>(StoreKeys.savedUserName);
     const password = await this.store.get<string>(StoreKeys.savedPassword);
     if (userName !== null || password !== null) {
-      this.loginData = { email: userName ?? '', password: password ?? '' };
-      this.savePassword = true;
+      this.loginData.set({ email: userName ?? '', password: password ?? '' });
+      this.savePassword.set(true);
     }
   }
 
   async doLogin(): Promise<void> {
-    const { email, password } = this.loginData;
+    const { email, password } = this.loginData();
     if (email === '' || password === '') {
       await this.toastShow(INCOMPLETE_TEXT);
       return;
     }
     // saved before the reply on purpose: a failed sign-in still remembers what was typed
-    if (this.savePassword) {
+    if (this.savePassword()) {
       void this.store.set(StoreKeys.savedUserName, email);
       void this.store.set(StoreKeys.savedPassword, password);
     } else {
@@ -76,7 +75,7 @@ export class LoginPage implements OnInit {
   async checkRole(reply: TokenReply): Promise<string | null> {
     let check: RoleCheck = 'CheckCustomer';
     for (;;) {
-      const step = probeStep(check, await this.account.checkRole(check, reply.access_token), this.asDistributor, reply);
+      const step = probeStep(check, await this.account.checkRole(check, reply.access_token), this.asDistributor(), reply);
       if ('refuse' in step) return REFUSED_ROLE_TEXT;
       if ('accept' in step) {
         for (const [key, value] of step.accept) void this.store.set(key, value);
@@ -85,6 +84,10 @@ export class LoginPage implements OnInit {
       }
       check = step.next;
     }
+  }
+
+  setField(field: 'email' | 'password', value: string | null | undefined): void {
+    this.loginData.update((data) => ({ ...data, [field]: value ?? '' }));
   }
 
   goToSignup(): void {

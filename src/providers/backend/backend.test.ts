@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Constant } from '../constant/constant';
 import { MapStore } from '../store/map-store';
-import { CREDENTIAL_STORE, PLAIN_STORE } from '../store/store';
+import { CREDENTIAL_STORE, PLAIN_STORE, Store } from '../store/store';
+import { TOKEN_CHANNEL } from '../store/token-memory';
 import { parseConfig } from '../constant/client-config';
 import { DiagnosticLog } from '../log/diagnostic-log';
 import { Session } from '../session/session';
@@ -19,10 +20,14 @@ describe('Backend.send', () => {
   let refused: string[];
   let plain: MapStore;
   let secure: MapStore;
+  let signedOut: number;
+  let otherTab: () => void;
 
   beforeEach(() => {
     calls = [];
     refused = [];
+    signedOut = 0;
+    otherTab = () => undefined;
     plain = new MapStore();
     secure = new MapStore();
     transport = () => Promise.reject(new Error('no answer set'));
@@ -30,7 +35,8 @@ describe('Backend.send', () => {
         { provide: TRANSPORT, useValue: (url: string, init: RequestInit) => transport(url, init) },
         { provide: PLAIN_STORE, useValue: plain },
         { provide: CREDENTIAL_STORE, useValue: secure },
-        { provide: Session, useValue: { refused: async (token: string) => void refused.push(token) } },
+        { provide: Session, useValue: { refused: async (token: string) => void refused.push(token), signedOut: async () => void (signedOut += 1) } },
+        { provide: TOKEN_CHANNEL, useValue: { post: () => undefined, listen: (changed: () => void) => (otherTab = changed) } },
       ] });
     constant = TestBed.inject(Constant);
     const parsed = parseConfig({ endpoint: 'http://api.test', endpoint3: 'http://api.test/sales', endpointUpload: '', lockbuy: false, version: '1.0.0', requestTimeoutMs: 50 }, 'http://app.test/');
@@ -119,15 +125,50 @@ describe('Backend.send', () => {
     expect(refused).toEqual(ended);
   });
 
-  it('reads the stored token for each request and adds the extra headers after the set', async () => {
+  it('reads the stored token once, holds it, and adds the extra headers after the set', async () => {
     answer(async () => reply(200, '{}'));
     // the token lives in the credential store
     secure.map.set('token_id', 'FIRST');
-    await backend.send({ method: 'POST', base: 'endpoint', path: '/a', headers: 'jsonAuth', json: {}, extraHeaders: [['Idempotency-Key', 'k']] });
-    secure.map.set('token_id', 'SECOND');
-    await backend.send({ method: 'GET', base: 'endpoint', path: '/b', headers: 'auth' });
+    let reads = 0;
+    const get = secure.get.bind(secure);
+    secure.get = (k, account) => ((reads += k === 'token_id' ? 1 : 0), get(k, account));
+    await Promise.all([
+      backend.send({ method: 'POST', base: 'endpoint', path: '/a', headers: 'jsonAuth', json: {}, extraHeaders: [['Idempotency-Key', 'k']] }),
+      backend.send({ method: 'GET', base: 'endpoint', path: '/b', headers: 'auth' }),
+    ]);
+    // a change behind the store's back is not seen: the token is not read again per request
+    secure.map.set('token_id', 'BEHIND');
+    await backend.send({ method: 'GET', base: 'endpoint', path: '/c', headers: 'auth' });
+    expect(reads).toBe(1);
     expect((calls[0].init.headers as string[][]).at(0)).toEqual(['Authorization', 'bearer FIRST']);
     expect((calls[0].init.headers as string[][]).at(-1)).toEqual(['Idempotency-Key', 'k']);
-    expect(calls[1].init.headers).toEqual([['Authorization', 'bearer SECOND']]);
+    expect(calls.map((c) => (c.init.headers as string[][])[0][1])).toEqual(['bearer FIRST', 'bearer FIRST', 'bearer FIRST']);
+    // a token issued here is used at once
+    await TestBed.inject(Store).set('token_id', 'SECOND');
+    await backend.send({ method: 'GET', base: 'endpoint', path: '/d', headers: 'auth' });
+    expect(calls.at(-1)?.init.headers).toEqual([['Authorization', 'bearer SECOND']]);
+  });
+
+  it('after a sign-out here or in another tab, sends nothing with the old token and ends the session', async () => {
+    answer(async () => reply(200, '{}'));
+    secure.map.set('token_id', 'OLD');
+    await backend.send({ method: 'GET', base: 'endpoint', path: '/a', headers: 'auth' });
+    // another tab signed out: it removed the token and told this one
+    secure.map.delete('token_id');
+    otherTab();
+    const failure = await backend.send({ method: 'GET', base: 'endpoint', path: '/b', headers: 'auth' }).catch((e) => e);
+    expect(failure).toBeInstanceOf(RequestFailure);
+    expect(failure.sessionEnded).toBe(true);
+    expect(signedOut).toBe(1);
+    expect(calls.map((c) => c.url)).toEqual(['http://api.test/a']);
+    // another tab signed in: its token is read for the next request
+    secure.map.set('token_id', 'NEW');
+    otherTab();
+    await backend.send({ method: 'GET', base: 'endpoint', path: '/c', headers: 'auth' });
+    expect(calls.at(-1)?.init.headers).toEqual([['Authorization', 'bearer NEW']]);
+    // requests that carry no token are unaffected by a sign-out
+    await TestBed.inject(Store).remove('token_id');
+    await backend.send({ method: 'GET', base: 'endpoint', path: '/d', headers: 'none' });
+    expect(calls.at(-1)?.url).toBe('http://api.test/d');
   });
 });

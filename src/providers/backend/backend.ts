@@ -12,7 +12,7 @@ export type Base = 'endpoint' | 'endpoint3' | 'endpointUpload';
 /** How the reply is read: parsed as JSON, or only its status looked at. */
 export type ReplyFamily = 'json' | 'status';
 
-export interface RequestSpec {
+export interface RequestDescription {
   method: 'GET' | 'POST';
   base: Base;
   /** Appended to the base as given, query included; values in it are already encoded. */
@@ -42,7 +42,7 @@ export class RequestFailure extends Error {
     reason: string,
     /** The backend refused the stored token: the session is over and the sign-in is shown. */
     readonly sessionEnded = false,
-    /** The request only reads (see `RequestSpec.read`). */
+    /** The request only reads (see `RequestDescription.read`). */
     readonly read = false,
   ) {
     super(reason);
@@ -101,16 +101,24 @@ export class Backend {
     return this.constant[base] + path;
   }
 
-  async send<T = unknown>(spec: RequestSpec): Promise<Reply<T>> {
-    const storedToken = carriesToken(spec.headers) && spec.token === undefined ? await this.store.get<string>(StoreKeys.tokenId) : null;
-    const token = spec.token ?? storedToken;
-    const read = spec.read ?? spec.method === 'GET';
+  async send<T = unknown>(request: RequestDescription): Promise<Reply<T>> {
+    const wantsStored = carriesToken(request.headers) && request.token === undefined;
+    // held in memory once read or issued (see Store): nothing is decrypted per request
+    const storedToken = wantsStored ? await this.store.get<string>(StoreKeys.tokenId) : null;
+    const read = request.read ?? request.method === 'GET';
+    if (wantsStored && storedToken === null) {
+      // signed out, in this tab or another one: nothing goes out without the token, and the sign-in shows
+      this.log.write('request not sent: signed out', { method: request.method, path: request.path });
+      void this.injector.get(Session).signedOut();
+      throw new RequestFailure(401, '', 'signed out', true, read);
+    }
+    const token = request.token ?? storedToken;
     // the base is read now, so a switch of endpoint made before this call applies
-    const url = this.url(spec.base, spec.path);
-    const headers = [...headerSet(spec.headers, token), ...(spec.extraHeaders ?? [])];
+    const url = this.url(request.base, request.path);
+    const headers = [...headerSet(request.headers, token), ...(request.extraHeaders ?? [])];
     let body: string | undefined;
-    if (spec.form) body = encodeForm(spec.form);
-    else if (spec.json !== undefined) body = encodeJson(spec.json);
+    if (request.form) body = encodeForm(request.form);
+    else if (request.json !== undefined) body = encodeJson(request.json);
 
     const timeoutMs = this.constant.settings?.requestTimeoutMs ?? 30000;
     const abort = new AbortController();
@@ -118,28 +126,28 @@ export class Backend {
     let status = 0;
     let text = '';
     try {
-      const reply = await this.transport(url, { method: spec.method, headers, body, signal: abort.signal });
+      const reply = await this.transport(url, { method: request.method, headers, body, signal: abort.signal });
       status = reply.status;
       text = await reply.text();
     } catch {
       const reason = abort.signal.aborted ? `timeout after ${timeoutMs} ms` : 'no reply';
-      this.log.write('request failed', { method: spec.method, path: spec.path, reason });
+      this.log.write('request failed', { method: request.method, path: request.path, reason });
       throw new RequestFailure(0, '', reason, false, read);
     } finally {
       clearTimeout(timer);
     }
 
     if (status < 200 || status > 299) {
-      this.log.write('request refused', { method: spec.method, path: spec.path, status, body: text.slice(0, 300) });
+      this.log.write('request refused', { method: request.method, path: request.path, status, body: text.slice(0, 300) });
       const ended = status === 401 && typeof storedToken === 'string';
       if (ended) void this.injector.get(Session).refused(storedToken);
       throw new RequestFailure(status, text, `status ${status}`, ended, read);
     }
-    if ((spec.family ?? 'json') === 'status') return { status, data: undefined as T };
+    if ((request.family ?? 'json') === 'status') return { status, data: undefined as T };
     try {
       return { status, data: JSON.parse(text) as T };
     } catch {
-      this.log.write('reply not JSON', { method: spec.method, path: spec.path, status });
+      this.log.write('reply not JSON', { method: request.method, path: request.path, status });
       throw new RequestFailure(status, text, 'reply is not JSON', false, read);
     }
   }

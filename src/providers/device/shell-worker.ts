@@ -1,4 +1,4 @@
-import { Injector, NgZone, isDevMode } from '@angular/core';
+import { Injector, isDevMode } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { DiagnosticLog } from '../log/diagnostic-log';
 import { afterStart } from './after-start';
@@ -40,8 +40,7 @@ export async function startShellWorker(injector: Injector, host: WorkerHost = br
     log.write('service worker not registered', { error: String(e) });
     return null;
   }
-  const zone = injector.get(NgZone);
-  const offer = (worker: ServiceWorker) => zone.run(() => void offerUpdate(injector, container, worker));
+  const offer = (worker: ServiceWorker) => void offerUpdate(injector, container, worker);
   // a worker already waiting: a build came while the client was closed in another tab
   if (registration.waiting && container.controller) offer(registration.waiting);
   registration.addEventListener('updatefound', () => {

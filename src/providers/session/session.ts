@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { Feedback } from '../feedback/feedback';
 import { Nav } from '../nav/nav';
+import { SCREEN_REGISTRY, entryByUrl } from '../nav/screen-registry';
 import { Drafts } from '../store/drafts';
 import { Store } from '../store/store';
 import { LOGOUT_KEYS, StoreKeys } from '../store/store-keys';
@@ -14,6 +16,8 @@ export class Session {
   private readonly nav = inject(Nav);
   private readonly feedback = inject(Feedback);
   private readonly drafts = inject(Drafts);
+  private readonly router = inject(Router);
+  private readonly registry = inject(SCREEN_REGISTRY, { optional: true });
   /** The token whose refusal is being or has been handled. */
   private ended: string | null = null;
 
@@ -34,8 +38,31 @@ export class Session {
   async refused(token: string): Promise<void> {
     if ((await this.store.get<string>(StoreKeys.tokenId)) !== token || this.ended === token) return;
     this.ended = token;
-    await this.forget();
-    await this.nav.setRoot('LoginPage');
-    await this.feedback.toast(SESSION_ENDED_TEXT);
+    await this.end();
+  }
+
+  /**
+   * A request found no token: a sign-out in another tab (or a refusal here) took it. What the store
+   * still kept of the session goes too, and the sign-in shows once however many requests found it.
+   */
+  async signedOut(): Promise<void> {
+    // requests of a screen being left still come after the sign-in shows
+    if (this.registry && entryByUrl(this.registry, this.router.url)?.[1].public) return;
+    await this.end();
+  }
+
+  private ending: Promise<void> | null = null;
+
+  private end(): Promise<void> {
+    this.ending ??= (async () => {
+      try {
+        await this.forget();
+        await this.nav.setRoot('LoginPage');
+        await this.feedback.toast(SESSION_ENDED_TEXT);
+      } finally {
+        this.ending = null;
+      }
+    })();
+    return this.ending;
   }
 }

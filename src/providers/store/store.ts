@@ -5,6 +5,7 @@ import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 import { CredentialStore } from './credential-store';
 import { NativeCredentialStore } from './native-credential-store';
 import { StoreKey, StoreKeys } from './store-keys';
+import { TOKEN_CHANNEL, TokenMemory } from './token-memory';
 import { WebCredentialStore } from './web-credential-store';
 
 export type StoredValue = string | number | boolean | Record<string, unknown> | unknown[];
@@ -50,12 +51,18 @@ export class Store {
   private readonly secure = inject(CREDENTIAL_STORE);
   /** One move per key of a secret that an older version kept in the plain store. */
   private readonly moved = new Map<StoreKey, Promise<void>>();
+  /** Read or written once, then held: no request waits for the credential store. */
+  private readonly token = new TokenMemory();
+  private readonly channel = inject(TOKEN_CHANNEL);
+
+  constructor() {
+    // a sign-in or sign-out in another tab holds here at once: the next request reads the store again
+    this.channel.listen(() => this.token.forget());
+  }
 
   async get<T extends StoredValue = StoredValue>(key: StoreKey): Promise<T | null> {
-    if (isSecretKey(key)) {
-      await this.moveFromPlain(key);
-      return (await this.secure.get(key, await this.accountOf(key))) as T | null;
-    }
+    if (key === StoreKeys.tokenId) return (await this.token.read(() => this.readSecret(key))) as T | null;
+    if (isSecretKey(key)) return (await this.readSecret(key)) as T | null;
     const raw = await this.plain.get(key);
     if (raw === null) return null;
     try {
@@ -67,18 +74,29 @@ export class Store {
 
   async set(key: StoreKey, value: StoredValue): Promise<void> {
     if (isSecretKey(key)) {
+      if (key === StoreKeys.tokenId) this.token.wrote(String(value));
       await this.moveFromPlain(key);
-      return this.secure.set(key, String(value), await this.accountOf(key));
+      await this.secure.set(key, String(value), await this.accountOf(key));
+      if (key === StoreKeys.tokenId) this.channel.post();
+      return;
     }
     await this.plain.set(key, JSON.stringify(value));
   }
 
   async remove(key: StoreKey): Promise<void> {
     if (isSecretKey(key)) {
+      if (key === StoreKeys.tokenId) this.token.wrote(null);
       await this.moveFromPlain(key);
-      return this.secure.remove(key);
+      await this.secure.remove(key);
+      if (key === StoreKeys.tokenId) this.channel.post();
+      return;
     }
     await this.plain.remove(key);
+  }
+
+  private async readSecret(key: StoreKey): Promise<string | null> {
+    await this.moveFromPlain(key);
+    return this.secure.get(key, await this.accountOf(key));
   }
 
   /**
