@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, ViewContainerRef, effect, inject, inputBinding, outputBinding, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationCancel, NavigationEnd, NavigationError, Router, RouteConfigLoadStart } from '@angular/router';
 // one path per component: the package root would pull every component any screen uses into start-up
@@ -17,7 +17,7 @@ import { StoreKeys } from '../providers/store/store-keys';
 import { tabOfUrl } from '../providers/nav/home-tabs';
 import { SCREEN_REGISTRY, ScreenEntry, ScreenName, entryByUrl } from '../providers/nav/screen-registry';
 import { HOME_TAB_ROOTS } from './screens';
-import { SideMenu, type SideMenuEntry } from './side-menu/side-menu.component';
+import type { SideMenuEntry } from './side-menu/side-menu.component';
 import { dismissStartScreen } from './start-screen';
 
 export const STATUS_BAR_COLOUR = '#289048';
@@ -25,7 +25,7 @@ export const OFFLINE_TEXT = 'Tidak ada koneksi internet !';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, SideMenu],
+  imports: [IonApp, IonRouterOutlet],
   templateUrl: './app.component.html',
 })
 export class MyApp implements OnInit {
@@ -48,8 +48,24 @@ export class MyApp implements OnInit {
   /** A screen whose code is still on its way: a tap on a slow network is answered at once. */
   readonly screenLoading = signal(false);
   private firstScreenShown = false;
+  private readonly menuHost = viewChild.required('menuHost', { read: ViewContainerRef });
 
   constructor() {
+    // its code is fetched then, not with the start-up code (a deferred block's runtime weighs more than this)
+    const menuComing = effect(() => {
+      if (!this.menuWanted()) return;
+      menuComing.destroy();
+      void import('./side-menu/side-menu.component').then(({ SideMenu }) =>
+        this.menuHost().createComponent(SideMenu, {
+          bindings: [
+            inputBinding('pages', this.pages),
+            inputBinding('swipe', this.menuSwipe),
+            outputBinding<SideMenuEntry>('openPage', (page) => this.openPage(page)),
+            outputBinding<'profile'>('gotoPage', (key) => this.gotoPage(key)),
+          ],
+        }),
+      );
+    });
     inject(Router)
       .events.pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe((e) => {

@@ -5,15 +5,10 @@ import { activeContract } from '../contracts/own-contracts.ts';
 import type { ContractRow } from '../contracts/own-contracts.ts';
 import { contractProduct } from '../products/products.ts';
 import type { ProductRow } from '../products/products.ts';
+import type { SubmitLine } from '../../../src/providers/api/submit-body.ts';
 
-/** A line as the request schema lets it through: `qty` is a whole number above 0. */
-export interface SubmittedLine {
-  contractNumber: string;
-  materialNumber: string;
-  uom: string;
-  qty: number;
-  unitPrice: number;
-}
+/** A line as the request schema lets it through (`qty` a whole number above 0): the client's own line type. */
+export type SubmittedLine = SubmitLine;
 
 interface CheckedLine {
   contract: ContractRow;

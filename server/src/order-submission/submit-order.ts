@@ -8,23 +8,14 @@ import { nowWib, todayWib } from '../time.ts';
 import { deliveryChoice } from './delivery-choice.ts';
 import { deliveryDate } from './delivery-date.ts';
 import { checkLines } from './order-lines.ts';
-import type { SubmittedLine } from './order-lines.ts';
+import type { SubmitBody } from '../../../src/providers/api/submit-body.ts';
 import { deliveryDateFault, linesFault } from './order-bounds.ts';
 import { nextOrderNumber } from './order-number.ts';
 import { paymentFault } from './payment-choice.ts';
 import { contentHash, keepSubmission, keptSubmission } from './submission-keys.ts';
 
-/** The body as the request schema lets it through, with '' for members left out. */
-export interface SubmitBody {
-  detail: SubmittedLine[];
-  plant: string;
-  deliveryDate: string;
-  customerReference: string;
-  kabupatenPenyaluran: string;
-  incoterm: string;
-  paymentMethod: string;
-  type: string;
-}
+/** The body as the request schema lets it through, with '' for members left out: the client's own body type. */
+export type { SubmitBody };
 
 interface SubmitResult {
   status: boolean;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { PageHeader } from '../../app/page-header/page-header.component';
@@ -9,7 +9,6 @@ import { ReadRetry } from '../../providers/offline/read-retry';
 
 @Component({
   selector: 'page-about',
-  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [PageHeader, IonContent, RichTextPipe],
   templateUrl: './about.page.html',
   styleUrl: './about.page.scss',
@@ -20,7 +19,7 @@ export class AboutPage implements OnInit {
   private readonly reads = inject(ReadRetry).forScreen();
 
   /** The about text as received: markup written as character references. */
-  desc = '';
+  readonly desc = signal('');
 
   constructor() {
     void inject(MenuController).close();
@@ -32,7 +31,7 @@ export class AboutPage implements OnInit {
 
   async getAbout(): Promise<void> {
     try {
-      this.desc = await this.feedback.withLoading('Loading...', () => this.info.about());
+      this.desc.set(await this.feedback.withLoading('Loading...', () => this.info.about()));
       this.reads.succeeded('about');
     } catch (e) {
       // the text stays empty; the failure is in the diagnostic log

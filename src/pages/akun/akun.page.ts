@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -18,7 +18,6 @@ export const DEFAULT_AVATAR = 'assets/img/avatar.svg';
 
 @Component({
   selector: 'page-akun',
-  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [PageHeader, IonContent, IonList, IonItem, IonLabel],
   // <ion-icon> is Ionic's own element, defined at start; the Angular wrapper would bring a second icon runtime
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -32,10 +31,10 @@ export class AkunPage implements OnInit {
   private readonly nav = inject(Nav);
   private readonly session = inject(Session);
 
-  dataInfo = { name: '', address: '', customerId: '', imagePath: DEFAULT_AVATAR };
-  isReguler = true;
-  isDistributor = false;
-  InfoShow = true;
+  readonly dataInfo = signal({ name: '', address: '', customerId: '', imagePath: DEFAULT_AVATAR });
+  readonly isReguler = signal(true);
+  readonly isDistributor = signal(false);
+  readonly InfoShow = signal(true);
 
   constructor() {
     void inject(MenuController).close();
@@ -44,8 +43,8 @@ export class AkunPage implements OnInit {
 
   async ngOnInit(): Promise<void> {
     const distributor = await this.store.has(StoreKeys.asDistributor);
-    this.isReguler = !distributor;
-    this.isDistributor = distributor;
+    this.isReguler.set(!distributor);
+    this.isDistributor.set(distributor);
     await this.getInfo();
   }
 
@@ -53,7 +52,7 @@ export class AkunPage implements OnInit {
     try {
       await this.feedback.withLoading('Menampilkan profil...', async () => {
         const first = await this.account.detail();
-        if (first) this.dataInfo = { ...this.dataInfo, ...first };
+        if (first) this.dataInfo.update((info) => ({ ...info, ...first }));
       });
     } catch {
       // the fields keep what they had; the actions stay usable

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { PageHeader } from '../../app/page-header/page-header.component';
 import { Constant } from '../../providers/constant/constant';
@@ -8,7 +8,6 @@ import { BankSection, bankSections } from './bank-steps';
 
 @Component({
   selector: 'page-bank',
-  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [PageHeader, IonContent],
   templateUrl: './bank.page.html',
   styleUrl: './bank.page.scss',
@@ -17,7 +16,9 @@ export class BankPage implements OnInit {
   private readonly permission = inject(StoragePermission);
   private readonly log = inject(DiagnosticLog);
 
-  readonly sections: BankSection[] = bankSections(inject(Constant).settings?.bank ?? { companyCode: '', merchantName: '', paymentServiceProvider: '' });
+  readonly sections = signal<BankSection[]>(
+    bankSections(inject(Constant).settings?.bank ?? { companyCode: '', merchantName: '', paymentServiceProvider: '' }),
+  ).asReadonly();
 
   ngOnInit(): void {
     // nothing on the screen depends on the answer

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { PageHeader } from '../../app/page-header/page-header.component';
@@ -11,7 +11,6 @@ import { Nav } from '../../providers/nav/nav';
 
 @Component({
   selector: 'page-detailpemesanan',
-  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [PageHeader, IonContent, MyCurrencyPipe],
   templateUrl: './detailpemesanan.page.html',
   styleUrl: './detailpemesanan.page.scss',
@@ -23,28 +22,28 @@ export class DetailpemesananPage implements OnInit {
   private readonly log = inject(DiagnosticLog);
   private readonly route = inject(ActivatedRoute);
 
-  data_pesan: PurchaseRecord | null = null;
-  no = '';
-  date = '';
-  total: PurchaseRecord['total'] = null;
-  lines: PurchaseLine[] = [];
+  readonly data_pesan = signal<PurchaseRecord | null>(null);
+  readonly no = signal('');
+  readonly date = signal('');
+  readonly total = signal<PurchaseRecord['total']>(null);
+  readonly lines = signal<PurchaseLine[]>([]);
 
   async ngOnInit(): Promise<void> {
     const given = this.nav.params(this.route)['data_pesan'];
-    this.data_pesan = isRecord(given) ? readPurchaseRecord(given) : null;
+    this.data_pesan.set(isRecord(given) ? readPurchaseRecord(given) : null);
     await this.getDetail();
   }
 
   async getDetail(): Promise<void> {
-    const record = this.data_pesan;
+    const record = this.data_pesan();
     if (!record) return;
     try {
       const lines = await this.feedback.withLoading('Loading transaksi...', () => this.catalogue.purchaseLines(record.id));
       // the header comes from the tapped record, and only once its lines have arrived
-      this.no = record.no;
-      this.date = record.createdAtStr;
-      this.total = record.total;
-      this.lines = lines;
+      this.no.set(record.no);
+      this.date.set(record.createdAtStr);
+      this.total.set(record.total);
+      this.lines.set(lines);
     } catch (e) {
       this.log.write('purchase lines not loaded', { error: String(e) });
     }

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -30,7 +30,6 @@ const OK = 200;
 
 @Component({
   selector: 'page-detailproduk',
-  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
     PageHeader, CartButton, ProductSlides, FormsModule, IonContent, IonButton, IonInput, IonSegment, IonSegmentButton,
     IonLabel, IonFooter, IonToolbar,
@@ -50,18 +49,19 @@ export class DetailprodukPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
 
   id: ReceivedId = '';
-  haveData = false;
-  numbercart = 0;
-  haveCart = false;
-  isDistributor = false;
-  isNotDist = true;
-  productDetail: 'spesifikasi' | 'manfaat' = 'spesifikasi';
-  dataProduct: CatalogueProduct | null = null;
-  pupukWeight: Quantity = null;
-  overview = '';
-  specification = '';
-  usability = '';
-  slides: string[] = [];
+  readonly haveData = signal(false);
+  private readonly badge = signal(cartBadge(null));
+  readonly numbercart = computed(() => this.badge().numbercart);
+  readonly haveCart = computed(() => this.badge().haveCart);
+  readonly isDistributor = signal(false);
+  readonly isNotDist = signal(true);
+  readonly productDetail = signal<'spesifikasi' | 'manfaat'>('spesifikasi');
+  readonly dataProduct = signal<CatalogueProduct | null>(null);
+  readonly pupukWeight = signal<Quantity>(null);
+  readonly overview = signal('');
+  readonly specification = signal('');
+  readonly usability = signal('');
+  readonly slides = signal<string[]>([]);
 
   constructor() {
     addIcons({ cart, cash });
@@ -71,44 +71,45 @@ export class DetailprodukPage implements OnInit {
     const id = this.nav.params(this.route)['id'];
     this.id = typeof id === 'string' || typeof id === 'number' ? id : '';
     await this.readCart();
-    this.isDistributor = (await this.store.get(StoreKeys.roleUser)) === DISTRIBUTOR_ROLE;
+    this.isDistributor.set((await this.store.get(StoreKeys.roleUser)) === DISTRIBUTOR_ROLE);
     // the route has pointed `endpoint` at the sales backend already when the distributor flag is stored
     const distributor = await this.store.has(StoreKeys.asDistributor);
     await this.getDetailProduct();
-    this.isNotDist = !distributor;
+    this.isNotDist.set(!distributor);
   }
 
   private async readCart(): Promise<void> {
-    ({ numbercart: this.numbercart, haveCart: this.haveCart } = cartBadge(await this.store.get(StoreKeys.numberCart)));
+    this.badge.set(cartBadge(await this.store.get(StoreKeys.numberCart)));
   }
 
   async getDetailProduct(): Promise<void> {
     try {
       const record = await this.feedback.withLoading('Loading pupuk...', () => this.catalogue.productDetails(this.id));
-      this.haveData = true;
-      this.overview = decodeHtml(record.overview);
-      this.specification = decodeHtml(record.specification);
-      this.usability = decodeHtml(record.usability);
-      this.slides = record.imgSlide.map((s) => s.thumbnailPath);
-      this.dataProduct = record;
-      this.pupukWeight = record.minPurchase;
+      this.haveData.set(true);
+      this.overview.set(decodeHtml(record.overview));
+      this.specification.set(decodeHtml(record.specification));
+      this.usability.set(decodeHtml(record.usability));
+      this.slides.set(record.imgSlide.map((s) => s.thumbnailPath));
+      this.dataProduct.set(record);
+      this.pupukWeight.set(record.minPurchase);
     } catch (e) {
       this.log.write('product not loaded', { id: String(this.id), error: String(e) });
     }
   }
 
   plusVal(): void {
-    this.pupukWeight = plusVal(this.pupukWeight);
+    this.pupukWeight.update(plusVal);
   }
 
   minVal(): void {
-    this.pupukWeight = minVal(this.pupukWeight, this.dataProduct?.minPurchase);
+    this.pupukWeight.update((q) => minVal(q, this.dataProduct()?.minPurchase));
   }
 
   async addToCart(): Promise<void> {
-    const p = this.dataProduct;
+    const p = this.dataProduct();
     if (!p) return;
-    if (!meetsMinimum(this.pupukWeight, p.minPurchase)) {
+    const quantity = this.pupukWeight();
+    if (!meetsMinimum(quantity, p.minPurchase)) {
       await this.feedback.toast(minimumText(p.minPurchase));
       return;
     }
@@ -116,7 +117,7 @@ export class DetailprodukPage implements OnInit {
     try {
       status = await this.feedback.withLoading('Memasukkan ke troli...', () =>
         this.catalogue.addToCart({
-          ProductId: this.id, Qty: this.pupukWeight ?? '', Price: p.price, QtyPrice: p.qty, UnitQtyPrice: p.unitCodeQty, MinPurchase: p.minPurchase,
+          ProductId: this.id, Qty: quantity ?? '', Price: p.price, QtyPrice: p.qty, UnitQtyPrice: p.unitCodeQty, MinPurchase: p.minPurchase,
         }),
       );
     } catch (e) {
@@ -125,7 +126,7 @@ export class DetailprodukPage implements OnInit {
     }
     if (status !== OK) return;
     // the count lives on this device only: one more per add, whatever the backend's cart holds
-    await this.store.set(StoreKeys.numberCart, nextCartCount(this.numbercart));
+    await this.store.set(StoreKeys.numberCart, nextCartCount(this.numbercart()));
     await this.readCart();
     await this.feedback.alert('Produk Tersimpan', 'Produk berhasil ditambahkan ke Troli!');
   }
@@ -135,13 +136,14 @@ export class DetailprodukPage implements OnInit {
       await this.feedback.toast(LOCKED_TEXT);
       return;
     }
-    const p = this.dataProduct;
+    const p = this.dataProduct();
     if (!p) return;
+    const quantity = this.pupukWeight();
     let status: number;
     try {
       status = await this.feedback.withLoading('Loading...', () =>
         this.catalogue.buy({
-          ProductId: p.id, Qty: Number(this.pupukWeight ?? ''), UnitQty: 'TON', Price: p.price, QtyPrice: p.qty, UnitQtyPrice: p.unitCodeQty,
+          ProductId: p.id, Qty: Number(quantity ?? ''), UnitQty: 'TON', Price: p.price, QtyPrice: p.qty, UnitQtyPrice: p.unitCodeQty,
           MinPurchase: p.minPurchase, UnitMinPurchase: p.unitCodeMinPurchase,
         }),
       );

@@ -1,19 +1,18 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, Input, OnDestroy, ViewChild, ViewEncapsulation } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, OnDestroy, ViewEncapsulation, input, viewChild } from '@angular/core';
 import Swiper from 'swiper';
 import { A11y, Autoplay, Pagination, Parallax } from 'swiper/modules';
 
 /** The product's pictures: a looping carousel that moves on by itself, with pager dots. */
 @Component({
   selector: 'product-slides',
-  changeDetection: ChangeDetectionStrategy.Eager,
   // Swiper builds the pager dots itself, so its styles cannot be scoped to this template
   encapsulation: ViewEncapsulation.None,
   template: `
     <div class="swiper product-slides" #box role="region" aria-roledescription="carousel" aria-label="Gambar produk">
       <div class="swiper-wrapper">
-        @for (slide of slides; track $index) {
+        @for (slide of slides(); track $index) {
           <div class="swiper-slide">
-            <img [src]="slide" [alt]="'Gambar ' + ($index + 1) + ' dari ' + slides.length" data-swiper-parallax="-40%" />
+            <img [src]="slide" [alt]="'Gambar ' + ($index + 1) + ' dari ' + slides().length" data-swiper-parallax="-40%" />
           </div>
         }
       </div>
@@ -23,15 +22,15 @@ import { A11y, Autoplay, Pagination, Parallax } from 'swiper/modules';
   styleUrl: './product-slides.component.scss',
 })
 export class ProductSlides implements AfterViewInit, OnDestroy {
-  @Input() slides: string[] = [];
-  @ViewChild('box', { static: true }) box!: ElementRef<HTMLElement>;
+  readonly slides = input<string[]>([]);
+  private readonly box = viewChild.required<ElementRef<HTMLElement>>('box');
   private swiper: Swiper | null = null;
 
   ngAfterViewInit(): void {
-    this.swiper = new Swiper(this.box.nativeElement, {
+    this.swiper = new Swiper(this.box().nativeElement, {
       modules: [Autoplay, Pagination, Parallax, A11y],
       autoplay: { delay: 3000, disableOnInteraction: false },
-      loop: this.slides.length > 1,
+      loop: this.slides().length > 1,
       speed: 1000,
       parallax: true,
       pagination: { el: '.swiper-pagination', clickable: true },

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -12,7 +12,6 @@ import { ReadRetry } from '../../providers/offline/read-retry';
 
 @Component({
   selector: 'page-faq',
-  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [PageHeader, IonContent, IonList, IonItem, IonLabel, RichTextPipe],
   templateUrl: './faq.page.html',
   styleUrl: './faq.page.scss',
@@ -22,7 +21,7 @@ export class FaqPage implements OnInit {
   private readonly feedback = inject(Feedback);
   private readonly reads = inject(ReadRetry).forScreen();
 
-  faqs: FaqEntry[] = [];
+  readonly faqs = signal<FaqEntry[]>([]);
 
   constructor() {
     void inject(MenuController).close();
@@ -34,7 +33,7 @@ export class FaqPage implements OnInit {
 
   async faqList(): Promise<void> {
     try {
-      this.faqs = await this.feedback.withLoading('Loading...', () => this.info.faqList());
+      this.faqs.set(await this.feedback.withLoading('Loading...', () => this.info.faqList()));
       this.reads.succeeded('faq');
     } catch (e) {
       // the list stays empty; the failure is in the diagnostic log

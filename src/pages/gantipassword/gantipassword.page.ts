@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,7 +15,6 @@ import { CHANGED_TEXT, changeFailureText, savedPasswordIsTheirs, validateForm } 
 
 @Component({
   selector: 'page-gantipassword',
-  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [FormsModule, PageHeader, IonContent, IonList, IonItem, IonInput, IonButton],
   templateUrl: './gantipassword.page.html',
   styleUrl: './gantipassword.page.scss',
@@ -25,10 +24,14 @@ export class GantipasswordPage {
   private readonly feedback = inject(Feedback);
   private readonly store = inject(Store);
 
-  dataPassword: PasswordChange = { OldPassword: '', NewPassword: '', ConfirmPassword: '' };
+  readonly dataPassword = signal<PasswordChange>({ OldPassword: '', NewPassword: '', ConfirmPassword: '' });
+
+  setField(field: keyof PasswordChange, value: string): void {
+    this.dataPassword.update((d) => ({ ...d, [field]: value }));
+  }
 
   validateForm() {
-    return validateForm(this.dataPassword);
+    return validateForm(this.dataPassword());
   }
 
   async doSimpan(): Promise<void> {
@@ -37,7 +40,7 @@ export class GantipasswordPage {
       await this.toastShow(check.message);
       return;
     }
-    const change = { ...this.dataPassword };
+    const change = this.dataPassword();
     let message: string | null;
     try {
       message = await this.feedback.withLoading('Simpan password...', async () => {

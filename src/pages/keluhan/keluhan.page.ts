@@ -1,11 +1,10 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { PageHeader } from '../../app/page-header/page-header.component';
 
 /** Customer complaints: a screen kept for a function still to come; it shows only its title. */
 @Component({
   selector: 'page-keluhan',
-  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [PageHeader, IonContent],
   templateUrl: './keluhan.page.html',
 })

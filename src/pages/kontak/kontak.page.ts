@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -24,7 +24,6 @@ export interface DetailKontak {
 
 @Component({
   selector: 'page-kontak',
-  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [PageHeader, IonContent, IonList, IonItem, IonLabel, IonButton],
   // <ion-icon> is Ionic's own element, defined at start; the Angular wrapper would bring a second icon runtime
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -37,7 +36,7 @@ export class KontakPage implements OnInit {
   private readonly nav = inject(Nav);
   private readonly reads = inject(ReadRetry).forScreen();
 
-  detailKontak: DetailKontak = { Address: '', Email: [], Phone: [], Facebook: '', Instagram: '', Website: [] };
+  readonly detailKontak = signal<DetailKontak>({ Address: '', Email: [], Phone: [], Facebook: '', Instagram: '', Website: [] });
 
   readonly telHref = telHref;
   readonly websiteHref = websiteHref;
@@ -53,14 +52,14 @@ export class KontakPage implements OnInit {
   async kontakList(): Promise<void> {
     try {
       const c = await this.feedback.withLoading('Loading...', () => this.info.contact());
-      this.detailKontak = {
+      this.detailKontak.set({
         Address: c.address,
         Email: splitEntries(c.email),
         Phone: splitEntries(c.phone),
         Facebook: c.facebook,
         Instagram: c.instagram,
         Website: splitEntries(c.website),
-      };
+      });
       this.reads.succeeded('contact');
     } catch (e) {
       // every row stays empty; the failure is in the diagnostic log

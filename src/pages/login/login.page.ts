@@ -1,7 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { addIcons } from 'ionicons';
-import { lockClosed, person } from 'ionicons/icons';
 import { SIGN_IN_PARTS } from '../../app/start-parts';
 import { AccountApi, RoleCheck, TokenReply } from '../../providers/api/account-api';
 import { Feedback } from '../../providers/feedback/feedback';
@@ -30,10 +28,6 @@ export class LoginPage implements OnInit {
   readonly loginData = signal({ email: '', password: '' });
   readonly savePassword = signal(false);
   readonly asDistributor = signal(false);
-
-  constructor() {
-    addIcons({ person, lockClosed });
-  }
 
   async ngOnInit(): Promise<void> {
     const userName = await this.store.get<string>(StoreKeys.savedUserName);

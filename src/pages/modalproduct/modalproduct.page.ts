@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, Input, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -38,7 +38,6 @@ export const PRODUCT_TYPES: { text: string; value: string }[] = [
 /** Picks one product of a contract and the quantity to buy of it; dismissed with the product, or false. */
 @Component({
   selector: 'page-modalproduct',
-  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
     FormsModule, MoneyPipe, PageHeader, LoadFailed, IonToolbar, IonButtons, IonButton, IonContent, IonSelect, IonSelectOption, IonInput,
     IonCard, IonCardContent, IonInfiniteScroll, IonInfiniteScrollContent,
@@ -58,20 +57,21 @@ export class ModalproductPage implements OnInit {
   /** Present when the picker was opened by its address, as a page of the stack. */
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
-  @Input() contractNum: string | null | undefined = '';
-  @Input() sisa: Quantity = '';
+  readonly contractNum = input<string | null | undefined>('');
+  readonly sisa = input<Quantity>('');
 
   readonly productTypes = PRODUCT_TYPES;
-  dataProduct: SalesProduct[] = [];
-  valPage = 0;
-  valType = '';
-  valKeyword = '';
-  quantityBuy: Quantity = undefined;
-  maxAlokasi: Quantity = '';
-  isKontrak = true;
-  isNonKontrak = false;
+  readonly dataProduct = signal<SalesProduct[]>([]);
+  private valPage = 0;
+  readonly valType = signal('');
+  readonly valKeyword = signal('');
+  readonly quantityBuy = signal<Quantity>(undefined);
+  private maxAlokasi: Quantity = '';
+  /** A contract's products show their prices; without a contract the multiples are shown instead. */
+  readonly isKontrak = computed(() => (this.contractNum() ?? '') !== '');
+  readonly isNonKontrak = computed(() => !this.isKontrak());
   /** The fresh list could not be loaded: said in place of the cards. */
-  loadFailed = false;
+  readonly loadFailed = signal(false);
   /** The list load with its overlay; the modal leaves only after it, as Ionic loses track of overlays closing together. */
   private productLoad: Promise<void> = Promise.resolve();
 
@@ -80,36 +80,30 @@ export class ModalproductPage implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
-    this.dataProduct = [];
+    this.dataProduct.set([]);
     this.valPage = 0;
-    this.valType = '';
-    this.valKeyword = '';
-    this.maxAlokasi = this.sisa;
+    this.valType.set('');
+    this.valKeyword.set('');
+    this.maxAlokasi = this.sisa();
     await this.getProduct();
   }
 
-  private setMode(): void {
-    this.isKontrak = (this.contractNum ?? '') !== '';
-    this.isNonKontrak = !this.isKontrak;
-  }
-
   private requestPage(): Promise<SalesProduct[]> {
-    return this.sales.products({ contractNum: this.contractNum ?? '', type: this.valType, keyword: this.valKeyword, page: this.valPage });
+    return this.sales.products({ contractNum: this.contractNum() ?? '', type: this.valType(), keyword: this.valKeyword(), page: this.valPage });
   }
 
   getProduct(): Promise<void> {
-    this.setMode();
     this.productLoad = this.feedback
       .withLoading('Load Product ...', async () => {
         const list = await this.requestPage();
-        this.dataProduct = list;
+        this.dataProduct.set(list);
         this.showSelected(list);
         this.valPage += 1;
-        this.loadFailed = false;
+        this.loadFailed.set(false);
       })
       .catch((e) => {
         // the previous list and page stay, hidden behind the failure line until a load succeeds
-        this.loadFailed = !endedSession(e);
+        this.loadFailed.set(!endedSession(e));
       });
     return this.productLoad;
   }
@@ -121,11 +115,10 @@ export class ModalproductPage implements OnInit {
 
   /** The trigger stays enabled: after an empty page each further scroll asks for the same page. */
   async doInfinite(event: Event): Promise<void> {
-    this.setMode();
     try {
       const list = await this.requestPage();
       if (list.length > 0) {
-        this.dataProduct = [...this.dataProduct, ...list];
+        this.dataProduct.update((shown) => [...shown, ...list]);
         this.valPage += 1;
       }
     } catch {
@@ -137,24 +130,23 @@ export class ModalproductPage implements OnInit {
 
   /** After a fresh list the one shared quantity takes the `qty` of its products, the last one deciding. */
   showSelected(list: readonly SalesProduct[]): void {
-    this.quantityBuy = quantityAfterLoad(list, this.quantityBuy);
+    this.quantityBuy.update((q) => quantityAfterLoad(list, q));
   }
 
   plusVal(multiples: number): void {
-    this.quantityBuy = plusVal(this.quantityBuy, multiples);
+    this.quantityBuy.update((q) => plusVal(q, multiples));
   }
 
   minusVal(multiples: number): void {
-    this.quantityBuy = minusVal(this.quantityBuy, multiples);
+    this.quantityBuy.update((q) => minusVal(q, multiples));
   }
 
   async actionOk(product: SalesProduct): Promise<void> {
-    if (!acceptsPurchase(this.quantityBuy, product.multiples, this.maxAlokasi)) {
+    if (!acceptsPurchase(this.quantityBuy(), product.multiples, this.maxAlokasi)) {
       await this.feedback.toast(REFUSED_QUANTITY_TEXT);
       return;
     }
-    product.qtyBuy = Number(this.quantityBuy);
-    await this.finish(product);
+    await this.finish({ ...product, qtyBuy: Number(this.quantityBuy()) });
   }
 
   closeModal(): Promise<void> {

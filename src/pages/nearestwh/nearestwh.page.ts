@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Input, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, OnInit, WritableSignal, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -16,7 +16,6 @@ import { initSelected, markedId, storable } from './picker-marking';
 /** Picks one warehouse of the map's list; the choice is stored under ps_selectedWarehouse, not returned. */
 @Component({
   selector: 'page-nearestwh',
-  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonContent, IonButton, IonItem, IonRadioGroup, IonRadio],
   // no root ModalController: shown by its address, the screen still has one to close itself with
   providers: [ModalController],
@@ -32,36 +31,40 @@ export class NearestwhPage implements OnInit {
   /** Present when the picker was opened by its address, as a page of the stack. */
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
-  /** The map's list itself: entries that arrive while the picker is open appear at its end. */
-  @Input() data: DistanceEntry[] | null | undefined = [];
-  @Input() selected: DistanceEntry | null | undefined = null;
+  /**
+   * The map's list signal itself: the marks are written into it, and entries that arrive while
+   * the picker is open appear at its end. Absent when the picker is opened by its address.
+   */
+  readonly data = input<WritableSignal<DistanceEntry[]> | null | undefined>(null);
+  readonly selected = input<DistanceEntry | null | undefined>(null);
 
-  dataWh: DistanceEntry[] = [];
-  selectedData: DistanceEntry | null = null;
-  groupValue: WarehouseId | undefined;
+  readonly dataWh = computed(() => this.data()?.() ?? []);
+  readonly selectedData = signal<DistanceEntry | null>(null);
+  readonly groupValue = signal<WarehouseId | undefined>(undefined);
 
   ngOnInit(): void {
-    this.dataWh = this.data ?? [];
-    initSelected(this.dataWh, this.selected);
-    this.groupValue = markedId(this.dataWh);
-    this.selectedData = null;
+    const selected = this.selected();
+    this.data()?.update((list) => initSelected(list, selected));
+    this.groupValue.set(markedId(this.dataWh()));
+    this.selectedData.set(null);
   }
 
   selectedWh(entry: DistanceEntry): void {
-    this.selectedData = entry;
+    this.selectedData.set(entry);
   }
 
   /** The radio group reports the chosen id; the first entry with it is the row. */
   onChoice(id: WarehouseId | undefined): void {
-    this.groupValue = id;
-    const entry = this.dataWh.find((e) => e.id === id);
+    this.groupValue.set(id);
+    const entry = this.dataWh().find((e) => e.id === id);
     if (entry) this.selectedWh(entry);
   }
 
   async closeModal(): Promise<void> {
-    if (storable(this.selectedData)) {
+    const chosen = this.selectedData();
+    if (storable(chosen)) {
       try {
-        await this.store.set(StoreKeys.selectedWarehouse, { ...this.selectedData });
+        await this.store.set(StoreKeys.selectedWarehouse, { ...chosen });
       } catch (e) {
         // the earlier selection, if any, stays
         this.log.write('selection not stored', { error: String(e) });

@@ -15,16 +15,19 @@ describe('initSelected', () => {
   ])('%s', (_name, selected, marks) => {
     const list = [entry('P-GRS', 'Gudang Gresik'), entry('DC-SBY', 'DC Surabaya'), entry(7, 'Gudang Malang')];
     list[0].checked = true;
-    initSelected(list, selected);
-    expect(list.map((e) => e.checked)).toEqual(marks);
+    const marked = initSelected(list, selected);
+    expect(marked.map((e) => e.checked)).toEqual(marks);
+    // the rows keep their order and their fields
+    expect(marked.map(({ checked: _, ...rest }) => rest)).toEqual(list.map(({ checked: _, ...rest }) => rest));
   });
 
-  it('writes into the shared entries, so the map list carries the marks', () => {
-    const shared = [entry('P-GRS', 'Gudang Gresik')];
-    const picker = shared;
-    initSelected(picker, shared[0]);
-    expect(shared[0].checked).toBe(true);
-    expect(markedId(shared)).toBe('P-GRS');
+  it('gives a new list and leaves the old one as it was, so the map list is replaced, never written into', () => {
+    const before = [entry('P-GRS', 'Gudang Gresik'), entry('DC-SBY', 'DC Surabaya')];
+    const marked = initSelected(before, before[1]);
+    expect(before.map((e) => e.checked)).toEqual([undefined, undefined]);
+    expect(marked).not.toBe(before);
+    expect(markedId(marked)).toBe('DC-SBY');
+    expect(markedId(before)).toBeUndefined();
     expect(markedId([])).toBeUndefined();
   });
 });

@@ -1,9 +1,9 @@
 // Marking the picker's rows: the current selection shows as chosen.
 import { DistanceEntry, WarehouseId } from '../../providers/api/warehouse-distance';
 
-/** Sets `checked` on every entry, in place (the map's list is shared): true only where the id is the selection's. */
-export function initSelected(entries: DistanceEntry[], selected: Pick<DistanceEntry, 'id'> | null | undefined): void {
-  for (const e of entries) e.checked = selected != null && selected.id != null && e.id === selected.id;
+/** The entries with `checked` set on each: true only where the id is the selection's. */
+export function initSelected(entries: readonly DistanceEntry[], selected: Pick<DistanceEntry, 'id'> | null | undefined): DistanceEntry[] {
+  return entries.map((e) => ({ ...e, checked: selected != null && selected.id != null && e.id === selected.id }));
 }
 
 /** The value the radio group starts with: the id of the first marked entry. */

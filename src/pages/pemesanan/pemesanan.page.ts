@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -9,12 +9,11 @@ import { CatalogueApi, PurchaseRecord } from '../../providers/api/catalogue-api'
 import { Feedback } from '../../providers/feedback/feedback';
 import { DiagnosticLog } from '../../providers/log/diagnostic-log';
 import { Nav } from '../../providers/nav/nav';
-import { placeByStatus } from './history-tabs';
+import { HistoryTabs, placeByStatus } from './history-tabs';
 import { ReadRetry } from '../../providers/offline/read-retry';
 
 @Component({
   selector: 'page-pemesanan',
-  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [PageHeader, FormsModule, IonContent, IonSegment, IonSegmentButton, IonLabel],
   templateUrl: './pemesanan.page.html',
   styleUrl: './pemesanan.page.scss',
@@ -26,9 +25,12 @@ export class PemesananPage implements OnInit {
   private readonly log = inject(DiagnosticLog);
   private readonly reads = inject(ReadRetry).forScreen();
 
-  order: 'onprogress' | 'done' = 'onprogress';
-  dataPemesananPending: PurchaseRecord[] = [];
-  dataPemesananDone: PurchaseRecord[] = [];
+  readonly order = signal<'onprogress' | 'done'>('onprogress');
+  private readonly tabs = signal<HistoryTabs>(placeByStatus([]));
+  readonly dataPemesananPending = computed(() => this.tabs().dataPemesananPending);
+  readonly dataPemesananDone = computed(() => this.tabs().dataPemesananDone);
+  /** the records of the tab shown */
+  readonly shown = computed(() => (this.order() === 'onprogress' ? this.dataPemesananPending() : this.dataPemesananDone()));
 
   async ngOnInit(): Promise<void> {
     await this.getPemesanan();
@@ -37,7 +39,7 @@ export class PemesananPage implements OnInit {
   async getPemesanan(): Promise<void> {
     try {
       const records = await this.feedback.withLoading('Loading transaksi...', () => this.catalogue.history());
-      ({ dataPemesananPending: this.dataPemesananPending, dataPemesananDone: this.dataPemesananDone } = placeByStatus(records));
+      this.tabs.set(placeByStatus(records));
       this.reads.succeeded('history');
     } catch (e) {
       this.log.write('purchase history not loaded', { error: String(e) });

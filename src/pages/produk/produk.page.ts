@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -14,14 +14,13 @@ import { DiagnosticLog } from '../../providers/log/diagnostic-log';
 import { Nav } from '../../providers/nav/nav';
 import { Store } from '../../providers/store/store';
 import { StoreKeys } from '../../providers/store/store-keys';
-import { FIRST_CATALOGUE_PAGE, INITIAL_CATALOGUE, applyFirstPage, applyNextPage } from './catalogue-paging';
+import { CataloguePaging, FIRST_CATALOGUE_PAGE, INITIAL_CATALOGUE, applyFirstPage, applyNextPage } from './catalogue-paging';
 import { ReadRetry } from '../../providers/offline/read-retry';
 
 export const SCREEN_VIEW_PREFIX = 'Produk Pupuk - ';
 
 @Component({
   selector: 'page-produk',
-  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [PageHeader, CartButton, IonContent, IonInfiniteScroll, IonInfiniteScrollContent],
   templateUrl: './produk.page.html',
   styleUrl: './produk.page.scss',
@@ -36,17 +35,19 @@ export class ProdukPage implements OnInit {
   private readonly log = inject(DiagnosticLog);
   private readonly reads = inject(ReadRetry).forScreen();
 
-  productData: CatalogueItem[] = INITIAL_CATALOGUE.productData;
-  ctr = INITIAL_CATALOGUE.ctr;
-  numbercart = 0;
-  haveCart = false;
-  isNotDist = true;
+  private readonly paging = signal<CataloguePaging>(INITIAL_CATALOGUE);
+  readonly productData = computed<CatalogueItem[]>(() => this.paging().productData);
+  readonly ctr = computed(() => this.paging().ctr);
+  private readonly badge = signal(cartBadge(null));
+  readonly numbercart = computed(() => this.badge().numbercart);
+  readonly haveCart = computed(() => this.badge().haveCart);
+  readonly isNotDist = signal(true);
 
   // the route has pointed `endpoint` at the sales backend already when the distributor flag is stored
   async ngOnInit(): Promise<void> {
     const distributor = await this.store.has(StoreKeys.asDistributor);
     await this.loadPage();
-    this.isNotDist = !distributor;
+    this.isNotDist.set(!distributor);
   }
 
   async ionViewWillEnter(): Promise<void> {
@@ -61,7 +62,7 @@ export class ProdukPage implements OnInit {
   async productList(): Promise<void> {
     try {
       const reply = await this.feedback.withLoading('Loading pupuk...', () => this.catalogue.productPage(FIRST_CATALOGUE_PAGE));
-      ({ productData: this.productData, ctr: this.ctr } = applyFirstPage(this, reply));
+      this.paging.update((state) => applyFirstPage(state, reply));
       this.reads.succeeded('catalogue');
     } catch (e) {
       this.log.write('catalogue not loaded', { error: String(e) });
@@ -70,18 +71,19 @@ export class ProdukPage implements OnInit {
   }
 
   async doInfinite(event: InfiniteScrollCustomEvent): Promise<void> {
+    const page = this.ctr();
     try {
-      const reply = await this.catalogue.productPage(this.ctr);
-      ({ productData: this.productData, ctr: this.ctr } = applyNextPage(this, reply));
+      const reply = await this.catalogue.productPage(page);
+      this.paging.update((state) => applyNextPage(state, reply));
     } catch (e) {
-      this.log.write('further catalogue page not loaded', { page: this.ctr, error: String(e) });
+      this.log.write('further catalogue page not loaded', { page, error: String(e) });
     } finally {
       await event.target.complete();
     }
   }
 
   private async readCart(): Promise<void> {
-    ({ numbercart: this.numbercart, haveCart: this.haveCart } = cartBadge(await this.store.get(StoreKeys.numberCart)));
+    this.badge.set(cartBadge(await this.store.get(StoreKeys.numberCart)));
   }
 
   goToDetail(id: ReceivedId, name: string): void {

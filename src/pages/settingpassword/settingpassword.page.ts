@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,7 +14,6 @@ export const SENT_ALERT = { title: 'Email reset password terkirim', message: 'Ce
 /** Forgot password: the server answers the same for every address, so the confirmation tells nobody which exist. */
 @Component({
   selector: 'page-settingpassword',
-  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [FormsModule, PageHeader, IonContent, IonList, IonItem, IonInput, IonButton],
   templateUrl: './settingpassword.page.html',
   styleUrl: './settingpassword.page.scss',
@@ -23,10 +22,14 @@ export class SettingpasswordPage {
   private readonly account = inject(AccountApi);
   private readonly feedback = inject(Feedback);
 
-  setting = { email: '' };
+  readonly setting = signal({ email: '' });
+
+  setEmail(email: string): void {
+    this.setting.update((s) => ({ ...s, email }));
+  }
 
   async sendReq(): Promise<void> {
-    const email = this.setting.email;
+    const email = this.setting().email;
     if (email === '') return;
     let sent = false;
     try {

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -23,7 +23,6 @@ export const SIGN_IN_FAILED_TEXT = 'Koneksi ke server error.';
 
 @Component({
   selector: 'page-signup',
-  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [FormsModule, IonContent, IonButtons, IonBackButton, IonCard, IonCardContent, IonList, IonItem, IonInput, IonButton],
   // <ion-icon> is Ionic's own element, defined at start; the Angular wrapper would bring a second icon runtime
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -38,14 +37,18 @@ export class SignupPage {
   private readonly store = inject(Store);
   private readonly modals = inject(ModalController);
 
-  signupData: SignupData = { name: '', email: '', telp: '', password: '', repassword: '', npwp: '' };
+  readonly signupData = signal<SignupData>({ name: '', email: '', telp: '', password: '', repassword: '', npwp: '' });
 
   constructor() {
     addIcons({ person, mail, call, lockClosed });
   }
 
+  setField(field: keyof SignupData, value: string): void {
+    this.signupData.update((d) => ({ ...d, [field]: value }));
+  }
+
   validateForm() {
-    return validateForm(this.signupData);
+    return validateForm(this.signupData());
   }
 
   validateEmail(email: string): boolean {
@@ -58,7 +61,7 @@ export class SignupPage {
       await this.toastShow(check.message);
       return;
     }
-    const d = { ...this.signupData };
+    const d = this.signupData();
     let succeeded: boolean;
     try {
       succeeded = await this.feedback.withLoading('Register...', async () => {

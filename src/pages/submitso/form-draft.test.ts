@@ -11,9 +11,7 @@ const product = (materialNum: string, qtyBuy: number): SalesProduct => ({
 describe('the order form as a draft and back', () => {
   it('keeps every section with its contract and product, and a choice whose list has not arrived', () => {
     const input = { ...freshInput('01-05-2027'), kontrak: ['A', 'B'], reference: 'pagi', incoterm: '', payment: 'CASH' };
-    const s = newSections();
-    s.ctrs = 2;
-    applyProduct(s, 0, product('1', 100));
+    const s = applyProduct({ ...newSections(), ctrs: 2 }, 0, product('1', 100));
     const draft = formDraft(input, s, new Map([['A', 'A - Urea']]), [], { incoterm: 'FRA' }, { key: 'k', content: '{}' }, { payment: 'CASH' });
     expect(draft).toMatchObject({ incoterm: 'FRA', payment: 'CASH', reference: 'pagi', pending: { key: 'k' }, choiceNames: { payment: 'CASH' } });
     expect(draft.lines).toEqual([
@@ -23,23 +21,25 @@ describe('the order form as a draft and back', () => {
   });
 
   it('restores the kept lines as sections whose submission is the draft\'s, the earlier contracts taken', () => {
-    const input = freshInput('01-05-2027');
-    const s = newSections();
+    const before = Object.freeze(freshInput('01-05-2027'));
+    const empty = Object.freeze(newSections());
     const now: OfferNow = {
       contracts: [{ contractNumber: 'A', contractName: 'A - x' }, { contractNumber: 'B', contractName: 'B - y' }, { contractNumber: 'C', contractName: 'C - z' }],
       products: new Map(),
       details: new Map([['A', { qty: 9000, remainingQty: 800 }]]),
     };
-    restoreSections(s, input, [
+    const { sections: s, input } = restoreSections(empty, before, [
       { contractNumber: 'A', contractName: 'A - x', product: product('1', 100) },
       { contractNumber: 'B', contractName: 'B - y', product: product('2', 150) },
     ], now);
     expect([s.ctrs, input.kontrak, input.sisaAlokasi, input.totalAlokasi]).toEqual([2, ['A', 'B'], [800, ''], [9000, '']]);
     expect([isTaken(s, 'A'), isTaken(s, 'B'), s.addLocked]).toEqual([true, false, false]);
     expect(submitBody(input, s).detail.map((l) => [l.contractNumber, l.materialNumber, l.qty])).toEqual([['A', '1', 100], ['B', '2', 150]]);
+    // the old values are left as they were
+    expect([empty, before.kontrak]).toEqual([newSections(), ['']]);
     // nothing kept: one empty section, offered the draft's own contracts when the list is unknown
-    restoreSections(s, input, [], { ...now, contracts: null });
-    expect([s.ctrs, input.kontrak, s.kontrakData, s.selectedProduk]).toEqual([1, [''], [], []]);
+    const none = restoreSections(s, input, [], { ...now, contracts: null });
+    expect([none.sections.ctrs, none.input.kontrak, none.sections.kontrakData, none.sections.selectedProduk]).toEqual([1, [''], [], []]);
   });
 
   it.each<[string, string | undefined, string[], string | undefined]>([
@@ -47,10 +47,12 @@ describe('the order form as a draft and back', () => {
     ['no longer offered', 'FRA', ['FOT'], undefined],
     ['none preferred', undefined, ['FOT'], undefined],
   ])('a preferred choice %s', (_, want, offered, taken) => {
-    const preferred = want === undefined ? {} : { incoterm: want };
-    expect(takeChoice(preferred, 'incoterm', offered)).toBe(taken);
-    // taken once only
-    expect(preferred).toEqual({});
+    const preferred = Object.freeze(want === undefined ? { gudang: 'P1' } : { incoterm: want, gudang: 'P1' });
+    const next = takeChoice(preferred, 'incoterm', offered);
+    expect(next.choice).toBe(taken);
+    // taken once only; the other preferences stay
+    expect(next.preferred).toEqual({ gudang: 'P1' });
+    expect(takeChoice(next.preferred, 'incoterm', offered).choice).toBeUndefined();
   });
 
   it('the confirmation names the lines left out', () => {

@@ -1,7 +1,7 @@
 import { ContractRecord } from '../../providers/api/contract';
 import { DraftChoice, DraftLine, OfferNow, OrderDraft, SetAsideLine } from '../../providers/api/order-draft';
 import { OrderInput } from './order-submit';
-import { SectionState, applyProduct, updateAddLock } from './sections';
+import { SectionLists, SectionState, applyProduct, updateAddLock } from './sections';
 
 /** Delivery and payment choices a continued draft prefers once their lists have arrived. */
 export type DraftChoices = Pick<OrderInput, DraftChoice>;
@@ -46,20 +46,33 @@ export function formDraft(
  * The kept lines become the form's sections, in their order, with the allocations known now. The
  * contract drop-downs offer the current list, or the draft's own contracts when it could not be loaded.
  */
-export function restoreSections(s: SectionState, input: OrderInput, kept: readonly DraftLine[], now: OfferNow): void {
-  s.kontrakData = now.contracts ?? kept.map((l): ContractRecord => ({ contractNumber: l.contractNumber, contractName: l.contractName }));
-  s.ctrs = Math.max(1, kept.length);
-  input.kontrak = kept.length ? kept.map((l) => l.contractNumber) : [''];
-  input.totalAlokasi = kept.length ? kept.map((l) => now.details.get(l.contractNumber)?.qty ?? '') : [''];
-  input.sisaAlokasi = kept.length ? kept.map((l) => now.details.get(l.contractNumber)?.remainingQty ?? '') : [''];
-  s.tempKontrak = input.kontrak.slice(0, s.ctrs - 1).map((k) => k ?? '');
-  s.selectedProduk = [];
-  s.totalBuy = [];
-  s.isPriceAllowed = false;
+export function restoreSections<F extends SectionLists>(
+  s: SectionState,
+  input: F,
+  kept: readonly DraftLine[],
+  now: OfferNow,
+): { sections: SectionState; input: F } {
+  const kontrak = kept.length ? kept.map((l) => l.contractNumber) : [''];
+  const restored: F = {
+    ...input,
+    kontrak,
+    totalAlokasi: kept.length ? kept.map((l) => now.details.get(l.contractNumber)?.qty ?? '') : [''],
+    sisaAlokasi: kept.length ? kept.map((l) => now.details.get(l.contractNumber)?.remainingQty ?? '') : [''],
+  };
+  const ctrs = Math.max(1, kept.length);
+  let sections: SectionState = {
+    ...s,
+    kontrakData: now.contracts ?? kept.map((l): ContractRecord => ({ contractNumber: l.contractNumber, contractName: l.contractName })),
+    ctrs,
+    tempKontrak: kontrak.slice(0, ctrs - 1),
+    selectedProduk: [],
+    totalBuy: [],
+    isPriceAllowed: false,
+  };
   kept.forEach((l, i) => {
-    if (l.product) applyProduct(s, i, l.product);
+    if (l.product) sections = applyProduct(sections, i, l.product);
   });
-  updateAddLock(s);
+  return { sections: updateAddLock(sections), input: restored };
 }
 
 /** The confirmation's closing note on the lines that stay behind. */
@@ -68,9 +81,15 @@ export function setAsideText(lines: readonly SetAsideLine[]): string {
   return '\n\nTidak ikut dikirim: ' + lines.map((l) => l.product?.materialDesc || l.contractName || l.contractNumber).join(', ');
 }
 
-/** A preferred choice is taken once, when its list arrives, and only if the list still has it. */
-export function takeChoice(preferred: Partial<DraftChoices>, field: keyof DraftChoices, offered: readonly string[]): string | undefined {
-  const want = preferred[field];
-  delete preferred[field];
-  return want !== undefined && offered.includes(want) ? want : undefined;
+/**
+ * A preferred choice is taken once, when its list arrives, and only if the list still has it: the
+ * choice, and the preferences without it.
+ */
+export function takeChoice(
+  preferred: Partial<DraftChoices>,
+  field: keyof DraftChoices,
+  offered: readonly string[],
+): { choice: string | undefined; preferred: Partial<DraftChoices> } {
+  const { [field]: want, ...rest } = preferred;
+  return { choice: want !== undefined && offered.includes(want) ? want : undefined, preferred: rest };
 }

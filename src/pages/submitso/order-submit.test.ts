@@ -9,10 +9,9 @@ function product(materialNum: string, materialDesc: string, unitPrice: number, q
 function twoSections() {
   const input = freshInput('03-05-2026');
   Object.assign(input, { kontrak: ['KTR-12', 'KTR-15'], gudang: 'P-KDR', incoterm: 'FOT', provinsi: '35', penyaluran: '3506', payment: 'CASH' });
-  const s = newSections();
-  s.ctrs = 2;
-  applyProduct(s, 0, product('1000101', 'Urea Subsidi 50kg', 2250, 100));
-  applyProduct(s, 1, product('1000102', 'NPK 15-15-15', 125, 100));
+  let s = { ...newSections(), ctrs: 2 };
+  s = applyProduct(s, 0, product('1000101', 'Urea Subsidi 50kg', 2250, 100));
+  s = applyProduct(s, 1, product('1000102', 'NPK 15-15-15', 125, 100));
   return { input, s };
 }
 
@@ -61,16 +60,14 @@ describe('confirmation summary', () => {
   });
 
   it('writes the exact subtotal of a price with cents', () => {
-    const s = newSections();
-    applyProduct(s, 0, product('M', 'Pupuk Cair 1L', 12500.5, 50));
+    let s = applyProduct(newSections(), 0, product('M', 'Pupuk Cair 1L', 12500.5, 50));
     expect(confirmationText(s)).toBe('Produk 1\nProduk: Pupuk Cair 1L\nJumlah Beli: 50 KG\nSubtotal: IDR625,025');
-    applyProduct(s, 0, product('M', 'Pupuk Cair 1L', 12500.25, 3));
+    s = applyProduct(s, 0, product('M', 'Pupuk Cair 1L', 12500.25, 3));
     expect(confirmationText(s)).toContain('Subtotal: IDR37,500.75');
   });
 
   it('writes a small total without grouping', () => {
-    const s = newSections();
-    applyProduct(s, 0, product('M', 'Benih Padi 5kg', 120, 5));
+    const s = applyProduct(newSections(), 0, product('M', 'Benih Padi 5kg', 120, 5));
     expect(confirmationText(s)).toBe('Produk 1\nProduk: Benih Padi 5kg\nJumlah Beli: 5 KG\nSubtotal: IDR600');
   });
 });

@@ -11,8 +11,17 @@ function product(unitPrice: number, qtyBuy: number, materialNum = 'M1'): SalesPr
   return { materialNum, materialDesc: 'Urea', path: '', unitPrice, uom: 'KG', multiples: 5, qty: 5, qtyBuy };
 }
 
+/** Rules hand back new values: a frozen old value makes any change in place throw. */
+function frozen<T>(value: T): T {
+  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const v of Object.values(value)) frozen(v);
+  }
+  return value;
+}
+
 function freshLists(): SectionLists {
-  return { kontrak: [''], totalAlokasi: [''], sisaAlokasi: [''] };
+  return frozen({ kontrak: [''], totalAlokasi: [''], sisaAlokasi: [''] });
 }
 
 /** Which contracts each section's drop-down disables. */
@@ -24,14 +33,36 @@ describe('contract sections over the contracts A, B, C', () => {
   let s: SectionState;
   let f: SectionLists;
 
+  /** A contract-list reply applied as getKontrak applies it; the form takes the new values. */
+  function reply(list: ContractRecord[], newSelect: string) {
+    const applied = applyContractList(frozen(s), frozen(f), list, newSelect);
+    s = applied.sections;
+    f = applied.lists;
+    return applied.fill;
+  }
+
   /** What getKontrak does with the server always listing A, B, C. */
   function load(newSelect: string) {
-    beginContractLoad(s);
-    return applyContractList(s, f, ABC, newSelect);
+    s = beginContractLoad(frozen(s));
+    return reply(ABC, newSelect);
+  }
+
+  function add() {
+    const added = addSection(frozen(s), frozen(f));
+    if (added) s = added.sections;
+    return added?.contractNumber ?? null;
+  }
+
+  function remove(i: number) {
+    ({ sections: s, lists: f } = removeSection(frozen(s), frozen(f), i));
+  }
+
+  function pick(i: number, p: SalesProduct) {
+    s = applyProduct(frozen(s), i, p);
   }
 
   beforeEach(() => {
-    s = newSections();
+    s = frozen(newSections());
     f = freshLists();
   });
 
@@ -45,24 +76,24 @@ describe('contract sections over the contracts A, B, C', () => {
 
   it('adds sections B then C, disabling the taken contracts and locking at three', () => {
     load('');
-    expect(addSection(s, f)).toBeNull(); // no product yet
+    expect(add()).toBeNull(); // no product yet
     expect(s.ctrs).toBe(1);
 
-    applyProduct(s, 0, product(2250, 100));
-    expect(addSection(s, f)).toBe('A');
+    pick(0, product(2250, 100));
+    expect(add()).toBe('A');
     expect(s.ctrs).toBe(2);
     expect(f.kontrak[1]).toBeUndefined();
     // the drop-downs are empty while the request runs
-    beginContractLoad(s);
+    s = beginContractLoad(frozen(s));
     expect(s.kontrakData).toEqual([]);
-    expect(applyContractList(s, f, ABC, 'A')).toEqual({ section: 1, contractNumber: 'B', deliveryTerms: false });
+    expect(reply(ABC, 'A')).toEqual({ section: 1, contractNumber: 'B', deliveryTerms: false });
     expect(f.kontrak).toEqual(['A', 'B']);
     expect(s.tempKontrak).toEqual(['A']);
     expect(disabled(s)).toEqual([['A'], ['A']]);
     expect(s.addLocked).toBe(false);
 
-    applyProduct(s, 1, product(2300, 50));
-    expect(addSection(s, f)).toBe('B');
+    pick(1, product(2300, 50));
+    expect(add()).toBe('B');
     load('B');
     expect(f.kontrak).toEqual(['A', 'B', 'C']);
     expect(s.tempKontrak).toEqual(['A', 'B']);
@@ -72,16 +103,15 @@ describe('contract sections over the contracts A, B, C', () => {
 
   it('removing the third section keeps A and B taken and releases the lock', () => {
     load('');
-    applyProduct(s, 0, product(1, 1));
-    addSection(s, f);
+    pick(0, product(1, 1));
+    add();
     load('A');
-    applyProduct(s, 1, product(1, 1));
-    addSection(s, f);
+    pick(1, product(1, 1));
+    add();
     load('B');
-    f.totalAlokasi[2] = 12000;
-    f.sisaAlokasi[2] = 9800;
+    f = { ...f, totalAlokasi: [...f.totalAlokasi, '', 12000], sisaAlokasi: [...f.sisaAlokasi, '', 9800] };
 
-    removeSection(s, f, 2);
+    remove(2);
     expect(s.ctrs).toBe(2);
     expect(s.tempKontrak).toEqual(['A', 'B']);
     expect(f.kontrak).toEqual(['A', 'B']);
@@ -89,46 +119,45 @@ describe('contract sections over the contracts A, B, C', () => {
     expect(disabled(s)).toEqual([['A', 'B'], ['A', 'B']]);
     expect(s.addLocked).toBe(false);
 
-    removeSection(s, f, 1);
+    remove(1);
     expect(s.tempKontrak).toEqual(['A']);
     expect(disabled(s)).toEqual([[]]);
   });
 
   it('resetting the only section empties the taken list and unlocks until the reply', () => {
     load('');
-    s.tempKontrak = ['A'];
-    beginContractLoad(s);
-    removeSection(s, f, 0);
+    s = { ...s, tempKontrak: ['A'] };
+    s = beginContractLoad(frozen(s));
+    remove(0);
     expect([s.ctrs, s.tempKontrak, s.addLocked]).toEqual([1, [], false]);
-    expect(applyContractList(s, f, ABC, '')?.contractNumber).toBe('A');
+    expect(reply(ABC, '')?.contractNumber).toBe('A');
   });
 
   it('fills the section that is last when the reply arrives, skipping contracts chosen anywhere', () => {
     load('');
-    f.kontrak[0] = 'B'; // the customer picked B in the first section
-    applyProduct(s, 0, product(1, 1));
-    addSection(s, f);
+    f = { ...f, kontrak: ['B'] }; // the customer picked B in the first section
+    pick(0, product(1, 1));
+    add();
     expect(load('B')?.contractNumber).toBe('A');
     expect(f.kontrak).toEqual(['B', 'A']);
   });
 
   it('leaves a section without contract when every contract is chosen, and a customer without contracts locked', () => {
     const two = ABC.slice(0, 2);
-    beginContractLoad(s);
-    applyContractList(s, f, two, '');
-    applyProduct(s, 0, product(1, 1));
-    addSection(s, f);
-    applyContractList(s, f, two, 'A');
-    applyProduct(s, 1, product(1, 1));
+    s = beginContractLoad(frozen(s));
+    reply(two, '');
+    pick(0, product(1, 1));
+    add();
+    reply(two, 'A');
+    pick(1, product(1, 1));
     expect(s.addLocked).toBe(true);
-    addSection(s, f);
-    expect(applyContractList(s, f, two, 'B')).toBeNull();
+    add();
+    expect(reply(two, 'B')).toBeNull();
     expect(f.kontrak[2]).toBeUndefined();
 
-    const none = newSections();
-    const lists = freshLists();
-    expect(applyContractList(none, lists, [], '')).toBeNull();
-    expect([none.addLocked, lists.kontrak]).toEqual([true, ['']]);
+    const none = applyContractList(frozen(newSections()), freshLists(), [], '');
+    expect(none.fill).toBeNull();
+    expect([none.sections.addLocked, none.lists.kontrak]).toEqual([true, ['']]);
   });
 });
 
@@ -141,17 +170,16 @@ describe('section totals and the price flag', () => {
   ])('unit price %o × %o = %o', (price, qty, total) => expect(sectionTotal({ unitPrice: price, qtyBuy: qty })).toBe(total));
 
   it('is one flag for the form, set by the product picked last and kept on removal', () => {
-    const s = newSections();
-    s.ctrs = 2;
-    applyProduct(s, 0, product(120, 5));
+    let s = frozen({ ...newSections(), ctrs: 2 });
+    s = frozen(applyProduct(s, 0, product(120, 5)));
     expect([s.totalBuy[0], s.isPriceAllowed]).toEqual([600, true]);
-    applyProduct(s, 1, product(0, 10));
+    s = frozen(applyProduct(s, 1, product(0, 10)));
     expect(s.isPriceAllowed).toBe(false);
-    clearProduct(s, 1);
+    s = frozen(clearProduct(s, 1));
     expect([hasProduct(s, 1), s.totalBuy[1], s.isPriceAllowed]).toEqual([false, undefined, false]);
-    applyProduct(s, 1, product(10, 10));
+    s = frozen(applyProduct(s, 1, product(10, 10)));
     expect(s.isPriceAllowed).toBe(true);
-    clearProduct(s, 1);
+    s = frozen(clearProduct(s, 1));
     expect([hasProduct(s, 0), s.isPriceAllowed]).toEqual([true, true]);
   });
 });

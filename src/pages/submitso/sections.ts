@@ -32,13 +32,20 @@ export function isTaken(s: SectionState, contractNumber: string): boolean {
   return s.ctrs > 1 && s.tempKontrak.includes(contractNumber);
 }
 
-export function updateAddLock(s: SectionState): void {
-  s.addLocked = s.kontrakData.length === s.ctrs;
+/** A copy of the list with one position set, however short the list was. */
+function withAt<T>(list: readonly T[], i: number, value: T): T[] {
+  const next = [...list];
+  next[i] = value;
+  return next;
+}
+
+export function updateAddLock(s: SectionState): SectionState {
+  return { ...s, addLocked: s.kontrakData.length === s.ctrs };
 }
 
 /** A contract request has started: every drop-down loses its options until the reply. */
-export function beginContractLoad(s: SectionState): void {
-  s.kontrakData = [];
+export function beginContractLoad(s: SectionState): SectionState {
+  return { ...s, kontrakData: [] };
 }
 
 export interface ContractFill {
@@ -49,55 +56,65 @@ export interface ContractFill {
   deliveryTerms: boolean;
 }
 
+export interface ContractListApplied<F extends SectionLists> {
+  sections: SectionState;
+  lists: F;
+  /** Null when there is nothing further to load. */
+  fill: ContractFill | null;
+}
+
 /**
  * Applies a contract-list reply to the section that is last now, not the one that was last when the
- * request left. Null when there is nothing further to load.
+ * request left.
  */
-export function applyContractList(s: SectionState, f: SectionLists, reply: ContractRecord[], newSelect: string): ContractFill | null {
-  s.kontrakData = reply;
-  if (reply.length === 0) return null;
-  const k = s.ctrs - 1;
+export function applyContractList<F extends SectionLists>(s: SectionState, f: F, reply: ContractRecord[], newSelect: string): ContractListApplied<F> {
+  const listed = { ...s, kontrakData: reply };
+  if (reply.length === 0) return { sections: listed, lists: f, fill: null };
+  const k = listed.ctrs - 1;
+  let kontrak: (string | undefined)[];
   if (k === 0) {
-    f.kontrak[0] = reply[0].contractNumber;
+    kontrak = withAt(f.kontrak, 0, reply[0].contractNumber);
   } else {
-    const chosen = new Set(f.kontrak.slice(0, s.ctrs));
+    const chosen = new Set(f.kontrak.slice(0, listed.ctrs));
     const free = reply.find((c) => !chosen.has(c.contractNumber));
-    if (!free) return null;
-    f.kontrak[k] = free.contractNumber;
+    if (!free) return { sections: listed, lists: f, fill: null };
+    kontrak = withAt(f.kontrak, k, free.contractNumber);
   }
-  updateAddLock(s);
-  if (newSelect === '') return { section: 0, contractNumber: f.kontrak[0] ?? '', deliveryTerms: true };
-  return { section: k, contractNumber: f.kontrak[k] ?? '', deliveryTerms: false };
+  const sections = updateAddLock(listed);
+  const lists = { ...f, kontrak };
+  const fill = newSelect === ''
+    ? { section: 0, contractNumber: kontrak[0] ?? '', deliveryTerms: true }
+    : { section: k, contractNumber: kontrak[k] ?? '', deliveryTerms: false };
+  return { sections, lists, fill };
 }
 
 /**
  * "+ Tambah Produk": the last section's contract becomes taken and a section without contract is added.
- * Returns the contract number to query with, or null when the last section has no product yet.
+ * Null when the last section has no product yet; otherwise the contract number to query with.
  */
-export function addSection(s: SectionState, f: SectionLists): string | null {
+export function addSection(s: SectionState, f: SectionLists): { sections: SectionState; contractNumber: string } | null {
   const last = s.ctrs - 1;
   if (!hasProduct(s, last)) return null;
   const contractNumber = f.kontrak[last] ?? '';
-  s.tempKontrak.push(contractNumber);
-  s.ctrs += 1;
-  return contractNumber;
+  return { sections: { ...s, tempKontrak: [...s.tempKontrak, contractNumber], ctrs: s.ctrs + 1 }, contractNumber };
 }
 
 /**
  * "X" on the last section. The only section is reset (its product and the contract reload are the
  * caller's, started before this); a further one is removed at once.
  */
-export function removeSection(s: SectionState, f: SectionLists, i: number): void {
-  if (i === 0) {
-    s.tempKontrak = [];
-  } else {
-    s.ctrs -= 1;
-    if (i < s.tempKontrak.length) s.tempKontrak.splice(i, 1);
-    f.kontrak.splice(i, 1);
-    f.totalAlokasi.splice(i, 1);
-    f.sisaAlokasi.splice(i, 1);
-  }
-  updateAddLock(s);
+export function removeSection<F extends SectionLists>(s: SectionState, f: F, i: number): { sections: SectionState; lists: F } {
+  if (i === 0) return { sections: updateAddLock({ ...s, tempKontrak: [] }), lists: f };
+  const without = <T>(list: readonly T[]) => [...list.slice(0, i), ...list.slice(i + 1)];
+  const sections = updateAddLock({
+    ...s,
+    ctrs: s.ctrs - 1,
+    tempKontrak: i < s.tempKontrak.length ? without(s.tempKontrak) : s.tempKontrak,
+  });
+  return {
+    sections,
+    lists: { ...f, kontrak: without(f.kontrak), totalAlokasi: without(f.totalAlokasi), sisaAlokasi: without(f.sisaAlokasi) },
+  };
 }
 
 export function sectionTotal(product: Pick<SalesProduct, 'unitPrice' | 'qtyBuy'>): number {
@@ -105,14 +122,11 @@ export function sectionTotal(product: Pick<SalesProduct, 'unitPrice' | 'qtyBuy'>
 }
 
 /** The product picked last decides, for the whole form, whether totals are shown. */
-export function applyProduct(s: SectionState, i: number, product: SalesProduct): void {
-  s.selectedProduk[i] = product;
+export function applyProduct(s: SectionState, i: number, product: SalesProduct): SectionState {
   const total = sectionTotal(product);
-  s.totalBuy[i] = total;
-  s.isPriceAllowed = total !== 0;
+  return { ...s, selectedProduk: withAt(s.selectedProduk, i, product), totalBuy: withAt(s.totalBuy, i, total), isPriceAllowed: total !== 0 };
 }
 
-export function clearProduct(s: SectionState, i: number): void {
-  s.selectedProduk[i] = undefined;
-  s.totalBuy[i] = undefined;
+export function clearProduct(s: SectionState, i: number): SectionState {
+  return { ...s, selectedProduk: withAt(s.selectedProduk, i, undefined), totalBuy: withAt(s.totalBuy, i, undefined) };
 }

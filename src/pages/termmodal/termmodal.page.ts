@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -18,7 +18,6 @@ import { StoreKeys } from '../../providers/store/store-keys';
 /** The terms and conditions; dismissed with false. Its base rule is applied by navigation as it opens. */
 @Component({
   selector: 'page-termmodal',
-  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [FormsModule, PageHeader, IonContent, IonFooter, IonToolbar, IonCheckbox, IonButton],
   // no root ModalController: shown by its address, the screen still has one to close itself with
   providers: [ModalController],
@@ -35,20 +34,20 @@ export class TermmodalPage implements OnInit {
   /** Present when opened by its address, as a page of the stack. */
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
-  termData = '';
-  modalshow = false;
+  readonly termData = signal('');
+  readonly modalshow = signal(false);
 
   async ngOnInit(): Promise<void> {
     try {
       // decoded here; [innerHTML] then keeps scripts and handlers out
-      this.termData = await this.feedback.withLoading('Loading...', async () => decodeHtml(await this.account.terms()));
+      this.termData.set(await this.feedback.withLoading('Loading...', async () => decodeHtml(await this.account.terms())));
     } catch {
       // the terms stay empty
     }
   }
 
   async closeModal(): Promise<void> {
-    await this.store.set(StoreKeys.modalStatus, this.modalshow ? 'true' : 'false');
+    await this.store.set(StoreKeys.modalStatus, this.modalshow() ? 'true' : 'false');
     if (this.host.nativeElement.closest('ion-modal')) await this.modals.dismiss(false);
     else await this.nav.leave(this.outlet);
   }

@@ -1,6 +1,6 @@
 import { WarehouseRecord } from '../../providers/api/location-api';
 import { getDistanceFromLatLonInKm } from './distance-rules';
-import { BuildSequence, cartCount, coordinate, feeShown, takenWarehouses } from './map-build';
+import { BuildSequence, appendMeasured, cartCount, coordinate, feeShown, takenWarehouses } from './map-build';
 
 const HERE = { lat: -7.2575, lng: 112.7521 };
 const rec = (id: WarehouseRecord['id'], name: string, latitude: WarehouseRecord['latitude'], longitude: WarehouseRecord['longitude']): WarehouseRecord => ({ id, name, latitude, longitude });
@@ -80,5 +80,23 @@ describe('the fee and "LANJUTKAN"', () => {
     [2, null, false],
   ])('with %d in the cart and a fee of %s: shown %s', (numbercart, fee, shown) => {
     expect(feeShown(numbercart, fee)).toBe(shown);
+  });
+});
+
+describe('appendMeasured', () => {
+  const gresik = { id: 'P-GRS', name: 'Gudang Gresik', lat: -7.156, lng: 112.651 };
+  const malang = { id: 7, name: 'Gudang Malang', lat: -7.983, lng: 112.621 };
+
+  it('appends in the answer\'s order, after the entries already there, which stay untouched', () => {
+    const first = appendMeasured([], HERE, [{ item: malang, metres: 89_950 }]);
+    const marked = [{ ...first[0], checked: true }];
+    const second = appendMeasured(marked, HERE, [{ item: gresik, metres: 12_460 }]);
+    expect(second).toEqual([
+      { id: 7, title: 'Gudang Malang', distance: '90.0 km', myLoc: HERE, destLoc: { id: 7, latitude: -7.983, longitude: 112.621 }, checked: true },
+      { id: 'P-GRS', title: 'Gudang Gresik', distance: '12.5 km', myLoc: HERE, destLoc: { id: 'P-GRS', latitude: -7.156, longitude: 112.651 } },
+    ]);
+    expect(second[0]).toBe(marked[0]);
+    expect(marked).toHaveLength(1);
+    expect(appendMeasured(second, HERE, [])).toEqual(second);
   });
 });

@@ -1,6 +1,7 @@
 // What a map build takes from the warehouse reply, and which build is the current one.
 import { WarehouseRecord } from '../../providers/api/location-api';
-import { MapPosition, WarehouseId } from '../../providers/api/warehouse-distance';
+import { DistanceEntry, MapPosition, WarehouseId, distanceEntry } from '../../providers/api/warehouse-distance';
+import type { Measured } from '../../providers/device/osrm';
 import { getDistanceFromLatLonInKm, withinRadius } from './distance-rules';
 
 /**
@@ -54,6 +55,14 @@ export function takenWarehouses(records: readonly WarehouseRecord[], position: M
     taken.push({ id: r.id, name: r.name, lat, lng });
   }
   return taken;
+}
+
+/**
+ * A build's list with one directions answer appended, its warehouses in the answer's order; the
+ * entries already there stay as they are (the picker's marks among them).
+ */
+export function appendMeasured(list: readonly DistanceEntry[], myLoc: MapPosition, measured: readonly Measured<TakenWarehouse>[]): DistanceEntry[] {
+  return [...list, ...measured.map(({ item, metres }) => distanceEntry(item.name, myLoc, { id: item.id, latitude: item.lat, longitude: item.lng }, metres))];
 }
 
 /** A cart count as stored (number or numeric text); anything else is an empty cart. */

@@ -4,6 +4,7 @@ import * as L from 'leaflet';
 import { MarkerClusterGroup } from 'leaflet.markercluster';
 import type { FeatureCollection } from 'geojson';
 import { MapPosition } from '../../providers/api/warehouse-distance';
+import { loadLandOutline } from './land-outline';
 
 export interface TileSettings {
   /** URL template; empty for the land-outline map */
@@ -90,13 +91,22 @@ export class WarehouseMap {
   private constructor(
     private readonly map: L.Map,
     private readonly element: HTMLElement,
+    /** the pixels at the bottom that the screen's panel covers */
+    private readonly coveredBelow: () => number,
   ) {
     this.resize = new ResizeObserver(() => this.map.invalidateSize());
     this.resize.observe(element);
   }
 
   /** A new map in its own element inside `host`, centred on `centre`. */
-  static create(host: HTMLElement, centre: MapPosition, zoom: number, tiles: TileSettings, outline: Promise<FeatureCollection> | null): WarehouseMap {
+  static create(
+    host: HTMLElement,
+    centre: MapPosition,
+    zoom: number,
+    tiles: TileSettings,
+    outline: Promise<FeatureCollection> | null,
+    coveredBelow: () => number = () => 0,
+  ): WarehouseMap {
     const element = document.createElement('div');
     element.className = 'leaflet-host' + (tiles.url ? '' : ' outline-only');
     host.appendChild(element);
@@ -112,7 +122,7 @@ export class WarehouseMap {
     L.control.zoom({ zoomInTitle: 'Perbesar', zoomOutTitle: 'Perkecil' }).addTo(map);
     L.control.scale({ imperial: false }).addTo(map);
     map.attributionControl.setPrefix('Leaflet');
-    const built = new WarehouseMap(map, element);
+    const built = new WarehouseMap(map, element, coveredBelow);
     if (tiles.url) {
       L.tileLayer(tiles.url, { key: tiles.key, attribution: tiles.attribution, maxZoom: 18 } as L.TileLayerOptions).addTo(map);
     } else if (outline) {
@@ -153,11 +163,9 @@ export class WarehouseMap {
     this.map.addLayer(group as unknown as L.Layer);
   }
 
-  /**
-   * Draws the route with a dot at the warehouse's end, named, and frames the map on it clear of
-   * the `hiddenBelow` pixels at the bottom that the panel covers.
-   */
-  showRoute(path: readonly MapPosition[], warehouse: string, hiddenBelow: number): void {
+  /** Draws the route with a dot at the warehouse's end, named, and frames the map on it clear of the panel. */
+  showRoute(path: readonly MapPosition[], warehouse: string): void {
+    const hiddenBelow = this.coveredBelow();
     const line = L.polyline(
       path.map((p) => [p.lat, p.lng] as L.LatLngTuple),
       { color: '#1565c0', weight: 5, opacity: 0.85, className: 'route-line', interactive: false },
@@ -175,5 +183,51 @@ export class WarehouseMap {
     this.resize.disconnect();
     this.map.remove();
     this.element.remove();
+  }
+}
+
+/** px between the map's lower edge and the bottom of the screen, as the layout has it */
+const MAP_BOTTOM = 120;
+
+/**
+ * The screen's map area: each build replaces the map in it with a new one, and the bottom panel
+ * that lies over the map's lower part is kept clear of the map's controls and of a route.
+ */
+export class WarehouseMapArea {
+  private current: WarehouseMap | null = null;
+  private readonly outline: Promise<FeatureCollection> | null;
+  private readonly panelWatch: ResizeObserver | null = null;
+
+  constructor(
+    private readonly host: HTMLElement,
+    private readonly panel: HTMLElement,
+    private readonly tiles: TileSettings,
+  ) {
+    // the land outline is read only for a map without tiles
+    this.outline = tiles.url ? null : loadLandOutline();
+    if (typeof ResizeObserver !== 'undefined') {
+      // the map's own controls (scale, credits) stay above the panel as it grows
+      this.panelWatch = new ResizeObserver(() => this.host.style.setProperty('--panel-overlap', `${this.panelOverlap()}px`));
+      this.panelWatch.observe(panel);
+    }
+  }
+
+  /** A new map centred on the position, with the own-position marker, in place of the earlier one. */
+  rebuild(position: MapPosition, zoom: number): WarehouseMap {
+    this.current?.remove();
+    this.current = WarehouseMap.create(this.host, position, zoom, this.tiles, this.outline, () => this.panelOverlap());
+    this.current.showOwnPosition(position);
+    return this.current;
+  }
+
+  /** How far the bottom panel reaches up over the map, which ends 120 px above the bottom. */
+  private panelOverlap(): number {
+    return Math.max(0, this.panel.offsetHeight - MAP_BOTTOM);
+  }
+
+  remove(): void {
+    this.panelWatch?.disconnect();
+    this.current?.remove();
+    this.current = null;
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -24,7 +24,6 @@ export type AlertAction = 'close' | 'update';
 
 @Component({
   selector: 'page-welcome',
-  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonContent, IonButton],
   templateUrl: './welcome.page.html',
   styleUrl: './welcome.page.scss',
@@ -38,7 +37,7 @@ export class WelcomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   private readonly menu = inject(MenuController);
   private readonly log = inject(DiagnosticLog);
 
-  imagepath = WELCOME_PICTURE;
+  readonly imagepath = signal(WELCOME_PICTURE);
 
   ngOnInit(): void {
     void this.getRandomPic();
@@ -56,9 +55,9 @@ export class WelcomePage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   async getRandomPic(): Promise<void> {
     try {
-      this.imagepath = await this.welcome.randomSlide();
+      this.imagepath.set(await this.welcome.randomSlide());
     } catch {
-      this.imagepath = WELCOME_PICTURE;
+      this.imagepath.set(WELCOME_PICTURE);
     }
   }
 

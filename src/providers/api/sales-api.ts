@@ -6,6 +6,9 @@ import { Constant } from '../constant/constant';
 import { ContractDetail, ContractRecord, readContractDetail, readContractRecord } from './contract';
 import { OrderSummary, SalesOrder, readOrderSummary, readSalesOrder } from './sales-order';
 import { SalesProduct } from './sales-product';
+import type { SubmitBody as WireSubmitBody } from './submit-body';
+
+export type { SubmitLine } from './submit-body';
 
 export interface Incoterm { code: string; name: string }
 export interface Plant { plantNum: string; name: string }
@@ -16,25 +19,8 @@ export interface InquiryReply { status: boolean; message: string }
 export interface SubmitReply { status: boolean; salesOrderNo: string; errorMsg: string }
 export interface ConfirmReply { status: boolean; errorMsg: string }
 
-export interface SubmitLine {
-  contractNumber: string;
-  materialNumber: string;
-  uom: string;
-  qty: number;
-  unitPrice: number;
-}
-
-/** The order as submitted; members in the order the backend reads them. */
-export interface SubmitBody {
-  plant: string;
-  deliveryDate: string;
-  customerReference: string;
-  kabupatenPenyaluran: string;
-  incoterm: string;
-  paymentMethod: string;
-  type: 'SUBSIDI';
-  detail: SubmitLine[];
-}
+/** The order as the form submits it. */
+export type SubmitBody = WireSubmitBody<'SUBSIDI'>;
 
 export interface ProductQuery {
   contractNum: string;

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inject, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,7 +13,6 @@ type TorchCapabilities = MediaTrackCapabilities & { torch?: boolean };
 /** Camera view that decodes QR codes in the browser with ZXing compiled to WebAssembly. */
 @Component({
   selector: 'app-web-scanner',
-  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
   // <ion-icon> is Ionic's own element, defined at start; the Angular wrapper would bring a second icon runtime
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -22,9 +21,9 @@ type TorchCapabilities = MediaTrackCapabilities & { torch?: boolean };
       <ion-toolbar color="primary">
         <ion-title>Scan QRCode</ion-title>
         <ion-buttons slot="end">
-          @if (torchAvailable) {
-            <ion-button (click)="toggleTorch()" [attr.aria-pressed]="torchOn" aria-label="Senter">
-              <ion-icon slot="icon-only" [name]="torchOn ? 'flashlight' : 'flashlight-outline'"></ion-icon>
+          @if (torchAvailable()) {
+            <ion-button (click)="toggleTorch()" [attr.aria-pressed]="torchOn()" aria-label="Senter">
+              <ion-icon slot="icon-only" [name]="torchOn() ? 'flashlight' : 'flashlight-outline'"></ion-icon>
             </ion-button>
           }
           <ion-button (click)="cancel()" aria-label="Batal">
@@ -51,8 +50,8 @@ export class WebScannerComponent implements OnInit, OnDestroy {
   private readonly video = viewChild.required<ElementRef<HTMLVideoElement>>('video');
   private stream?: MediaStream;
   private stopped = false;
-  torchAvailable = false;
-  torchOn = false;
+  readonly torchAvailable = signal(false);
+  readonly torchOn = signal(false);
 
   constructor() {
     addIcons({ close, flashlight, flashlightOutline });
@@ -69,7 +68,7 @@ export class WebScannerComponent implements OnInit, OnDestroy {
       this.stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
       if (this.stopped) return this.release();
       const track = this.stream.getVideoTracks()[0];
-      this.torchAvailable = !!(track?.getCapabilities?.() as TorchCapabilities | undefined)?.torch;
+      this.torchAvailable.set(!!(track?.getCapabilities?.() as TorchCapabilities | undefined)?.torch);
       const video = this.video().nativeElement;
       video.srcObject = this.stream;
       await video.play();
@@ -98,8 +97,10 @@ export class WebScannerComponent implements OnInit, OnDestroy {
   async toggleTorch(): Promise<void> {
     const track = this.stream?.getVideoTracks()[0];
     if (!track) return;
-    this.torchOn = !this.torchOn;
-    await track.applyConstraints({ advanced: [{ torch: this.torchOn } as MediaTrackConstraintSet] }).catch(() => (this.torchOn = !this.torchOn));
+    const on = !this.torchOn();
+    this.torchOn.set(on);
+    // a torch that refused keeps its earlier state
+    await track.applyConstraints({ advanced: [{ torch: on } as MediaTrackConstraintSet] }).catch(() => this.torchOn.set(!on));
   }
 
   async cancel(): Promise<void> {
