@@ -64,8 +64,10 @@ describe('links in server markup', () => {
 
   it('on a screen, only web, phone and mail links remain', () => {
     const fixture = TestBed.createComponent(HostComponent);
-    fixture.componentInstance.text = escapeMarkup(
-      '<a href="javascript:window.pwned=1">1</a><a href="data:text/html,x">2</a><a href="https://a.example" target="_top">3</a><a href="tel:1">4</a>',
+    fixture.componentInstance.text.set(
+      escapeMarkup(
+        '<a href="javascript:window.pwned=1">1</a><a href="data:text/html,x">2</a><a href="https://a.example" target="_top">3</a><a href="tel:1">4</a>',
+      ),
     );
     fixture.detectChanges();
     const links = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('a'));
