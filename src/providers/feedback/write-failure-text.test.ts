@@ -12,6 +12,7 @@ describe('what a failed write says', () => {
     ['an error status with the server\'s message', failure(500, { message: 'An error has occurred.' }), 'An error has occurred.'],
     ['a refusal: its errorMsg before the message', failure(422, { status: false, errorMsg: 'Kunci sudah dipakai.', message: 'x' }), 'Kunci sudah dipakai.'],
     ['an empty errorMsg gives way to the message', failure(400, { errorMsg: ' ', message: 'Body tidak valid.' }), 'Body tidak valid.'],
+    ['an OAuth-style description', failure(500, { error: 'server_error', error_description: 'gagal' }), 'gagal'],
     ['a gateway page without words', failure(502, '<h1>502 Bad Gateway</h1>'), CONNECTION_ERROR_TEXT],
     ['words that are no text', failure(404, { message: 404 }), CONNECTION_ERROR_TEXT],
     ['a list body', failure(409, ['Harga berubah']), CONNECTION_ERROR_TEXT],
