@@ -112,6 +112,7 @@ test('a decision whose reply was lost is taken once: sent again, it says "Keputu
   await expect(alertBox(page).locator('.alert-sub-title')).toHaveText(CONNECTION);
   expect(decisions()).toBe(before + 1);
   await alertBox(page).getByRole('button', { name: 'OK' }).click();
+  await expect(alertBox(page)).toHaveCount(0);
   await expect(approval.getByLabel('Catatan')).toHaveValue('Stok gudang Kediri kosong.');
 
   await approval.getByRole('button', { name: 'KIRIM' }).click();
@@ -138,6 +139,7 @@ test('an e-mail whose reply was lost is sent once; the next message goes with a 
   await expect(alertBox(page).locator('.alert-sub-title')).toHaveText(CONNECTION);
   expect(sent()).toBe(1);
   await alertBox(page).getByRole('button', { name: 'OK' }).click();
+  await expect(alertBox(page)).toHaveCount(0);
   await expect(form.getByLabel('Subjek')).toHaveValue('Karung sobek');
   await expect(form.getByLabel('Pesan')).toHaveValue('Dua karung pesanan SO-2026-000115 sobek.');
 
@@ -145,6 +147,7 @@ test('an e-mail whose reply was lost is sent once; the next message goes with a 
   await expect(alertBox(page)).toContainText('Email berhasil terkirim!');
   expect(sent()).toBe(1);
   await alertBox(page).getByRole('button', { name: 'OK' }).click();
+  await expect(alertBox(page)).toHaveCount(0);
 
   // answered: tapped again, it is a message of its own
   await form.getByRole('button', { name: 'Kirim Email' }).click();

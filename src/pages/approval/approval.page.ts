@@ -166,6 +166,8 @@ export class ApprovalPage implements OnInit {
       this.pendingKey = null;
     } catch (e) {
       this.pendingKey = pendingAfter(key, e);
+      // the alert does not hold the next tap back
+      this.sending.set(false);
       this.log.write('decision not sent', { id: salesOrderNo, error: String(e) });
       if (!endedSession(e)) await this.feedback.alert(WRITE_FAILED_TITLE, writeFailureText(e));
       return;

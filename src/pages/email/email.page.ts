@@ -75,6 +75,8 @@ export class EmailPage implements OnInit {
       this.pendingKey = null;
     } catch (e) {
       this.pendingKey = pendingAfter(key, e);
+      // the alert does not hold the next tap back
+      this.sending = false;
       this.log.write('e-mail not sent', { error: String(e) });
       // the text stays, so the user can send it again
       if (!endedSession(e)) await this.feedback.alert(WRITE_FAILED_TITLE, writeFailureText(e));
