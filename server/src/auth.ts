@@ -164,7 +164,8 @@ export async function requireUser(request: FastifyRequest, reply: FastifyReply):
   const token = presentedToken(request);
   const user = token ? userForToken(request.server.db, token, request.server.clock()) : null;
   if (!user) {
-    return reply.code(401).send(DENIED);
+    // RFC 6750: a challenge on every refusal, and why when a token was sent
+    return reply.code(401).header('www-authenticate', token ? 'Bearer error="invalid_token"' : 'Bearer').send(DENIED);
   }
   request.user = user;
   return undefined;

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { presentedToken, requireRole, requireUser, revokeToken } from '../auth.ts';
 import type { Role } from '../db.ts';
 import { accountDetail } from '../account/account-detail.ts';
@@ -45,7 +45,12 @@ const resetBody = { type: 'object', properties: { email: text(254) } } as const;
 
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
   // a bad body is refused as OAuth refuses: 400 with error and error_description
-  app.post<{ Body: GrantRequest }>('/token', { schema: { body: grantRequest }, attachValidation: true }, async (request, reply) => {
+  // RFC 6749 5.1: no cache may keep a token reply, HTTP/1.0 ones included; refusals alike
+  const tokenHeaders = async (_request: unknown, reply: FastifyReply, payload: unknown) => {
+    reply.header('cache-control', 'no-store').header('pragma', 'no-cache');
+    return payload;
+  };
+  app.post<{ Body: GrantRequest }>('/token', { schema: { body: grantRequest }, attachValidation: true, onSend: tokenHeaders }, async (request, reply) => {
     if (request.validationError) {
       return reply.code(400).send({ error: 'invalid_request', error_description: request.validationError.message });
     }
@@ -54,7 +59,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       if (grant.retryAfterSeconds !== undefined) reply.header('retry-after', String(grant.retryAfterSeconds));
       return reply.code(grant.status).send(grant.refusal);
     }
-    return reply.header('cache-control', 'no-store').send(grant.token);
+    return reply.send(grant.token);
   });
 
   const roles: [string, Role][] = [['CheckCustomer', 'customer'], ['CheckSalesman', 'salesman'], ['CheckDistribusi', 'distribusi']];
