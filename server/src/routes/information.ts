@@ -5,6 +5,9 @@ import { aboutText, contactDetails, faqList } from '../information/information-t
 import { outboxMessages, storeMessage } from '../information/outbox.ts';
 import { outboxPage } from '../information/outbox-page.ts';
 import { sendHeldSignIn, sendHtml } from './html-reply.ts';
+import { KEY_REUSED, keyedWrite } from '../kept-replies.ts';
+import { keyHeaders, sendKeyed, succeeded } from './idempotency-key.ts';
+import type { KeyHeaders } from './idempotency-key.ts';
 
 const messageBody = {
   type: 'object',
@@ -21,12 +24,17 @@ export async function informationRoutes(app: FastifyInstance): Promise<void> {
   app.get('/api/Info/AboutUs', { onRequest: requireUser }, async () => aboutText(app.db));
   app.get('/api/info/ContactUs', { onRequest: requireUser }, async () => contactDetails(app.db));
 
-  app.post<{ Body: { subject: string; content: string } }>(
+  app.post<{ Body: { subject: string; content: string }; Headers: KeyHeaders }>(
     '/api/Info/SendEmail',
-    { onRequest: requireUser, schema: { body: messageBody } },
-    async (request) => {
-      const id = storeMessage(app.db, request.user!, request.body.subject, request.body.content, app.clock());
-      return { status: true, id };
+    { onRequest: requireUser, schema: { body: messageBody, headers: keyHeaders } },
+    async (request, reply) => {
+      const { subject, content } = request.body;
+      const now = app.clock();
+      const send = () => ({ status: 200, body: { status: true, id: storeMessage(app.db, request.user!, subject, content, now) } });
+      const answer = keyedWrite(app.db, request.user!, 'email', request.headers['idempotency-key'], { subject, content }, now, send, succeeded, () => ({
+        message: KEY_REUSED,
+      }));
+      return sendKeyed(reply, answer);
     },
   );
 }
