@@ -41,7 +41,7 @@ import type { RequestLimit } from './locations/request-budget.ts';
 import { generatedWarehouses } from './locations/warehouses.ts';
 import type { WarehouseRow } from './locations/warehouses.ts';
 import type { Clock } from './time.ts';
-import { DEFAULT_SIGN_IN_LIMIT, SignInLimit } from './account/sign-in-limit.ts';
+import { DEFAULT_SIGN_IN_LIMIT, SignInLimit, checkSignInLimit } from './account/sign-in-limit.ts';
 import type { SignInLimitSettings } from './account/sign-in-limit.ts';
 import { BUSY_TEXT } from './account/password-grant.ts';
 import { guardHttp2Streams, serverTimeoutOptions } from './server-timeouts.ts';
@@ -147,8 +147,10 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   if (versionFault) throw new Error(`minClientVersion ${versionFault}`);
   // settings are checked before the database is opened, so a refusal leaves nothing open
   const timeouts = serverTimeoutOptions(opts.timeouts);
-  const signInLimit = opts.signInLimit === false ? null : new SignInLimit({ ...DEFAULT_SIGN_IN_LIMIT, ...opts.signInLimit });
+  const limitSettings = opts.signInLimit === false ? null : { ...DEFAULT_SIGN_IN_LIMIT, ...opts.signInLimit };
+  if (limitSettings) checkSignInLimit(limitSettings);
   const { db, created, migratedFrom } = openDb(opts.dbPath ?? ':memory:');
+  const signInLimit = limitSettings ? new SignInLimit(limitSettings, db) : null;
   if (companyCodeRefusedBy(db, bankCompanyCode)) {
     db.close();
     throw new Error(

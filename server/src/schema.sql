@@ -365,12 +365,13 @@ CREATE INDEX IF NOT EXISTS kept_replies_by_age ON kept_replies (created_at);
 
 -- Sign-in tries counted as failed, per user name (lower case) and per address, in epoch milliseconds, so that
 -- every process on the database shares the limit (schema version 10). A try is written before its password
--- is checked and taken back when it succeeds.
+-- is checked (pending) and taken back when it succeeds, or kept as a failure once judged wrong.
 CREATE TABLE IF NOT EXISTS sign_in_failures (
-  id    INTEGER PRIMARY KEY,
-  kind  TEXT NOT NULL CHECK (kind IN ('user', 'address')),
-  name  TEXT NOT NULL,
-  at    INTEGER NOT NULL
+  id      INTEGER PRIMARY KEY,
+  kind    TEXT NOT NULL CHECK (kind IN ('user', 'address')),
+  name    TEXT NOT NULL,
+  at      INTEGER NOT NULL,
+  pending INTEGER NOT NULL DEFAULT 1 CHECK (pending IN (0, 1))
 );
 CREATE INDEX IF NOT EXISTS sign_in_failures_by_name ON sign_in_failures (kind, name, at);
 CREATE INDEX IF NOT EXISTS sign_in_failures_by_age ON sign_in_failures (at);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { FastifyInstance } from 'fastify';
+import type { LightMyRequestResponse } from 'fastify';
 import { KEY_REUSED } from '../src/kept-replies.ts';
 import { FORM, bearer, newApp, signIn } from './helpers.ts';
 
@@ -48,11 +48,13 @@ const WRITES: Write[] = [
   },
 ];
 
-async function withWrite(w: Write, work: (send: (body: Write['body'], key?: string) => ReturnType<FastifyInstance['inject']>, effect: () => number) => Promise<void>) {
+type Send = (body: Write['body'], key?: string) => Promise<LightMyRequestResponse>;
+
+async function withWrite(w: Write, work: (send: Send, effect: () => number) => Promise<void>) {
   const app = await newApp();
   try {
     const token = await signIn(app, w.user);
-    const send = (body: Write['body'], key?: string) =>
+    const send: Send = (body, key) =>
       app.inject({ method: 'POST', url: w.url, headers: { ...bearer(token), ...body.headers, ...(key ? { 'idempotency-key': key } : {}) }, payload: body.payload });
     const effect = () => Number((app.db.prepare(w.effect).get() as { n: number }).n);
     await work(send, effect);

@@ -38,20 +38,24 @@ export async function passwordGrant(db: Db, form: GrantRequest, now: number, cal
   const { username, password } = form;
   if (!username || username.trim() === '' || !password) return { refusal: NO_CREDENTIALS, status: 400 } satisfies GrantRefusal;
   const { limit, address } = caller;
-  const held = limit?.attempt(username, address, now);
-  if (held) {
+  const admitted = limit?.attempt(username, address, now);
+  if (admitted && 'retryAfterSeconds' in admitted) {
+    const held = admitted;
     const refusal = { error: 'too_many_requests', error_description: tooManyAttemptsText(held.retryAfterSeconds) };
     return { refusal, status: 429, retryAfterSeconds: held.retryAfterSeconds } satisfies GrantRefusal;
   }
   let user;
   try {
-    user = await checkCredentials(db, username, password);
+    user = await checkCredentials(db, username, password, admitted?.lane);
   } catch (e) {
     limit?.settle(username, address, now, 'not-judged');
     if (e instanceof QueueFullError) return { refusal: BUSY, status: 503, retryAfterSeconds: 1 } satisfies GrantRefusal;
     throw e;
   }
-  if (!user) return { refusal: INVALID_GRANT, status: 400 } satisfies GrantRefusal;
+  if (!user) {
+    limit?.settle(username, address, now, 'failed');
+    return { refusal: INVALID_GRANT, status: 400 } satisfies GrantRefusal;
+  }
   limit?.settle(username, address, now, 'signed-in');
   const issued = issueToken(db, user.id, now);
   return {
