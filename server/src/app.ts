@@ -2,8 +2,6 @@ import { existsSync } from 'node:fs';
 import { backendPathPattern } from './backend-paths.ts';
 import type { Http2SecureServer } from 'node:http2';
 import { join, relative, resolve, sep } from 'node:path';
-import { constants as zlib } from 'node:zlib';
-import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
@@ -48,6 +46,7 @@ import { guardHttp2Streams, serverTimeoutOptions } from './server-timeouts.ts';
 import type { ServerTimeouts } from './server-timeouts.ts';
 import { QueueFullError } from './work-queue.ts';
 import { addResponseHeaders, clientCacheControl } from './response-headers.ts';
+import { compressReplies } from './reply-compression.ts';
 import { MESSAGE_KEYWORD, validationError } from './validation-message.ts';
 
 declare module 'fastify' {
@@ -256,12 +255,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
 
   // Compression applies to the routes registered after it: replies made per request, never the files above,
   // which the build compressed once (brotli per request of the 1 MB bundle took the server to 1 GB under load)
-  await app.register(compress, {
-    encodings: ['br', 'gzip'],
-    threshold: 1024,
-    // quality 11 is far too slow for replies made per request
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
-  });
+  compressReplies(app);
 
   const clientOrigins = opts.clientOrigins ?? APP_ORIGINS;
   await app.register(cors, {
