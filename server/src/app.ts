@@ -47,6 +47,8 @@ import type { ServerTimeouts } from './server-timeouts.ts';
 import { QueueFullError } from './work-queue.ts';
 import { addResponseHeaders, clientCacheControl } from './response-headers.ts';
 import { compressReplies } from './reply-compression.ts';
+import { AddressLimit } from './address-limit.ts';
+import type { OpenRoute } from './address-limit.ts';
 import { MESSAGE_KEYWORD, validationError } from './validation-message.ts';
 
 declare module 'fastify' {
@@ -58,6 +60,7 @@ declare module 'fastify' {
     paymentCodeDigits: SerialSource;
     extraWarehouses: WarehouseRow[];
     signInLimit: SignInLimit | null;
+    addressLimit: AddressLimit | null;
   }
 }
 
@@ -98,6 +101,8 @@ export interface AppOptions {
   minClientVersion?: string;
   /** failed sign-ins allowed per user name and per address within a window; false turns the limit off */
   signInLimit?: Partial<SignInLimitSettings> | false;
+  /** requests per address to the routes answered without a token; false turns the limits off */
+  openRouteLimits?: Partial<Record<OpenRoute, RequestLimit>> | false;
   /** how long a connection may idle and a request's headers and body may take to arrive */
   timeouts?: Partial<ServerTimeouts>;
   /** origins besides the server's own that CORS lets call the API; the Capacitor app's origins when omitted */
@@ -193,6 +198,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   app.decorate('paymentCodeDigits', opts.paymentCodeDigits ?? randomSerial);
   app.decorate('extraWarehouses', generatedWarehouses(opts.extraWarehouses ?? 0));
   app.decorate('signInLimit', signInLimit);
+  app.decorate('addressLimit', opts.openRouteLimits === false ? null : new AddressLimit(opts.openRouteLimits ?? {}, clock));
   app.decorateRequest('user', null);
   app.addHook('onClose', async () => db.close());
   addResponseHeaders(app, { https: opts.https !== undefined });

@@ -10,7 +10,8 @@ const basic = (user: string, password = passwordOf(user)) => ({ authorization: `
 describe('delivery documents', () => {
   let app: FastifyInstance;
   before(async () => {
-    app = await newApp();
+    // many pages from one address: the limit per address is tested on its own
+    app = await newApp({ openRouteLimits: false });
   });
   after(() => app.close());
 

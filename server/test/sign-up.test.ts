@@ -19,7 +19,8 @@ const NEW_CUSTOMER = {
 describe('registration', () => {
   let app: FastifyInstance;
   before(async () => {
-    app = await newApp();
+    // many sign-ups from one address: the limit per address is tested on its own
+    app = await newApp({ openRouteLimits: false });
   });
   after(() => app.close());
 

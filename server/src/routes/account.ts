@@ -10,6 +10,8 @@ import { modelStateRefusal } from '../account/model-state.ts';
 import { register } from '../account/registration.ts';
 import type { RegistrationBody } from '../account/registration.ts';
 import { requestPasswordReset } from '../account/reset-request.ts';
+import { limitPerAddress, tooManyRequestsText } from '../address-limit.ts';
+import type { Refuse } from '../address-limit.ts';
 
 // long enough for any pass phrase, short enough that scrypt is not asked to hash megabytes
 const grantRequest = {
@@ -76,12 +78,18 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   app.get('/api/Account/Detail', { onRequest: requireUser }, async (request) => [accountDetail(request.user!)]);
 
   // every refusal, a malformed body included, in the account system's modelState shape
-  app.post<{ Body: RegistrationBody }>('/api/Account/Register', { schema: { body: registrationBody }, attachValidation: true }, async (request, reply) => {
+  // anyone may call these two: each address is limited, in the refusal shape the account screens read
+  const accountRefusal: Refuse = (reply, seconds) => reply.code(429).send({ ...modelStateRefusal(tooManyRequestsText(seconds)), message: tooManyRequestsText(seconds) });
+  app.post<{ Body: RegistrationBody }>(
+    '/api/Account/Register',
+    { onRequest: limitPerAddress('register', accountRefusal), schema: { body: registrationBody }, attachValidation: true },
+    async (request, reply) => {
     if (request.validationError) return reply.code(400).send(modelStateRefusal(request.validationError.message));
     const result = await register(app.db, request.body ?? {});
     if ('refusal' in result) return reply.code(400).send(modelStateRefusal(...result.refusal));
     return { succeeded: true, errors: [] };
-  });
+    },
+  );
 
   app.post<{ Body: ChangePasswordBody }>(
     '/api/Account/ChangePassword',
@@ -95,10 +103,14 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { email?: string } }>('/api/Account/ForgotPassword', { schema: { body: resetBody }, attachValidation: true }, async (request, reply) => {
+  app.post<{ Body: { email?: string } }>(
+    '/api/Account/ForgotPassword',
+    { onRequest: limitPerAddress('passwordReset', accountRefusal), schema: { body: resetBody }, attachValidation: true },
+    async (request, reply) => {
     if (request.validationError) return reply.code(400).send(modelStateRefusal(request.validationError.message));
     const refusal = requestPasswordReset(app.db, request.body?.email ?? '', app.clock());
     if (refusal) return reply.code(400).send(modelStateRefusal(refusal));
     return { message: 'Jika email terdaftar, link reset password dikirim ke email tersebut.' };
-  });
+    },
+  );
 }

@@ -2,12 +2,14 @@
 import type { FastifyInstance } from 'fastify';
 import { bankPage } from '../bank/bank-page.ts';
 import { payByCode } from '../bank/bank-payment.ts';
-import { sendHtml } from './html-reply.ts';
+import { sendHtml, sendTooManyRequests } from './html-reply.ts';
+import { limitPerAddress } from '../address-limit.ts';
 import { optionalText } from './request-fields.ts';
 
 const payBody = { type: 'object', properties: { kodeBayar: optionalText } } as const;
 
 export async function demoBankRoutes(app: FastifyInstance): Promise<void> {
+  app.addHook('onRequest', limitPerAddress('bank', sendTooManyRequests));
   app.get('/demo-bank', async (_request, reply) => sendHtml(reply, bankPage()));
 
   // a person reads every answer as a page, a malformed form among them

@@ -6,7 +6,8 @@ import { codeMatches, documentCode, isStaff, maySeeOrder } from '../documents/do
 import { deliveryDocument, documentIndex, documentPath, missingDocument } from '../documents/delivery-document.ts';
 import { page } from '../documents/document-page.ts';
 import { orderLines } from '../orders/order-record.ts';
-import { sendHeldSignIn, sendHtml } from './html-reply.ts';
+import { sendHeldSignIn, sendHtml, sendTooManyRequests } from './html-reply.ts';
+import { limitPerAddress } from '../address-limit.ts';
 
 const documentParams = { type: 'object', properties: { salesOrderNo: { type: 'string', maxLength: 40 } } } as const;
 const documentQuery = { type: 'object', properties: { kode: { type: 'string', maxLength: 200 } } } as const;
@@ -39,6 +40,8 @@ function origin(request: FastifyRequest): string {
 }
 
 export async function documentRoutes(app: FastifyInstance): Promise<void> {
+  // open to anyone with a link: each address is limited
+  app.addHook('onRequest', limitPerAddress('pages', sendTooManyRequests));
   // staff only; a salesman sees his own customers' orders
   app.get('/dokumen', async (request, reply) => {
     const user = await signedIn(request, reply);

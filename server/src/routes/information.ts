@@ -4,7 +4,8 @@ import { page } from '../documents/document-page.ts';
 import { aboutText, contactDetails, faqList } from '../information/information-texts.ts';
 import { outboxMessages, storeMessage } from '../information/outbox.ts';
 import { outboxPage } from '../information/outbox-page.ts';
-import { sendHeldSignIn, sendHtml } from './html-reply.ts';
+import { sendHeldSignIn, sendHtml, sendTooManyRequests } from './html-reply.ts';
+import { limitPerAddress } from '../address-limit.ts';
 import { KEY_REUSED, keyedWrite } from '../kept-replies.ts';
 import { keyHeaders, sendKeyed, succeeded } from './idempotency-key.ts';
 import type { KeyHeaders } from './idempotency-key.ts';
@@ -61,7 +62,7 @@ async function requireStaff(request: FastifyRequest, reply: FastifyReply): Promi
 
 /** The staff page of messages sent to support. */
 export async function outboxRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/kotak-keluar', { onRequest: requireStaff }, async (_request, reply) =>
+  app.get('/kotak-keluar', { onRequest: [limitPerAddress('pages', sendTooManyRequests), requireStaff] }, async (_request, reply) =>
     sendHtml(reply.header('cache-control', 'no-store'), outboxPage(outboxMessages(app.db, OUTBOX_LIMIT), OUTBOX_LIMIT)),
   );
 }
