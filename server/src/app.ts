@@ -48,6 +48,8 @@ import { QueueFullError } from './work-queue.ts';
 import { addResponseHeaders, clientCacheControl } from './response-headers.ts';
 import { compressReplies } from './reply-compression.ts';
 import { AddressLimit } from './address-limit.ts';
+import { checkPublicUrl } from './public-address.ts';
+import { TOO_DEEP_TEXT, nestedDeeperThan } from './json-depth.ts';
 import type { OpenRoute } from './address-limit.ts';
 import { MESSAGE_KEYWORD, validationError } from './validation-message.ts';
 
@@ -101,6 +103,10 @@ export interface AppOptions {
   minClientVersion?: string;
   /** failed sign-ins allowed per user name and per address within a window; false turns the limit off */
   signInLimit?: Partial<SignInLimitSettings> | false;
+  /** the origin printed in delivery documents' links and QR codes when a request names an unknown host */
+  publicUrl?: string;
+  /** the server's own origins a request's Host may name (LAN addresses); loopback names always may */
+  knownOrigins?: string[];
   /** requests per address to the routes answered without a token; false turns the limits off */
   openRouteLimits?: Partial<Record<OpenRoute, RequestLimit>> | false;
   /** how long a connection may idle and a request's headers and body may take to arrive */
@@ -147,6 +153,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   const bankCompanyCode = opts.bankCompanyCode ?? DEFAULT_BANK_COMPANY_CODE;
   const codeFault = companyCodeFault(bankCompanyCode);
   if (codeFault) throw new Error(codeFault);
+  checkPublicUrl(opts.publicUrl);
   const versionFault = versionSettingFault(opts.minClientVersion);
   if (versionFault) throw new Error(`minClientVersion ${versionFault}`);
   // settings are checked before the database is opened, so a refusal leaves nothing open
@@ -217,6 +224,11 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = String(body);
     if (text.trim() === '') return done(null, undefined);
+    if (nestedDeeperThan(text)) {
+      const err = new Error(TOO_DEEP_TEXT) as FastifyError;
+      err.statusCode = 400;
+      return done(err, undefined);
+    }
     try {
       done(null, JSON.parse(text));
     } catch {
@@ -283,7 +295,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   await app.register(apiRoutes, { prefix: '/sales', welcome });
   // the directions service the client's `directionsUrl` points at in the demo
   await app.register(directionsRoutes, { prefix: '/osrm', limit: opts.directionsLimit });
-  await app.register(documentRoutes);
+  await app.register(documentRoutes, { publicUrl: opts.publicUrl, knownOrigins: opts.knownOrigins ?? [] });
   await app.register(outboxRoutes);
   if (opts.demoBank) await app.register(demoBankRoutes);
 

@@ -73,7 +73,7 @@ export async function checkCredentials(db: Db, username: string, password: strin
   return user && ok ? user : null;
 }
 
-function tokenHash(token: string): string {
+export function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 

@@ -79,10 +79,14 @@ const https = useHttps
   ? await (await import('./tls.ts')).localCertificate(resolve(dirname(dbPath), 'tls'), lanAddresses())
   : undefined;
 
+// the address printed in delivery documents; a request's Host is used only when it is one of this server's own
+const publicUrl = process.env.PUBLIC_URL || undefined;
+const knownOrigins = ['localhost', ...lanAddresses(), ...(host !== '0.0.0.0' && host !== '::' ? [host] : [])].map((h) => `${useHttps ? 'https' : 'http'}://${h}:${port}`);
+
 const clock = Date.now;
 const app = await buildApp({
   dbPath, staticDir: hasClient ? staticDir : undefined, https, clock, seedDatesNear: clock(), bankCompanyCode, demoBank, maintenance, minClientVersion,
-  signInLimit, timeouts, clientOrigins, openRouteLimits,
+  signInLimit, timeouts, clientOrigins, openRouteLimits, publicUrl, knownOrigins,
 }).catch((e: Error) => {
   console.error(e.message);
   process.exit(1);

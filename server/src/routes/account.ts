@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { presentedToken, requireRole, requireUser, revokeToken } from '../auth.ts';
+import { presentedToken, requireRole, requireUser, revokeToken, tokenHash } from '../auth.ts';
 import type { Role } from '../db.ts';
 import { accountDetail } from '../account/account-detail.ts';
 import { passwordGrant } from '../account/password-grant.ts';
@@ -97,7 +97,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       if (request.validationError) return reply.code(400).send(modelStateRefusal(request.validationError.message));
       // a refusal is 400, never 401: the token is fine, only the password is not
-      const refusal = await changePassword(app.db, request.user!, request.body ?? {});
+      const refusal = await changePassword(app.db, request.user!, request.body ?? {}, tokenHash(presentedToken(request)!));
       if (refusal) return reply.code(400).send(modelStateRefusal(refusal));
       return { succeeded: true, errors: [] };
     },

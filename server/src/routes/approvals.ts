@@ -50,7 +50,8 @@ const decisionBody = {
 } as const;
 const decisionReply = {
   type: 'object',
-  properties: { status: { type: 'boolean' }, salesOrderNo: text, errorMsg: text },
+  // message: a body refused before the route (a JSON one nested too deep), in the server's error shape
+  properties: { status: { type: 'boolean' }, salesOrderNo: text, errorMsg: text, message: text },
 } as const;
 
 export async function approvalRoutes(app: FastifyInstance): Promise<void> {

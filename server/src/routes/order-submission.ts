@@ -38,9 +38,10 @@ const submitBody = {
   },
 } as const;
 
+// message: a body that is no JSON, or nested too deep, is refused before the route, in the server's error shape
 const submitReply = {
   type: 'object',
-  properties: { status: { type: 'boolean' }, salesOrderNo: { type: 'string' }, errorMsg: { type: 'string' } },
+  properties: { status: { type: 'boolean' }, salesOrderNo: { type: 'string' }, errorMsg: { type: 'string' }, message: { type: 'string' } },
 } as const;
 
 export async function orderSubmissionRoutes(app: FastifyInstance): Promise<void> {
