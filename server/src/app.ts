@@ -133,6 +133,22 @@ const ALLOWED_HEADERS = [
 // paths that never fall back to the single-page client
 const NOT_CLIENT = backendPathPattern();
 
+const IMAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src data:; frame-ancestors 'none'; sandbox";
+
+/**
+ * Only a browser's navigation to a screen's address gets the client's page: a path whose last segment has no
+ * file extension, asked for as HTML. A missing file (an old bundle, /favicon.ico) is a 404, so that no cache
+ * keeps the page under a file's name.
+ */
+export function isScreenNavigation(method: string, url: string, accept: string | undefined): boolean {
+  if (method !== 'GET' && method !== 'HEAD') return false;
+  const path = (url.split('?', 1)[0] ?? '').replace(/^\/+/, '');
+  if (NOT_CLIENT.test(path)) return false;
+  const last = path.split('/').pop() ?? '';
+  if (last.includes('.')) return false;
+  return /(?:^|,)\s*text\/html\s*(?:;|,|$)/i.test(accept ?? '');
+}
+
 async function apiRoutes(app: FastifyInstance, opts: { welcome: WelcomeSettings }): Promise<void> {
   await app.register(accountRoutes);
   await app.register(welcomeRoutes(opts.welcome));
@@ -243,6 +259,10 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     prefix: '/images/',
     decorateReply: false,
     maxAge: '1d',
+    // a picture opened on its own is a document (an svg can carry script): it may run and load nothing
+    setHeaders(reply) {
+      reply.header('content-security-policy', IMAGE_POLICY);
+    },
   });
 
   if (opts.clientConfig) {
@@ -300,10 +320,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   if (opts.demoBank) await app.register(demoBankRoutes);
 
   app.setNotFoundHandler((request, reply) => {
-    const pathname = request.url.split('?', 1)[0] ?? '';
-    if (spa && (request.method === 'GET' || request.method === 'HEAD') && !NOT_CLIENT.test(pathname.replace(/^\//, ''))) {
-      return reply.sendFile('index.html');
-    }
+    if (spa && isScreenNavigation(request.method, request.url, request.headers.accept)) return reply.sendFile('index.html');
     return reply.code(404).send({ message: 'Alamat tidak ditemukan.' });
   });
 

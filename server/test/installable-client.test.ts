@@ -188,13 +188,13 @@ test('the server and the worker leave the same backend paths alone: no page fall
     try {
       for (const segment of BACKEND_SEGMENTS) {
         for (const path of [`/${segment}`, `/${segment}/not-there`]) {
-          const served = await app.inject({ method: 'GET', url: path });
+          const served = await app.inject({ method: 'GET', url: path, headers: { accept: 'text/html' } });
           assert.ok(!served.body.includes('client'), `${path}: the server does not answer with the page`);
           assert.equal(await sw.answer(`https://pupuk.example.id${path}`, 'navigate'), 'network', `${path}: the worker leaves it to the network`);
         }
       }
       // a screen's address still gets the page from both
-      assert.equal((await app.inject({ method: 'GET', url: '/listtransaction' })).body, '<html>client</html>');
+      assert.equal((await app.inject({ method: 'GET', url: '/listtransaction', headers: { accept: 'text/html' } })).body, '<html>client</html>');
       assert.equal(await sw.answer('https://pupuk.example.id/uploads-of-the-client', 'navigate'), 'cache /index.html');
     } finally {
       await app.close();
