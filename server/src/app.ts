@@ -9,6 +9,7 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { APP_ORIGINS, allowedOrigin } from './client-origins.ts';
 import { contentPolicy, filePolicy } from './content-policy.ts';
+import { clientPage } from './client-page.ts';
 import { openDb } from './db.ts';
 import type { Db } from './db.ts';
 import { DEFAULT_PAGE_SIZES } from './page-sizes.ts';
@@ -281,6 +282,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
       root: staticRoot,
       // name.br / name.gz written by scripts/precompress.mjs; the file itself for other clients
       preCompressed: true,
+      // the page itself (at / too) is sent below, with the policy of the settings it is served with
+      allowedPath: (pathName) => pathName !== '/index.html',
       setHeaders(reply, path) {
         // only what a browser can open as a page (an svg can carry script)
         if (/\.(?:html|svg)(?:\.br|\.gz)?$/.test(path)) reply.header('content-security-policy', clientPolicy());
@@ -319,8 +322,17 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   await app.register(outboxRoutes);
   if (opts.demoBank) await app.register(demoBankRoutes);
 
+  const page = spa ? clientPage(join(staticRoot!, 'index.html'), clientPolicy) : null;
   app.setNotFoundHandler((request, reply) => {
-    if (spa && isScreenNavigation(request.method, request.url, request.headers.accept)) return reply.sendFile('index.html');
+    const path = request.url.split('?', 1)[0];
+    const thePage = (request.method === 'GET' || request.method === 'HEAD') && (path === '/' || path === '/index.html');
+    if (page && (thePage || isScreenNavigation(request.method, request.url, request.headers.accept))) {
+      return reply
+        .header('content-type', 'text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .header('content-security-policy', clientPolicy())
+        .send(page());
+    }
     return reply.code(404).send({ message: 'Alamat tidak ditemukan.' });
   });
 
