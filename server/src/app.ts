@@ -305,6 +305,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
         origin: allowedOrigin(request, clientOrigins),
         methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
         allowedHeaders: ALLOWED_HEADERS,
+        // what the client reads beyond the safelisted headers: how long to wait, whether an answer is a replay
+        exposedHeaders: ['Retry-After', 'Idempotent-Replayed', 'WWW-Authenticate'],
         maxAge: 600,
       }),
   });

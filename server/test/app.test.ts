@@ -90,6 +90,14 @@ describe('static client and HTTP plumbing', () => {
     assert.ok(String(res.headers['access-control-allow-methods']).includes('DELETE'));
   });
 
+  test("the app's origin may read how long to wait and whether an answer is a replay", async () => {
+    const res = await app.inject({ url: '/api/Account/Detail', headers: { origin: 'https://localhost' } });
+    assert.equal(res.statusCode, 401);
+    assert.equal(res.headers['access-control-allow-origin'], 'https://localhost');
+    const exposed = String(res.headers['access-control-expose-headers']).toLowerCase().split(/\s*,\s*/);
+    for (const name of ['retry-after', 'idempotent-replayed', 'www-authenticate']) assert.ok(exposed.includes(name), name);
+  });
+
   for (const [encoding, decode] of [['br', brotliDecompressSync], ['gzip', gunzipSync]] as const) {
     test(`compresses with ${encoding}`, async () => {
       const staff = `Basic ${Buffer.from(`rina:${passwordOf('rina')}`).toString('base64')}`;
