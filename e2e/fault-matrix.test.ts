@@ -1,11 +1,48 @@
 import type { Locator, Page } from '@playwright/test';
 import { readFileSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { alertBox, expect, picker, screen, signedIn, test, toast } from './fixtures/app';
+import { type Backend, alertBox, expect, picker, screen, signedIn, test, toast } from './fixtures/app';
 import {
-  CONNECTION, LOAD_FAILED, MAY_BE_SENT, REFUSED_ROLE, REPLY_TIMEOUT_MS, type Row,
+  CONNECTION, LOAD_FAILED, MAY_BE_SENT, REFUSED_ROLE, REPLY_TIMEOUT_MS, SERVER_WORDS, type Row,
   button, label, matrix, openByAddress, opens, orderFormWithProduct, pickPayment, scrollToEnd, signInForm, signUp, typing, warehouseSheet,
 } from './fixtures/faults';
+
+// ---- the order screens' own: the e-mail and the decision tell every failure, a lost reply then a second tap acts once
+const TOLD_FAILURE: Row['shown'] = {
+  otherwise: { alert: ['Gagal', CONNECTION] },
+  status: { alert: ['Gagal', SERVER_WORDS] },
+  // a 409 is an error status like the others here: its words are told as they are
+  conflict: { alert: ['Gagal', 'Harga produk sudah berubah.'] },
+};
+const count = (sql: string) => (backend: Backend) => backend.rows<{ n: number }>(sql)[0]!.n;
+const ORDER_DETAIL_READ: Row = {
+  request: 'GET /api/Sales/DetailOrder/ (order detail)',
+  url: /\/sales\/api\/Sales\/DetailOrder\//,
+  user: 'budi',
+  open: opens('/detailtransaction?id=SO-2026-000127', 'LUMARO'),
+  shown: { otherwise: { text: LOAD_FAILED }, shape: 'any' },
+};
+/** budi's orders made for the decision's row: every fifth still waits, one for each fault (a decision is taken once). */
+const EXTRA_ORDERS = 100;
+const WAITING = Array.from({ length: EXTRA_ORDERS / 5 }, (_, k) => `SO-2025-${String(EXTRA_ORDERS - 4 - 5 * k).padStart(6, '0')}`);
+let decisions = 0;
+const DECISION: Row = {
+  request: 'POST /api/Approval/Submit',
+  url: /\/sales\/api\/Approval\/Submit$/,
+  user: 'andi',
+  distributor: true,
+  open: async (page) => {
+    const no = WAITING[decisions++ % WAITING.length]!;
+    await openByAddress(page, `/approval?id=${no}`, `Transaksi no. ${no}`);
+    await screen(page).getByRole('radio', { name: 'Reject' }).click();
+  },
+  typed: [{ field: label('Catatan'), value: 'Stok & harga: cek lagi' }],
+  act: (page) => button(page, 'KIRIM').click(),
+  write: { stored: count('SELECT COUNT(*) AS n FROM approvals'), each: 1 },
+  shown: TOLD_FAILURE,
+  success: (p) => toast(p, 'Keputusan terkirim.'),
+  answers: typing('Catatan'),
+};
 
 // Every backend request the client sends, each met with every way a reply can go wrong: a row says
 // how to reach the request, what is typed before it, and what the user must see when it fails.
@@ -180,13 +217,7 @@ const ROWS: Row[] = [
 
   // ---- order list and detail
   { request: 'POST /api/Sales/ListOrder', url: /\/sales\/api\/Sales\/ListOrder\?page=0$/, user: 'budi', open: opens('/listtransaction', 'LUMARO'), shown: { otherwise: { text: LOAD_FAILED }, shape: 'any' } },
-  {
-    request: 'GET /api/Sales/DetailOrder/ (order detail)',
-    url: /\/sales\/api\/Sales\/DetailOrder\//,
-    user: 'budi',
-    open: opens('/detailtransaction?id=SO-2026-000127', 'LUMARO'),
-    shown: { otherwise: { text: LOAD_FAILED }, shape: 'any' },
-  },
+  // the order detail's row runs with the shipped request timeout: see the end of the file
 
   // ---- the salesman's approval
   ...(
@@ -203,7 +234,8 @@ const ROWS: Row[] = [
     stays: true,
     typed: [{ field: label('Keyword'), value: 'SO-2026' }],
     act: (page) => button(page, 'Cari').click(),
-    shown: 'nothing',
+    // in place of the list; the search row stays
+    shown: { otherwise: { text: LOAD_FAILED }, shape: 'any' },
     answers: typing('Keyword'),
   })),
   {
@@ -213,26 +245,11 @@ const ROWS: Row[] = [
     distributor: true,
     open: opens('/approval?id=SO-2026-000127', 'Approval'),
     typed: [{ field: label('Catatan'), value: 'Harga sesuai kontrak' }],
-    shown: 'nothing',
+    // in place of the order; the decision's form stays, with what was typed
+    shown: { otherwise: { text: LOAD_FAILED }, shape: 'any' },
     answers: typing('Catatan'),
   },
-  {
-    request: 'POST /api/Approval/Submit',
-    url: /\/sales\/api\/Approval\/Submit$/,
-    user: 'andi',
-    distributor: true,
-    open: async (page) => {
-      await openByAddress(page, '/approval?id=SO-2026-000127', 'Transaksi no. SO-2026-000127');
-      await screen(page).getByRole('radio', { name: 'Reject' }).click();
-    },
-    stays: true,
-    typed: [{ field: label('Catatan'), value: 'Stok & harga: cek lagi' }],
-    act: (page) => button(page, 'KIRIM').click(),
-    // an error reply's own words are shown when it has them
-    shown: { otherwise: { alert: ['Gagal', CONNECTION] }, status: { alert: ['Gagal', 'An error has occurred.'] } },
-    success: (p) => toast(p, 'Keputusan terkirim.'),
-    answers: typing('Catatan'),
-  },
+  // the decision's row decides an order of its own at each fault: see the end of the file
 
   // ---- the warehouse finder
   {
@@ -326,11 +343,13 @@ const ROWS: Row[] = [
     stays: true,
     typed: [
       { field: label('Subjek'), value: 'Pupuk & kiriman' },
-      { field: (p) => screen(p).getByRole('textbox', { name: 'Pesan' }), value: 'Kapan kiriman Urea tiba?' },
+      // under a failure's alert the form is hidden from the accessibility tree, and still holds the text
+      { field: (p) => screen(p).getByRole('textbox', { name: 'Pesan', includeHidden: true }), value: 'Kapan kiriman Urea tiba?' },
     ],
     act: (page) => button(page, 'Kirim Email').click(),
     statusOnly: true,
-    shown: 'nothing',
+    write: { stored: count('SELECT COUNT(*) AS n FROM outbox'), each: 1 },
+    shown: TOLD_FAILURE,
     success: (p) => alertBox(p).filter({ hasText: 'Email Terkirim' }),
     answers: typing('Subjek'),
   },
@@ -381,6 +400,17 @@ test.describe('fault matrix of further pages', () => {
   for (const row of FURTHER_PAGES) matrix(row);
 });
 
+test.describe('fault matrix of the approval decision', () => {
+  test.use({ actionTimeout: 10_000, clientConfig: { requestTimeoutMs: REPLY_TIMEOUT_MS }, backendOptions: { extraOrders: { user: 'budi', count: EXTRA_ORDERS } } });
+  matrix(DECISION);
+});
+
+test.describe('fault matrix with the shipped request timeout', () => {
+  // a reply that never comes ends only when the client's own 30 s are over, as on a phone
+  test.use({ actionTimeout: 10_000 });
+  matrix({ ...ORDER_DETAIL_READ, replyTimeoutMs: 30_000 });
+});
+
 // the receipt confirmation's row needs a camera: it lives in fault-matrix-scan.test.ts
 const IN_OTHER_FILES = ['/api/Sales/ConfirmOrder'];
 
@@ -394,6 +424,6 @@ test('every request path of the client has its row in the table', () => {
   paths.delete('/api/Account/');
   for (const check of ['CheckCustomer', 'CheckSalesman', 'CheckDistribusi']) paths.add(`/api/Account/${check}`);
   expect(paths.size).toBeGreaterThan(30);
-  const named = [...ROWS, ...FURTHER_PAGES].map((r) => r.request.split(' ')[1]).concat(IN_OTHER_FILES);
+  const named = [...ROWS, ...FURTHER_PAGES, DECISION, ORDER_DETAIL_READ].map((r) => r.request.split(' ')[1]).concat(IN_OTHER_FILES);
   expect([...paths].filter((p) => !named.includes(p)).sort()).toEqual([]);
 });
