@@ -19,7 +19,10 @@ const ORDER_DETAIL_READ: Row = {
   request: 'GET /api/Sales/DetailOrder/ (order detail)',
   url: /\/sales\/api\/Sales\/DetailOrder\//,
   user: 'budi',
-  open: opens('/detailtransaction?id=SO-2026-000127', 'LUMARO'),
+  // the address alone: a refused token may end the session before the title bar has been seen
+  open: async (page) => {
+    await page.goto('/detailtransaction?id=SO-2026-000127');
+  },
   shown: { otherwise: { text: LOAD_FAILED }, shape: 'any' },
 };
 /** budi's orders made for the decision's row: every fifth still waits, one for each fault (a decision is taken once). */
