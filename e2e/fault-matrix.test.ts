@@ -338,7 +338,14 @@ const ROWS: Row[] = [
 ];
 
 test.describe('fault matrix', () => {
-  test.use({ actionTimeout: 10_000, clientConfig: { requestTimeoutMs: REPLY_TIMEOUT_MS }, geolocation: { latitude: -7.2575, longitude: 112.7521 }, permissions: ['geolocation'] });
+  test.use({
+    actionTimeout: 10_000,
+    clientConfig: { requestTimeoutMs: REPLY_TIMEOUT_MS },
+    // each row sends its request once a fault, a dozen times from one address: the open routes' limits would answer first
+    backendOptions: { openRouteLimits: false },
+    geolocation: { latitude: -7.2575, longitude: 112.7521 },
+    permissions: ['geolocation'],
+  });
   for (const row of ROWS) matrix(row);
 });
 
