@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -40,6 +40,8 @@ export class ListtransactionPage implements OnInit {
   private readonly connectivity = inject(Connectivity);
   private readonly copies = inject(OrderCopies);
   private readonly reads = inject(ReadRetry).forScreen();
+  // without zones nothing else may redraw the list once its reply is in (opened from a closing alert, say)
+  private readonly changes = inject(ChangeDetectorRef);
 
   orderData: OrderEntry[] = INITIAL_PAGING.orderData;
   ctr = INITIAL_PAGING.ctr;
@@ -76,6 +78,7 @@ export class ListtransactionPage implements OnInit {
       this.reads.failed('list', e, () => this.getData());
       if (!noNetwork(e) || !(await this.openCopy())) this.loadFailed = !endedSession(e);
     } finally {
+      this.changes.markForCheck();
       const pending = this.eventRef;
       this.eventRef = null;
       await pending?.complete();

@@ -61,11 +61,11 @@ export class OrderSubmission {
     if (!reply.status) await this.feedback.alert('Error', reply.errorMsg);
   }
 
-  /** The order stands as first sent: the draft goes, and the list shows it. */
+  /** The order stands as first sent: the draft goes, and the list that shows it takes the form's place. */
   private async earlierStored(draft: SubmittedDraft): Promise<void> {
     await draft.sent();
-    await this.feedback.alert('Info', EARLIER_STORED_TEXT);
     await this.nav.replace('ListtransactionPage');
+    await this.feedback.alert('Info', EARLIER_STORED_TEXT);
   }
 
   private submitFailureText(e: unknown): string {
