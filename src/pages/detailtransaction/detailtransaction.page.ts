@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -44,6 +44,8 @@ export class DetailtransactionPage implements OnInit, DetailFlags {
   private readonly connectivity = inject(Connectivity);
   private readonly copies = inject(OrderCopies);
   private readonly reads = inject(ReadRetry).forScreen();
+  // without zones nothing else may redraw the detail once its reply is in (opened right after a submission, say)
+  private readonly changes = inject(ChangeDetectorRef);
 
   id = '';
   loadFailed = false;
@@ -72,7 +74,11 @@ export class DetailtransactionPage implements OnInit, DetailFlags {
 
   async loadData(): Promise<void> {
     this.record = emptySalesOrder();
-    await this.getData();
+    try {
+      await this.getData();
+    } finally {
+      this.changes.markForCheck();
+    }
   }
 
   async getData(): Promise<void> {
