@@ -40,7 +40,7 @@ export class ListtransactionPage implements OnInit {
   private readonly connectivity = inject(Connectivity);
   private readonly copies = inject(OrderCopies);
   private readonly reads = inject(ReadRetry).forScreen();
-  // without zones nothing else may redraw the list once its reply is in (opened from a closing alert, say)
+  // without zones nothing else may redraw the list once a reply is in (opened from a closing alert, say)
   private readonly changes = inject(ChangeDetectorRef);
 
   orderData: OrderEntry[] = INITIAL_PAGING.orderData;
@@ -94,6 +94,7 @@ export class ListtransactionPage implements OnInit {
     } catch (e) {
       this.log.write('further orders not loaded', { page: this.ctr, error: String(e) });
     } finally {
+      this.changes.markForCheck();
       await event.target.complete();
     }
   }
