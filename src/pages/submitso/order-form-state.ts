@@ -4,9 +4,9 @@ import { DRAFT_CHOICES, DraftChoice, DraftLine, OfferNow, OrderDraft, SetAsideLi
 import { Incoterm, PaymentMethod, Plant, Province, Regency, SalesApi } from '../../providers/api/sales-api';
 import { SalesProduct } from '../../providers/api/sales-product';
 import { endedSession } from '../../providers/backend/backend';
+import { Constant } from '../../providers/constant/constant';
 import { DraftChoices, restoreSections, takeChoice } from './form-draft';
 import { FormLoad, afterOutcome, afterSectionRemoved, failedParts } from './form-loads';
-import { Constant } from '../../providers/constant/constant';
 import { DEFAULT_BUSINESS_TIME_ZONE, dayInZone, formDate } from './form-date';
 import { OrderInput, freshInput } from './order-submit';
 import { SectionState, addSection, applyContractList, applyProduct, beginContractLoad, clearProduct, newSections, removeSection } from './sections';
@@ -237,7 +237,7 @@ export class OrderFormState {
     return this.load('penyaluran', contractNum, idProvinsi);
   }
 
-  /** On failure "CASH" stays the only option, with nothing selected. */
+  /** On failure the delivery and payment part says so; "CASH" stays the only option, with nothing selected. */
   getPayment(): Promise<void> {
     return this.load('payment', '');
   }
