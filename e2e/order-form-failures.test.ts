@@ -39,7 +39,7 @@ async function confirmOrder(page: Page) {
 
 const countOrders = (backend: { rows<T>(sql: string): T[] }) => backend.rows<{ n: number }>('SELECT COUNT(*) AS n FROM orders')[0]!.n;
 
-test('offline, the form says that its contracts and choices did not load; with the network back "Coba lagi" loads them', async ({ page, context }) => {
+test('offline, the form says that its contracts and choices did not load; with the network back they load by themselves', async ({ page, context }) => {
   await signedIn(page, 'budi');
   // the screen's code is in before the network goes
   await openOrderForm(page);
@@ -56,7 +56,6 @@ test('offline, the form says that its contracts and choices did not load; with t
   await screen(page).getByLabel('Catatan').fill('Kirim pagi');
 
   await context.setOffline(false);
-  await screen(page).getByRole('button', { name: 'Coba lagi' }).first().click();
   await expectLoaded(page);
   await expect(screen(page).getByLabel('Catatan')).toHaveValue('Kirim pagi');
 });

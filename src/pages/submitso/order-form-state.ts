@@ -5,6 +5,7 @@ import { Incoterm, PaymentMethod, Plant, Province, Regency, SalesApi } from '../
 import { SalesProduct } from '../../providers/api/sales-product';
 import { endedSession } from '../../providers/backend/backend';
 import { Constant } from '../../providers/constant/constant';
+import { ReadRetry } from '../../providers/offline/read-retry';
 import { DraftChoices, restoreSections, takeChoice } from './form-draft';
 import { FormLoad, afterOutcome, afterSectionRemoved, failedParts } from './form-loads';
 import { DEFAULT_BUSINESS_TIME_ZONE, dayInZone, formDate } from './form-date';
@@ -51,6 +52,8 @@ type LoaderTable = { [K in DraftChoice]: ChoiceLoader<ChoiceRecords[K]> };
 export class OrderFormState {
   private readonly sales = inject(SalesApi);
   private readonly constant = inject(Constant);
+  /** A read that got no reply is sent again by itself once the network is back, while the form is shown. */
+  private readonly reads = inject(ReadRetry).forScreen();
 
   readonly inputData = signal<OrderInput>(freshInput(formDate(this.today())));
   readonly sections = signal<SectionState>(newSections());
@@ -79,7 +82,7 @@ export class OrderFormState {
   /** Loads that failed, each shown in place of the part it fills until it loads. */
   private readonly failedLoads = signal<ReadonlySet<FormLoad>>(new Set());
   /** How each failed load is sent again by "Coba lagi". */
-  private readonly retries = new Map<FormLoad, () => void>();
+  private readonly retries = new Map<FormLoad, () => Promise<void>>();
   readonly loadFailed = computed(() => failedParts(this.failedLoads()));
 
   private readonly count = computed(() => this.sections().ctrs);
@@ -169,13 +172,15 @@ export class OrderFormState {
 
   private loaded(load: FormLoad): void {
     this.retries.delete(load);
+    this.reads.succeeded(load);
     this.failedLoads.update((failed) => afterOutcome(failed, load, true));
   }
 
   /** A session the backend ended leads to the sign-in instead. */
-  private failed(load: FormLoad, e: unknown, retry: () => void): void {
+  private failed(load: FormLoad, e: unknown, retry: () => Promise<void>): void {
     if (endedSession(e)) return;
     this.retries.set(load, retry);
+    this.reads.failed(load, e, retry);
     this.failedLoads.update((failed) => afterOutcome(failed, load, false));
   }
 
@@ -183,7 +188,7 @@ export class OrderFormState {
   retryLoads(): void {
     const again = [...this.retries.values()];
     this.retries.clear();
-    for (const send of again) send();
+    for (const send of again) void send();
   }
 
   /** A form started afresh starts its loads afresh. */
@@ -207,7 +212,7 @@ export class OrderFormState {
     try {
       list = await loader.request(contractNum, parent);
     } catch (e) {
-      this.failed(field, e, () => void this.load(field, contractNum, parent));
+      this.failed(field, e, () => this.load(field, contractNum, parent));
       return;
     }
     this.loaded(field);
@@ -269,7 +274,7 @@ export class OrderFormState {
     try {
       reply = await this.sales.contracts(newSelect);
     } catch (e) {
-      this.failed('kontrak', e, () => void this.getKontrak(newSelect));
+      this.failed('kontrak', e, () => this.getKontrak(newSelect));
       return;
     }
     this.loaded('kontrak');
@@ -304,7 +309,7 @@ export class OrderFormState {
       });
     } catch (e) {
       // the figures keep their values, hidden behind the failure until they load
-      this.failed(load, e, () => void this.getDetailContract(contractNum, i));
+      this.failed(load, e, () => this.getDetailContract(contractNum, i));
     }
   }
 
