@@ -109,7 +109,7 @@ const ROWS: Row[] = [
     answers: (page) => expect(page.getByRole('button', { name: 'Login' })).toBeVisible(),
   },
 
-  // ---- the order form and its lookups (only logged), the picker, inquiry and submission
+  // ---- the order form and its lookups (a failed one says so in place of the part it fills), the picker, inquiry and submission
   ...(
     [
       ['GET /api/Sales/Contract', /\/sales\/api\/Sales\/Contract\?/],
@@ -126,7 +126,8 @@ const ROWS: Row[] = [
     user: 'budi',
     open: opens('/submitso', 'Transaksi Pesanan'),
     typed: [{ field: label('Catatan'), value: 'Kirim pagi & sore' }],
-    shown: 'nothing',
+    // a wrong shape reads as an empty list
+    shown: { otherwise: { text: LOAD_FAILED }, shape: 'any' },
     answers: typing('Catatan'),
   })),
   {
