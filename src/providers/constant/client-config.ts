@@ -50,6 +50,9 @@ function resolveBase(value: string, pageUrl: string): string {
 /** A zone name the platform's calendar knows ("Asia/Jakarta"); an offset such as "+07:00" is not one everywhere. */
 function knownTimeZone(zone: string): boolean {
   if (!/^[A-Za-z_]+(\/[A-Za-z0-9_+-]+)*$/.test(zone)) return false;
+  // the first calendar made loads the platform's locale data, some 25 ms of the start on a phone: the
+  // default zone is known everywhere, so only another one is tried
+  if (zone === 'Asia/Jakarta') return true;
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: zone });
     return true;
