@@ -149,7 +149,7 @@ const ROWS: Row[] = [
     answers: (page) => expect(page.getByRole('button', { name: 'Login' })).toBeVisible(),
   },
 
-  // ---- the order form and its lookups (only logged), the picker, inquiry and submission
+  // ---- the order form and its lookups (a failed one says so in place of the part it fills), the picker, inquiry and submission
   ...(
     [
       ['GET /api/Sales/Contract', /\/sales\/api\/Sales\/Contract\?/],
@@ -166,7 +166,8 @@ const ROWS: Row[] = [
     user: 'budi',
     open: opens('/submitso', 'Transaksi Pesanan'),
     typed: [{ field: label('Catatan'), value: 'Kirim pagi & sore' }],
-    shown: 'nothing',
+    // a wrong shape reads as an empty list
+    shown: { otherwise: { text: LOAD_FAILED }, shape: 'any' },
     answers: typing('Catatan'),
   })),
   {
@@ -360,7 +361,14 @@ const ROWS: Row[] = [
 ];
 
 test.describe('fault matrix', () => {
-  test.use({ actionTimeout: 10_000, clientConfig: { requestTimeoutMs: REPLY_TIMEOUT_MS }, geolocation: { latitude: -7.2575, longitude: 112.7521 }, permissions: ['geolocation'] });
+  test.use({
+    actionTimeout: 10_000,
+    clientConfig: { requestTimeoutMs: REPLY_TIMEOUT_MS },
+    // each row sends its request once a fault, a dozen times from one address: the open routes' limits would answer first
+    backendOptions: { openRouteLimits: false },
+    geolocation: { latitude: -7.2575, longitude: 112.7521 },
+    permissions: ['geolocation'],
+  });
   for (const row of ROWS) matrix(row);
 });
 
