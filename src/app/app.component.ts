@@ -6,7 +6,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { Constant } from '../providers/constant/constant';
-import { afterStart } from '../providers/device/after-start';
+import { afterStart, firstScreenDrawn } from '../providers/device/after-start';
 import { Connectivity } from '../providers/device/connectivity';
 import { ShellDevice } from '../providers/device/shell-device';
 import { ShownToast, Feedback } from '../providers/feedback/feedback';
@@ -78,6 +78,7 @@ export class MyApp implements OnInit {
         if (!this.firstScreenShown && e.urlAfterRedirects !== '/') {
           this.firstScreenShown = true;
           dismissStartScreen();
+          firstScreenDrawn();
           void afterStart().then(() => this.feedback.preload());
         }
         // the first screen with the menu button brings the menu; the sign-in never has it

@@ -8,6 +8,7 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { LoadFailed } from '../../app/load-failed/load-failed.component';
 import { DetailRowLabels, OrderDetailRows } from '../../app/order-detail-rows/order-detail-rows.component';
+import { OrderStatusCard } from '../../app/order-status-card/order-status-card.component';
 import { PageHeader } from '../../app/page-header/page-header.component';
 import { keepDraftWhenQuiet } from '../../app/quiet-draft/quiet-draft';
 import { ApprovalApi, DecisionBody, DecisionReply } from '../../providers/api/approval-api';
@@ -45,7 +46,7 @@ const DETAIL_ROWS: DetailRowLabels = {
 
 @Component({
   selector: 'page-approval',
-  imports: [PageHeader, LoadFailed, OrderDetailRows, FormsModule, IonContent, IonRadioGroup, IonRadio, IonInput, IonButton],
+  imports: [PageHeader, LoadFailed, OrderDetailRows, OrderStatusCard, FormsModule, IonContent, IonRadioGroup, IonRadio, IonInput, IonButton],
   templateUrl: './approval.page.html',
   styleUrl: './approval.page.scss',
 })

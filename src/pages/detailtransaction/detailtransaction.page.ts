@@ -7,6 +7,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { LoadFailed } from '../../app/load-failed/load-failed.component';
 import { DetailRowLabels, OrderDetailRows } from '../../app/order-detail-rows/order-detail-rows.component';
+import { OrderStatusCard } from '../../app/order-status-card/order-status-card.component';
 import { PageHeader } from '../../app/page-header/page-header.component';
 import { SalesApi } from '../../providers/api/sales-api';
 import { endedSession, noNetwork } from '../../providers/backend/backend';
@@ -41,7 +42,7 @@ const SUMMARY_ROWS: DetailRowLabels = {
 @Component({
   selector: 'page-detailtransaction',
   imports: [
-    PageHeader, LoadFailed, OrderDetailRows, IonContent, IonRefresher, IonRefresherContent, IonButton, MoneyPipe, DateTimePipe,
+    PageHeader, LoadFailed, OrderDetailRows, OrderStatusCard, IonContent, IonRefresher, IonRefresherContent, IonButton, MoneyPipe, DateTimePipe,
   ],
   templateUrl: './detailtransaction.page.html',
   styleUrl: './detailtransaction.page.scss',
