@@ -55,7 +55,8 @@ let extraWarehouses = 0;
 
 async function start(opts) {
   const clientConfig = JSON.parse(readFileSync(resolve(ROOT, 'src/assets/config.json'), 'utf8'));
-  const app = await buildApp({ dbPath: ':memory:', extraWarehouses, clientConfig, ...opts });
+  // the per-address limit of the open routes would stand in front of the service measured here (its own `directionsLimit`)
+  const app = await buildApp({ dbPath: ':memory:', extraWarehouses, clientConfig, openRouteLimits: false, ...opts });
   const url = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('[::1]', 'localhost');
   return { app, url };
 }
