@@ -188,21 +188,23 @@ export class DetailprodukPage implements OnInit {
   private async write(
     what: string, overlay: string, key: string, keep: (pending: string | null) => void, send: () => Promise<number>,
   ): Promise<number | null> {
+    let status: number | null = null;
+    let failure: unknown = null;
     this.writing = true;
     try {
-      const status = await this.feedback.withLoading(overlay, send);
-      keep(pendingAfter(key, null));
-      return status;
+      status = await this.feedback.withLoading(overlay, send);
     } catch (e) {
-      keep(pendingAfter(key, e));
-      this.log.write(`${what} failed`, { error: String(e) });
-      const said = writeFailure(e);
-      if (said?.priceChanged) void this.readAgain();
-      if (said) await this.feedback.alert('Gagal', said.text);
-      return null;
+      failure = e;
     } finally {
       this.writing = false;
     }
+    keep(pendingAfter(key, failure));
+    if (failure === null) return status;
+    this.log.write(`${what} failed`, { error: String(failure) });
+    const said = writeFailure(failure);
+    if (said?.priceChanged) void this.readAgain();
+    if (said) await this.feedback.alert('Gagal', said.text);
+    return null;
   }
 
   // there is no cart screen: the purchases are in the order history
