@@ -4,7 +4,11 @@
  */
 export const BACKEND_SEGMENTS = ['api', 'token', 'sales', 'osrm', 'dokumen', 'images', 'upload', 'demo-bank', 'kotak-keluar', '__test'] as const;
 
-/** A path below the origin's root (no leading '/') whose first segment is the backend's. */
-export function backendPathPattern(segments: readonly string[] = BACKEND_SEGMENTS): RegExp {
-  return new RegExp(`^(?:${segments.join('|')})(?:[/?]|$)`, 'i');
+/** Of those, the ones whose every path that starts with them is the backend's ("/dokumen-lama" too). */
+const BACKEND_PREFIXES: readonly string[] = ['dokumen'];
+
+/** A path below the origin's root (no leading '/') that the backend answers. */
+export function backendPathPattern(): RegExp {
+  const whole = BACKEND_SEGMENTS.filter((s) => !BACKEND_PREFIXES.includes(s));
+  return new RegExp(`^(?:(?:${whole.join('|')})(?:[/?]|$)|${BACKEND_PREFIXES.join('|')})`, 'i');
 }

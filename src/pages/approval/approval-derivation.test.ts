@@ -1,6 +1,6 @@
-import { deriveApprovalView } from './approval-derivation';
+import { INITIAL_VIEW, deriveApprovalView } from './approval-derivation';
 
-const order = (status: string, paymentStatus = '', over: Partial<Parameters<typeof deriveApprovalView>[0]> = {}) => ({
+const order = (status: string, paymentStatus = '', over: Partial<Parameters<typeof deriveApprovalView>[1]> = {}) => ({
   lastApprover: null, status, paymentStatus, contractNum: 'KTR-2026-0012', incoterm: 'FOT', ...over,
 });
 
@@ -16,13 +16,15 @@ describe('what the approval screen derives from an order', () => {
     ['approved', 'PAID', '', '#000000', undefined],
     ['', '', '', '#000000', undefined],
   ])('status %s, payment %s', (status, payment, subStatus, colour, paymentColour) => {
-    const d = deriveApprovalView(order(status, payment), undefined);
+    const d = deriveApprovalView(INITIAL_VIEW, order(status, payment));
     expect([d.SubStatus, d.colorStatus, d.colorPaymentStatus]).toEqual([subStatus, colour, paymentColour]);
   });
 
   it('keeps the payment colour of the previous load unless the order is approved', () => {
-    expect(deriveApprovalView(order('REJECT'), '#4CAF50').colorPaymentStatus).toBe('#4CAF50');
-    expect(deriveApprovalView(order('APPROVED', 'WAITING_PAYMENT'), '#4CAF50').colorPaymentStatus).toBe('#FFAB00');
+    const paid = { ...INITIAL_VIEW, colorPaymentStatus: '#4CAF50' };
+    expect(deriveApprovalView(paid, order('REJECT')).colorPaymentStatus).toBe('#4CAF50');
+    expect(deriveApprovalView(paid, order('APPROVED', 'WAITING_PAYMENT')).colorPaymentStatus).toBe('#FFAB00');
+    expect(paid.colorPaymentStatus).toBe('#4CAF50');
   });
 
   it.each([
@@ -35,12 +37,12 @@ describe('what the approval screen derives from an order', () => {
     [{ contractNum: null }, { isKontrak: false }],
     [{ contractNum: 'KTR-2026-0012' }, { isKontrak: true }],
   ])('flags of %o', (over, flags) => {
-    expect(deriveApprovalView(order('SUBMIT', '', over), undefined).flags).toMatchObject(flags);
+    expect(deriveApprovalView(INITIAL_VIEW, order('SUBMIT', '', over)).flags).toMatchObject(flags);
   });
 
   it('names an order without contract and keeps a contract number as it is', () => {
-    expect(deriveApprovalView(order('SUBMIT', '', { contractNum: null }), undefined).contractNum).toBe('(Pembelian Tanpa Kontrak)');
-    expect(deriveApprovalView(order('SUBMIT'), undefined).contractNum).toBe('KTR-2026-0012');
+    expect(deriveApprovalView(INITIAL_VIEW, order('SUBMIT', '', { contractNum: null })).contractNum).toBe('(Pembelian Tanpa Kontrak)');
+    expect(deriveApprovalView(INITIAL_VIEW, order('SUBMIT')).contractNum).toBe('KTR-2026-0012');
   });
 
 });

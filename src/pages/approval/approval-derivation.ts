@@ -20,14 +20,23 @@ export interface ApprovalDerivation {
   contractNum: string;
 }
 
+/** What the screen shows before its first load. */
+export const INITIAL_VIEW: Readonly<ApprovalDerivation> = {
+  flags: INITIAL_FLAGS,
+  colorStatus: '',
+  colorPaymentStatus: undefined,
+  SubStatus: '',
+  contractNum: '',
+};
+
 type Derived = Pick<SalesOrder, 'lastApprover' | 'status' | 'paymentStatus' | 'contractNum' | 'incoterm'>;
 
 /** Runs after each successful load: latest approval, status, contract, incoterm, in that order. */
-export function deriveApprovalView(order: Derived, previousPaymentColour: string | undefined): ApprovalDerivation {
+export function deriveApprovalView(previous: Readonly<ApprovalDerivation>, order: Derived): ApprovalDerivation {
   const isApprover = order.lastApprover !== null;
 
   let SubStatus = '';
-  let colorPaymentStatus = previousPaymentColour;
+  let colorPaymentStatus = previous.colorPaymentStatus;
   if (order.status === OrderStatus.submit) {
     SubStatus = 'Menunggu Verifikasi';
   } else if (order.status === OrderStatus.approved) {

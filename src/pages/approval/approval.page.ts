@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DoCheck, OnInit, inject } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -6,30 +6,46 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { DetailRowLabels, OrderDetailRows } from '../../app/order-detail-rows/order-detail-rows.component';
 import { PageHeader } from '../../app/page-header/page-header.component';
+import { keepDraftWhenQuiet } from '../../app/quiet-draft/quiet-draft';
 import { ApprovalApi, DecisionBody, DecisionReply } from '../../providers/api/approval-api';
 import { SalesApi } from '../../providers/api/sales-api';
 import { SalesOrder, emptySalesOrder, isOrderNumber } from '../../providers/api/sales-order';
 import { RequestFailure, endedSession } from '../../providers/backend/backend';
 import { CONNECTION_ERROR_TEXT, Feedback } from '../../providers/feedback/feedback';
-import { DateShortPipe, MoneyPipe } from '../../providers/format/format.pipes';
 import { DiagnosticLog } from '../../providers/log/diagnostic-log';
 import { Nav } from '../../providers/nav/nav';
 import { Drafts, KeptForm } from '../../providers/store/drafts';
-import { ApprovalFlags, INITIAL_FLAGS, deriveApprovalView } from './approval-derivation';
+import { ApprovalDerivation, INITIAL_VIEW, deriveApprovalView } from './approval-derivation';
 import { DECISION_DRAFT_TEXT, DecisionDraft, readDecisionDraft } from './decision-draft';
 
 export const SENT_TEXT = 'Keputusan terkirim.';
 export const NOT_RECORDED_TEXT = 'Keputusan tidak dapat disimpan.';
 
+/** The detail card's rows, as the salesman reads them. */
+const DETAIL_ROWS: DetailRowLabels = {
+  materialDesc: 'Produk',
+  qty: 'Jumlah Beli',
+  totalPrice: 'Total Pembayaran',
+  kodeBayar: 'Kode Bayar',
+  paymentMethod: 'Payment Method',
+  insertDate: 'Order Date',
+  deliveryDate: 'Delivery Date',
+  incoterm: 'Incoterm',
+  plant: 'Gudang Pengambilan',
+  shipTo: 'Alamat Pengiriman',
+  kabupatenName: 'Rencana Penyaluran',
+  contractNum: 'No. Kontrak',
+};
+
 @Component({
   selector: 'page-approval',
-  changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [PageHeader, FormsModule, IonContent, IonRadioGroup, IonRadio, IonInput, IonButton, MoneyPipe, DateShortPipe],
+  imports: [PageHeader, OrderDetailRows, FormsModule, IonContent, IonRadioGroup, IonRadio, IonInput, IonButton],
   templateUrl: './approval.page.html',
   styleUrl: './approval.page.scss',
 })
-export class ApprovalPage implements OnInit, DoCheck, ApprovalFlags {
+export class ApprovalPage implements OnInit {
   private readonly sales = inject(SalesApi);
   private readonly approval = inject(ApprovalApi);
   private readonly feedback = inject(Feedback);
@@ -37,42 +53,52 @@ export class ApprovalPage implements OnInit, DoCheck, ApprovalFlags {
   private readonly log = inject(DiagnosticLog);
   private readonly route = inject(ActivatedRoute);
   private readonly drafts = inject(Drafts);
-  private draft: KeptForm<DecisionDraft> | null = null;
+  /** Set once the draft kept earlier has been offered; the decision is kept from then on. */
+  private readonly draft = signal<KeptForm<DecisionDraft> | null>(null);
 
   id = '';
-  record: SalesOrder = emptySalesOrder();
-  colorStatus = '';
-  colorPaymentStatus: string | undefined;
-  SubStatus = '';
+  readonly record = signal<SalesOrder>(emptySalesOrder());
+  /** What the last load derived; the payment colour of one load starts from that of the load before. */
+  private readonly derived = signal<ApprovalDerivation>(INITIAL_VIEW);
+  readonly colorStatus = computed(() => this.derived().colorStatus);
+  readonly colorPaymentStatus = computed(() => this.derived().colorPaymentStatus);
+  readonly SubStatus = computed(() => this.derived().SubStatus);
 
-  isApprover = INITIAL_FLAGS.isApprover;
-  isKontrak = INITIAL_FLAGS.isKontrak;
-  isFOT = INITIAL_FLAGS.isFOT;
-  isFRA = INITIAL_FLAGS.isFRA;
+  readonly isApprover = computed(() => this.derived().flags.isApprover);
+  readonly isKontrak = computed(() => this.derived().flags.isKontrak);
+  readonly isFOT = computed(() => this.derived().flags.isFOT);
+  readonly isFRA = computed(() => this.derived().flags.isFRA);
 
-  appStatus: DecisionBody['status'] = 'APPROVED';
-  appHarga = '';
-  appCatatan = '';
+  readonly appStatus = signal<DecisionBody['status']>('APPROVED');
+  readonly appHarga = signal('');
+  readonly appCatatan = signal('');
   /** A decision is on its way: "KIRIM" sends no second one. */
-  sending = false;
+  readonly sending = signal(false);
+  readonly DETAIL_ROWS = DETAIL_ROWS;
+
+  /** The decision as typed: what the draft keeps. */
+  private readonly decision = computed<DecisionDraft>(() => ({ appStatus: this.appStatus(), appHarga: this.appHarga(), appCatatan: this.appCatatan() }));
+
+  /** Without a loaded order there is no order number to decide on. */
+  readonly canSend = computed(() => this.record().salesOrderNo !== '' && !this.sending());
+
+  constructor() {
+    keepDraftWhenQuiet(this.decision, this.draft);
+  }
 
   async ngOnInit(): Promise<void> {
     const id = this.nav.params(this.route)['id'];
     this.id = typeof id === 'string' || typeof id === 'number' ? String(id) : '';
-    this.record = emptySalesOrder();
-    this.appStatus = 'APPROVED';
-    this.appHarga = '';
-    this.appCatatan = '';
+    this.record.set(emptySalesOrder());
+    this.setDecision({ appStatus: 'APPROVED', appHarga: '', appCatatan: '' });
     await this.getData();
     await this.offerDraft();
   }
 
-  ngDoCheck(): void {
-    this.draft?.check(this.decision());
-  }
-
-  private decision(): DecisionDraft {
-    return { appStatus: this.appStatus, appHarga: this.appHarga, appCatatan: this.appCatatan };
+  private setDecision({ appStatus, appHarga, appCatatan }: DecisionDraft): void {
+    this.appStatus.set(appStatus);
+    this.appHarga.set(appHarga);
+    this.appCatatan.set(appCatatan);
   }
 
   /** A decision typed earlier for this order and not sent is offered back, even when the order could not be loaded. */
@@ -80,15 +106,10 @@ export class ApprovalPage implements OnInit, DoCheck, ApprovalFlags {
     if (!isOrderNumber(this.id)) return;
     const draft = new KeptForm<DecisionDraft>(this.drafts, 'approval', this.id);
     const kept = await draft.kept({ appStatus: 'APPROVED', appHarga: '', appCatatan: '' }, readDecisionDraft);
-    if (kept && (await this.feedback.offerDraft(DECISION_DRAFT_TEXT))) ({ appStatus: this.appStatus, appHarga: this.appHarga, appCatatan: this.appCatatan } = kept);
+    if (kept && (await this.feedback.offerDraft(DECISION_DRAFT_TEXT))) this.setDecision(kept);
     else if (kept) await draft.discard();
     draft.follow();
-    this.draft = draft;
-  }
-
-  /** Without a loaded order there is no order number to decide on. */
-  get canSend(): boolean {
-    return this.record.salesOrderNo !== '' && !this.sending;
+    this.draft.set(draft);
   }
 
   async getData(): Promise<void> {
@@ -100,12 +121,9 @@ export class ApprovalPage implements OnInit, DoCheck, ApprovalFlags {
     try {
       await this.feedback.withLoading('Loading ...', async () => {
         const record = await this.sales.orderDetail(this.id);
-        const derived = deriveApprovalView(record, this.colorPaymentStatus);
-        this.record = { ...record, contractNum: derived.contractNum };
-        Object.assign(this, derived.flags);
-        this.colorStatus = derived.colorStatus;
-        this.colorPaymentStatus = derived.colorPaymentStatus;
-        this.SubStatus = derived.SubStatus;
+        const derived = deriveApprovalView(this.derived(), record);
+        this.derived.set(derived);
+        this.record.set({ ...record, contractNum: derived.contractNum });
       });
     } catch (e) {
       this.log.write('order for approval not loaded', { id: this.id, error: String(e) });
@@ -113,37 +131,38 @@ export class ApprovalPage implements OnInit, DoCheck, ApprovalFlags {
   }
 
   async sendApp(): Promise<void> {
-    if (!this.canSend) return;
-    this.sending = true;
+    if (!this.canSend()) return;
+    this.sending.set(true);
+    const { salesOrderNo } = this.record();
     let reply: DecisionReply;
     try {
       reply = await this.feedback.withLoading('sending ...', () =>
         this.approval.decide({
-          salesOrderNo: this.record.salesOrderNo,
-          unitPrice: this.appHarga,
-          status: this.appStatus,
-          catatan: this.appCatatan,
+          salesOrderNo,
+          unitPrice: this.appHarga(),
+          status: this.appStatus(),
+          catatan: this.appCatatan(),
         }),
       );
     } catch (e) {
-      this.log.write('decision not sent', { id: this.record.salesOrderNo, error: String(e) });
+      this.log.write('decision not sent', { id: salesOrderNo, error: String(e) });
       if (!endedSession(e)) await this.feedback.alert('Gagal', failureText(e));
       return;
     } finally {
-      this.sending = false;
+      this.sending.set(false);
     }
     if (!reply.status) {
       await this.feedback.alert('Gagal', reply.errorMsg || NOT_RECORDED_TEXT);
       return;
     }
-    await this.draft?.sent(this.decision());
+    await this.draft()?.sent(this.decision());
     void this.feedback.toast(SENT_TEXT, { duration: 3000 });
     // the new status shows without leaving the screen
     await this.getData();
   }
 
   onHarga(value: string | number | null | undefined): void {
-    this.appHarga = value === null || value === undefined ? '' : String(value);
+    this.appHarga.set(value === null || value === undefined ? '' : String(value));
   }
 }
 

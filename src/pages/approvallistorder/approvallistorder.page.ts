@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
@@ -9,28 +9,25 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
+import { OrderStatusBadge } from '../../app/order-status-badge/order-status-badge.component';
 import { PageHeader } from '../../app/page-header/page-header.component';
-import { ApprovalApi, ApprovalListPath, approvalListPath } from '../../providers/api/approval-api';
+import { ApprovalApi, ApprovalEntry, ApprovalListPath, approvalListPath } from '../../providers/api/approval-api';
 import { Feedback } from '../../providers/feedback/feedback';
 import { MoneyPipe } from '../../providers/format/format.pipes';
 import { DiagnosticLog } from '../../providers/log/diagnostic-log';
 import { Nav } from '../../providers/nav/nav';
-import { ShownApproval, applyFirstPage, applyFurtherPage } from './approval-paging';
+import { ApprovalPaging, INITIAL_PAGING, applyFirstPage, applyFurtherPage, fromPageZero } from './approval-paging';
 import { ReadRetry } from '../../providers/offline/read-retry';
-import { PLAIN_COLOUR } from '../../providers/api/order-status';
 
 @Component({
   selector: 'page-approvallistorder',
-  changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [PageHeader, FormsModule, IonContent, IonInput, IonButton, IonInfiniteScroll, IonInfiniteScrollContent, MoneyPipe],
+  imports: [PageHeader, OrderStatusBadge, FormsModule, IonContent, IonInput, IonButton, IonInfiniteScroll, IonInfiniteScrollContent, MoneyPipe],
   // <ion-icon> is Ionic's own element, defined at start; the Angular wrapper would bring a second icon runtime
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './approvallistorder.page.html',
   styleUrl: './approvallistorder.page.scss',
 })
 export class ApprovallistorderPage implements OnInit {
-  /** The plain colour shows as text on the card; the status colours sit on a dark pill. */
-  readonly PLAIN_COLOUR = PLAIN_COLOUR;
   private readonly approval = inject(ApprovalApi);
   private readonly feedback = inject(Feedback);
   private readonly nav = inject(Nav);
@@ -38,9 +35,11 @@ export class ApprovallistorderPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
 
   apiUrl: ApprovalListPath = approvalListPath(undefined);
-  valKeyword = '';
-  valPage = 0;
-  orderData: ShownApproval[] = [];
+  readonly valKeyword = signal('');
+  /** The entries and the page counter change together, each reply by its rule. */
+  private readonly paging = signal<ApprovalPaging>(INITIAL_PAGING);
+  readonly orderData = computed<readonly ApprovalEntry[]>(() => this.paging().orderData);
+  readonly valPage = computed(() => this.paging().valPage);
   private readonly reads = inject(ReadRetry).forScreen();
 
   constructor() {
@@ -49,20 +48,20 @@ export class ApprovallistorderPage implements OnInit {
 
   async ngOnInit(): Promise<void> {
     this.apiUrl = approvalListPath(this.nav.params(this.route)['status']);
-    this.orderData = [];
+    this.paging.set(INITIAL_PAGING);
     await this.getData();
   }
 
   async getData(): Promise<void> {
     try {
-      const reply = await this.feedback.withLoading('Loading ...', () => this.approval.list(this.apiUrl, this.valKeyword, this.valPage));
-      ({ orderData: this.orderData, valPage: this.valPage } = applyFirstPage(this, reply));
+      const reply = await this.feedback.withLoading('Loading ...', () => this.approval.list(this.apiUrl, this.valKeyword(), this.valPage()));
+      this.paging.update((s) => applyFirstPage(s, reply));
       this.reads.succeeded('approvals');
     } catch (e) {
       // the list and its page stay as they were
       this.log.write('approval list not loaded', { error: String(e) });
       this.reads.failed('approvals', e, () => {
-        this.valPage = 0;
+        this.paging.update(fromPageZero);
         return this.getData();
       });
     }
@@ -71,17 +70,17 @@ export class ApprovallistorderPage implements OnInit {
   async doInfinite(event: InfiniteScrollCustomEvent): Promise<void> {
     try {
       // the keyword in the field, whether or not it was searched for
-      const reply = await this.approval.list(this.apiUrl, this.valKeyword, this.valPage);
-      ({ orderData: this.orderData, valPage: this.valPage } = applyFurtherPage(this, reply));
+      const reply = await this.approval.list(this.apiUrl, this.valKeyword(), this.valPage());
+      this.paging.update((s) => applyFurtherPage(s, reply));
     } catch (e) {
-      this.log.write('further approvals not loaded', { page: this.valPage, error: String(e) });
+      this.log.write('further approvals not loaded', { page: this.valPage(), error: String(e) });
     } finally {
       await event.target.complete();
     }
   }
 
   searchProduct(): void {
-    this.valPage = 0;
+    this.paging.update(fromPageZero);
     void this.getData();
   }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -6,6 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { LoadFailed } from '../../app/load-failed/load-failed.component';
+import { DetailRowLabels, OrderDetailRows } from '../../app/order-detail-rows/order-detail-rows.component';
 import { PageHeader } from '../../app/page-header/page-header.component';
 import { SalesApi } from '../../providers/api/sales-api';
 import { endedSession, noNetwork } from '../../providers/backend/backend';
@@ -14,27 +15,37 @@ import { OrderCopies } from '../../providers/offline/order-copies';
 import { ReadRetry } from '../../providers/offline/read-retry';
 import { DeviceClipboard } from '../../providers/device/clipboard';
 import { Feedback } from '../../providers/feedback/feedback';
-import { DateShortPipe, DateTimePipe, MoneyPipe } from '../../providers/format/format.pipes';
+import { DateTimePipe, MoneyPipe } from '../../providers/format/format.pipes';
 import { DiagnosticLog } from '../../providers/log/diagnostic-log';
 import { Nav } from '../../providers/nav/nav';
 import { amountText } from './amount-text';
-import { DetailFlags, INITIAL_FLAGS, deriveDetail } from './order-derivation';
+import { DetailDerivation, INITIAL_DETAIL, deriveDetail } from './order-derivation';
 import { contractDisplayName } from '../../providers/api/contract';
 import { SalesOrder, emptySalesOrder, isOrderNumber } from '../../providers/api/sales-order';
 
 export const COPIED_TEXT = 'Copied to clipboard.';
 export const PULL_CLOSE_MS = 700;
 
+/** The summary card's rows, as the customer reads them. */
+const SUMMARY_ROWS: DetailRowLabels = {
+  totalPrice: 'Total Pembayaran',
+  kodeBayar: 'Kode Bayar',
+  paymentMethod: 'Metode Pembayaran',
+  insertDate: 'Tanggal Order',
+  deliveryDate: 'Tanggal Pengiriman',
+  incoterm: 'Incoterm',
+  kabupatenPenyaluranStr: 'Rencana Penyaluran',
+};
+
 @Component({
   selector: 'page-detailtransaction',
-  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
-    PageHeader, LoadFailed, IonContent, IonRefresher, IonRefresherContent, IonButton, MoneyPipe, DateShortPipe, DateTimePipe,
+    PageHeader, LoadFailed, OrderDetailRows, IonContent, IonRefresher, IonRefresherContent, IonButton, MoneyPipe, DateTimePipe,
   ],
   templateUrl: './detailtransaction.page.html',
   styleUrl: './detailtransaction.page.scss',
 })
-export class DetailtransactionPage implements OnInit, DetailFlags {
+export class DetailtransactionPage implements OnInit {
   private readonly sales = inject(SalesApi);
   private readonly feedback = inject(Feedback);
   private readonly nav = inject(Nav);
@@ -46,23 +57,26 @@ export class DetailtransactionPage implements OnInit, DetailFlags {
   private readonly reads = inject(ReadRetry).forScreen();
 
   id = '';
-  loadFailed = false;
+  readonly loadFailed = signal(false);
   /** Without a network the order shown is the copy kept at this time; nothing is sent from it. */
-  copiedAt: number | null = null;
-  record: SalesOrder = emptySalesOrder();
-  colorStatus = '';
-  colorPaymentStatus: string | undefined;
-  SubStatus = '';
+  readonly copiedAt = signal<number | null>(null);
+  readonly record = signal<SalesOrder>(emptySalesOrder());
+  /** What the last load derived; the flags of one load start from those of the load before. */
+  private readonly derived = signal<DetailDerivation>(INITIAL_DETAIL);
+  readonly colorStatus = computed(() => this.derived().colorStatus);
+  readonly colorPaymentStatus = computed(() => this.derived().colorPaymentStatus);
+  readonly SubStatus = computed(() => this.derived().SubStatus);
 
-  isApproved = INITIAL_FLAGS.isApproved;
-  isRejected = INITIAL_FLAGS.isRejected;
-  isNonPaid = INITIAL_FLAGS.isNonPaid;
-  isCash = INITIAL_FLAGS.isCash;
-  isCashNonPaid = INITIAL_FLAGS.isCashNonPaid;
-  isKontrak = INITIAL_FLAGS.isKontrak;
+  readonly isApproved = computed(() => this.derived().flags.isApproved);
+  readonly isRejected = computed(() => this.derived().flags.isRejected);
+  readonly isNonPaid = computed(() => this.derived().flags.isNonPaid);
+  readonly isCash = computed(() => this.derived().flags.isCash);
+  readonly isCashNonPaid = computed(() => this.derived().flags.isCashNonPaid);
+  readonly isKontrak = computed(() => this.derived().flags.isKontrak);
 
   readonly productName = contractDisplayName;
   readonly amountText = amountText;
+  readonly SUMMARY_ROWS = SUMMARY_ROWS;
 
   async ngOnInit(): Promise<void> {
     const id = this.nav.params(this.route)['id'];
@@ -71,7 +85,7 @@ export class DetailtransactionPage implements OnInit, DetailFlags {
   }
 
   async loadData(): Promise<void> {
-    this.record = emptySalesOrder();
+    this.record.set(emptySalesOrder());
     await this.getData();
   }
 
@@ -84,7 +98,7 @@ export class DetailtransactionPage implements OnInit, DetailFlags {
     if (!(await this.connectivity.connected())) {
       this.log.write('order detail read from the copy: offline', { id: this.id });
       this.reads.wait('detail', () => this.loadData());
-      if (!(await this.openCopy())) this.loadFailed = true;
+      if (!(await this.openCopy())) this.loadFailed.set(true);
       return;
     }
     try {
@@ -93,25 +107,22 @@ export class DetailtransactionPage implements OnInit, DetailFlags {
         this.show(record);
         void this.copies.detailLoaded(record);
       });
-      this.loadFailed = false;
-      this.copiedAt = null;
+      this.loadFailed.set(false);
+      this.copiedAt.set(null);
       this.reads.succeeded('detail');
       // the instructions then open without a network too
-      if (this.isCashNonPaid) this.nav.preload('BankPage');
+      if (this.isCashNonPaid()) this.nav.preload('BankPage');
     } catch (e) {
       this.log.write('order detail not loaded', { id: this.id, error: String(e) });
       this.reads.failed('detail', e, () => this.loadData());
-      if (!noNetwork(e) || !(await this.openCopy())) this.loadFailed = !endedSession(e);
+      if (!noNetwork(e) || !(await this.openCopy())) this.loadFailed.set(!endedSession(e));
     }
   }
 
   private show(record: SalesOrder): void {
-    const derived = deriveDetail(record, this);
-    this.record = { ...record, contractNum: derived.contractNum };
-    Object.assign(this, derived.flags);
-    this.colorStatus = derived.colorStatus;
-    this.colorPaymentStatus = derived.colorPaymentStatus;
-    this.SubStatus = derived.SubStatus;
+    const derived = deriveDetail(this.derived(), record);
+    this.derived.set(derived);
+    this.record.set({ ...record, contractNum: derived.contractNum });
   }
 
   /** Shows the copy kept of this order, if there is one; says whether it did. */
@@ -119,8 +130,8 @@ export class DetailtransactionPage implements OnInit, DetailFlags {
     const copy = await this.copies.detail(this.id);
     if (!copy) return false;
     this.show(copy.record);
-    this.copiedAt = copy.savedAt;
-    this.loadFailed = false;
+    this.copiedAt.set(copy.savedAt);
+    this.loadFailed.set(false);
     return true;
   }
 

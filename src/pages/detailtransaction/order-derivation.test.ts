@@ -1,5 +1,5 @@
 import { WITHOUT_CONTRACT } from '../../providers/api/sales-order';
-import { DetailFlags, INITIAL_FLAGS, deriveDetail } from './order-derivation';
+import { DetailDerivation, DetailFlags, INITIAL_DETAIL, INITIAL_FLAGS, deriveDetail } from './order-derivation';
 
 type Rec = { status: string; paymentStatus: string; paymentMethod: string; contractNum: string | null };
 const rec = (status: string, paymentStatus: string, paymentMethod: string, contractNum: string | null = 'KTR-1'): Rec => ({
@@ -21,14 +21,14 @@ describe('order detail derivation at the first load', () => {
     ['case matters', rec('approved', 'WAITING_PAYMENT', 'cash'), F({ isCash: false, isCashNonPaid: false }), '#000000', undefined, ''],
     ['without contract', rec('APPROVED', 'PAID', 'CASH', null), F({ isApproved: true, isNonPaid: false, isCashNonPaid: false, isKontrak: false }), '#2979FF', '#4CAF50', 'PAID'],
   ])('%s', (_name, order, flags, colorStatus, colorPaymentStatus, SubStatus) => {
-    const d = deriveDetail(order, INITIAL_FLAGS);
+    const d = deriveDetail(INITIAL_DETAIL, order);
     expect(d.flags).toEqual(flags);
     expect([d.colorStatus, d.colorPaymentStatus, d.SubStatus]).toEqual([colorStatus, colorPaymentStatus, SubStatus]);
   });
 
   it('shows a purchase without contract under its own name', () => {
-    expect(deriveDetail(rec('SUBMIT', '', 'CASH', null), INITIAL_FLAGS).contractNum).toBe(WITHOUT_CONTRACT);
-    expect(deriveDetail(rec('SUBMIT', '', 'CASH', 'KTR-2026-0012'), INITIAL_FLAGS).contractNum).toBe('KTR-2026-0012');
+    expect(deriveDetail(INITIAL_DETAIL, rec('SUBMIT', '', 'CASH', null)).contractNum).toBe(WITHOUT_CONTRACT);
+    expect(deriveDetail(INITIAL_DETAIL, rec('SUBMIT', '', 'CASH', 'KTR-2026-0012')).contractNum).toBe('KTR-2026-0012');
   });
 });
 
@@ -39,15 +39,18 @@ describe('order detail flags across loads', () => {
     ['an approved reload sets the payment state again', [rec('APPROVED', 'PAID', 'CASH'), rec('APPROVED', 'WAITING_PAYMENT', 'CASH')], { isNonPaid: true, isCashNonPaid: true }],
     ['contract and method are judged at every load', [rec('APPROVED', 'PAID', 'DF-BRI', null), rec('APPROVED', 'PAID', 'CASH', 'KTR-1')], { isKontrak: true, isCash: true }],
   ])('%s', (_name, loads, expected) => {
-    let flags: DetailFlags = { ...INITIAL_FLAGS };
-    for (const order of loads) flags = deriveDetail(order, flags).flags;
-    expect(flags).toMatchObject(expected);
+    let shown: DetailDerivation = INITIAL_DETAIL;
+    for (const order of loads) shown = deriveDetail(shown, order);
+    expect(shown.flags).toMatchObject(expected);
   });
 
-  it('returns only the flags, whatever else the holder of the previous ones carries, and leaves those alone', () => {
-    const screen = { ...INITIAL_FLAGS, record: { salesOrderNo: 'old' } };
-    const { flags } = deriveDetail(rec('APPROVED', 'PAID', 'DF-BNI', null), screen);
-    expect(Object.keys(flags).sort()).toEqual(Object.keys(INITIAL_FLAGS).sort());
-    expect(screen).toEqual({ ...INITIAL_FLAGS, record: { salesOrderNo: 'old' } });
+  it('returns new flags and leaves the previous derivation as it was', () => {
+    const previous: DetailDerivation = { ...INITIAL_DETAIL, flags: { ...INITIAL_FLAGS }, colorStatus: '#2979FF', SubStatus: 'PAID' };
+    const copy = structuredClone(previous);
+    const next = deriveDetail(previous, rec('APPROVED', 'PAID', 'DF-BNI', null));
+    expect(Object.keys(next.flags).sort()).toEqual(Object.keys(INITIAL_FLAGS).sort());
+    expect(next.flags).not.toBe(previous.flags);
+    expect(previous).toEqual(copy);
+    expect(INITIAL_DETAIL.flags).toEqual(INITIAL_FLAGS);
   });
 });

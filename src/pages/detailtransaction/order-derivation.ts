@@ -29,12 +29,21 @@ export interface DetailDerivation {
   contractNum: string;
 }
 
+/** What the screen shows before its first load. */
+export const INITIAL_DETAIL: Readonly<DetailDerivation> = {
+  flags: INITIAL_FLAGS,
+  colorStatus: '',
+  colorPaymentStatus: undefined,
+  SubStatus: '',
+  contractNum: '',
+};
+
 /**
  * Runs after each successful load. Rules only ever set flags; a flag they leave alone keeps the
  * value from the previous load, so the result depends on `previous` as well as on the record.
  */
-export function deriveDetail(order: Pick<SalesOrder, 'status' | 'paymentStatus' | 'paymentMethod' | 'contractNum'>, previous: Readonly<DetailFlags>): DetailDerivation {
-  const { isApproved, isRejected, isNonPaid, isCash, isCashNonPaid, isKontrak } = previous;
+export function deriveDetail(previous: Readonly<DetailDerivation>, order: Pick<SalesOrder, 'status' | 'paymentStatus' | 'paymentMethod' | 'contractNum'>): DetailDerivation {
+  const { isApproved, isRejected, isNonPaid, isCash, isCashNonPaid, isKontrak } = previous.flags;
   const flags: DetailFlags = { isApproved, isRejected, isNonPaid, isCash, isCashNonPaid, isKontrak };
   const colorStatus = statusColour(order.status);
   let colorPaymentStatus: string | undefined;

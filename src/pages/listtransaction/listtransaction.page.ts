@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -20,11 +20,10 @@ import { DiagnosticLog } from '../../providers/log/diagnostic-log';
 import { Nav } from '../../providers/nav/nav';
 import { OrderEntry } from './order-entry';
 import { OrderList } from './order-list.component';
-import { FIRST_PAGE, INITIAL_PAGING, applyFirstPage, applyFurtherPage } from './order-paging';
+import { FIRST_PAGE, INITIAL_PAGING, PagingState, applyFirstPage, applyFurtherPage, fromFirstPage } from './order-paging';
 
 @Component({
   selector: 'page-listtransaction',
-  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [
     PageHeader, LoadFailed, IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, OrderList,
     DateTimePipe,
@@ -41,17 +40,19 @@ export class ListtransactionPage implements OnInit {
   private readonly copies = inject(OrderCopies);
   private readonly reads = inject(ReadRetry).forScreen();
 
-  orderData: OrderEntry[] = INITIAL_PAGING.orderData;
-  ctr = INITIAL_PAGING.ctr;
+  /** The entries and the page counter change together, each reply by its rule. */
+  private readonly paging = signal<PagingState>(INITIAL_PAGING);
+  readonly orderData = computed<readonly OrderEntry[]>(() => this.paging().orderData);
+  readonly ctr = computed(() => this.paging().ctr);
   eventRef: RefresherCustomEvent['target'] | null = null;
   /** The first page could not be loaded: shown in place of the list, which an empty reply leaves empty. */
-  loadFailed = false;
+  readonly loadFailed = signal(false);
   /** Without a network the list shown is the copy kept at this time; nothing is sent from it. */
-  copiedAt: number | null = null;
+  readonly copiedAt = signal<number | null>(null);
   readonly GROUP_SIZE = 10;
 
   async ngOnInit(): Promise<void> {
-    this.orderData = [];
+    this.paging.set(INITIAL_PAGING);
     await this.getData();
   }
 
@@ -60,13 +61,13 @@ export class ListtransactionPage implements OnInit {
       if (!(await this.connectivity.connected())) {
         this.log.write('order list read from the copy: offline');
         this.reads.wait('list', () => this.getData());
-        if (!(await this.openCopy())) this.loadFailed = true;
+        if (!(await this.openCopy())) this.loadFailed.set(true);
         return;
       }
       const reply = await this.feedback.withLoading('Loading ...', () => this.sales.listOrders(FIRST_PAGE));
-      ({ orderData: this.orderData, ctr: this.ctr } = applyFirstPage({ orderData: this.orderData, ctr: FIRST_PAGE }, reply));
-      this.loadFailed = false;
-      this.copiedAt = null;
+      this.paging.update((s) => applyFirstPage(fromFirstPage(s), reply));
+      this.loadFailed.set(false);
+      this.copiedAt.set(null);
       this.reads.succeeded('list');
       void this.copies.firstPage(reply ?? []);
       // the detail then opens without a network too; fetched once the list has drawn, not beside it
@@ -74,7 +75,7 @@ export class ListtransactionPage implements OnInit {
     } catch (e) {
       this.log.write('order list not loaded', { error: String(e) });
       this.reads.failed('list', e, () => this.getData());
-      if (!noNetwork(e) || !(await this.openCopy())) this.loadFailed = !endedSession(e);
+      if (!noNetwork(e) || !(await this.openCopy())) this.loadFailed.set(!endedSession(e));
     } finally {
       const pending = this.eventRef;
       this.eventRef = null;
@@ -84,12 +85,12 @@ export class ListtransactionPage implements OnInit {
 
   async doInfinite(event: InfiniteScrollCustomEvent): Promise<void> {
     try {
-      const reply = await this.sales.listOrders(this.ctr);
-      const listed = this.orderData.length;
-      ({ orderData: this.orderData, ctr: this.ctr } = applyFurtherPage(this, reply));
+      const reply = await this.sales.listOrders(this.ctr());
+      const listed = this.orderData().length;
+      this.paging.update((s) => applyFurtherPage(s, reply));
       if (keepsFurtherPage(listed)) void this.copies.furtherPage(reply ?? []);
     } catch (e) {
-      this.log.write('further orders not loaded', { page: this.ctr, error: String(e) });
+      this.log.write('further orders not loaded', { page: this.ctr(), error: String(e) });
     } finally {
       await event.target.complete();
     }
@@ -97,7 +98,7 @@ export class ListtransactionPage implements OnInit {
 
   doRefresh(event: RefresherCustomEvent): void {
     this.eventRef = event.target;
-    this.ctr = FIRST_PAGE;
+    this.paging.update(fromFirstPage);
     void this.getData();
   }
 
@@ -105,9 +106,9 @@ export class ListtransactionPage implements OnInit {
   private async openCopy(): Promise<boolean> {
     const copy = await this.copies.list();
     if (!copy) return false;
-    ({ orderData: this.orderData, ctr: this.ctr } = applyFirstPage({ orderData: [], ctr: FIRST_PAGE }, copy.entries));
-    this.copiedAt = copy.savedAt;
-    this.loadFailed = false;
+    this.paging.set(applyFirstPage(INITIAL_PAGING, copy.entries));
+    this.copiedAt.set(copy.savedAt);
+    this.loadFailed.set(false);
     return true;
   }
 
@@ -116,7 +117,7 @@ export class ListtransactionPage implements OnInit {
   }
 
   retry(): void {
-    this.ctr = FIRST_PAGE;
+    this.paging.update(fromFirstPage);
     void this.getData();
   }
 }

@@ -1,23 +1,22 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import { Component, input, output } from '@angular/core';
 import { OrderEntry } from './order-entry';
 import { OrderGroup } from './order-group.component';
 
 /**
- * Five blocks of the order list, skipped off screen as one box. OnPush: an append checks the
- * chapter it joins, not the blocks of every chapter before it.
+ * Five blocks of the order list, skipped off screen as one box. An append changes the input of the
+ * chapter it joins only, so the blocks of every chapter before it are not checked.
  */
 @Component({
   selector: 'order-chapter',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [OrderGroup],
   template: `
-    @for (group of groups; track $index) {
+    @for (group of groups(); track $index) {
       <order-group [group]="group" (open)="open.emit($event)"></order-group>
     }
   `,
   styleUrl: './order-chapter.component.scss',
 })
 export class OrderChapter {
-  @Input({ required: true }) groups: OrderEntry[][] = [];
-  @Output() readonly open = new EventEmitter<string>();
+  readonly groups = input.required<readonly OrderEntry[][]>();
+  readonly open = output<string>();
 }

@@ -1,20 +1,13 @@
-import { OrderStatus, paymentColour, statusColour } from '../../providers/api/order-status';
+import { OrderStatus } from '../../providers/api/order-status';
 import { OrderSummary, readOrderSummary } from '../../providers/api/sales-order';
 
 export interface OrderEntry extends OrderSummary {
-  colorStatus: string;
-  colorPaymentStatus: string;
   /** amount and validity are shown */
   allowedPrice: boolean;
 }
 
-/** Each entry is judged by its own fields; the payment status is coloured whatever the order status is. */
+/** Each entry is judged by its own fields; its statuses are coloured by the badge that shows them. */
 export function deriveEntry(raw: unknown): OrderEntry {
   const summary = readOrderSummary(raw);
-  return {
-    ...summary,
-    colorStatus: statusColour(summary.status),
-    colorPaymentStatus: paymentColour(summary.paymentStatus),
-    allowedPrice: summary.status === OrderStatus.approved,
-  };
+  return { ...summary, allowedPrice: summary.status === OrderStatus.approved };
 }

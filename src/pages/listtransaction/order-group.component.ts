@@ -1,18 +1,17 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
-import { PLAIN_COLOUR } from '../../providers/api/order-status';
+import { Component, input, output } from '@angular/core';
+import { OrderStatusBadge } from '../../app/order-status-badge/order-status-badge.component';
 import { DateTimePipe, MoneyPipe } from '../../providers/format/format.pipes';
 import { OrderEntry } from './order-entry';
 
 /**
- * One block of the order list. OnPush: an append checks only the blocks it changed, not every
+ * One block of the order list. An append checks only the blocks whose input it changed, not every
  * entry already shown (a long list under a slow CPU stayed slow to append to otherwise).
  */
 @Component({
   selector: 'order-group',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MoneyPipe, DateTimePipe],
+  imports: [MoneyPipe, DateTimePipe, OrderStatusBadge],
   template: `
-    @for (o of group; track o.salesOrderNo) {
+    @for (o of group(); track o.salesOrderNo) {
       <button type="button" class="order" (click)="open.emit(o.salesOrderNo)">
         <span class="no">Transaksi no. {{ o.salesOrderNo }}</span>
         @if (o.allowedPrice) {
@@ -21,10 +20,7 @@ import { OrderEntry } from './order-entry';
           <span class="valid">{{ o.validUntil | dateTime }}</span>
         }
         <span class="label">STATUS</span>
-        <span class="statuses">
-          <span class="status" [class.plain]="o.colorStatus === PLAIN_COLOUR" [style.color]="o.colorStatus">{{ o.status }}</span>
-          <span class="payment" [class.plain]="!o.colorPaymentStatus || o.colorPaymentStatus === PLAIN_COLOUR" [style.color]="o.colorPaymentStatus">{{ o.paymentStatus }}</span>
-        </span>
+        <order-status-badge [status]="o.status" [paymentStatus]="o.paymentStatus"></order-status-badge>
       </button>
     }
   `,
@@ -32,8 +28,6 @@ import { OrderEntry } from './order-entry';
   host: { class: 'group' },
 })
 export class OrderGroup {
-  /** The plain colour shows as text on the card; the status colours sit on a dark pill. */
-  readonly PLAIN_COLOUR = PLAIN_COLOUR;
-  @Input({ required: true }) group: OrderEntry[] = [];
-  @Output() readonly open = new EventEmitter<string>();
+  readonly group = input.required<readonly OrderEntry[]>();
+  readonly open = output<string>();
 }

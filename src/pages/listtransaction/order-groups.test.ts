@@ -1,4 +1,4 @@
-import { inGroups } from './order-groups.pipe';
+import { inGroups } from './order-groups';
 
 describe('list blocks', () => {
   it.each([

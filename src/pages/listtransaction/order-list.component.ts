@@ -1,29 +1,40 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import { Component, input, linkedSignal, output } from '@angular/core';
 import { OrderEntry } from './order-entry';
 import { OrderChapter } from './order-chapter.component';
-import { OrderGroupsPipe } from './order-groups.pipe';
+import { inGroups } from './order-groups';
+
+/** blocks per chapter */
+const CHAPTER = 5;
 
 /**
- * The entries shown, in blocks of one page each, five blocks a chapter. OnPush: the screen's other
- * change detection runs (the infinite scroll's frames and timers) pass over the whole list unless
- * the entries themselves changed.
+ * The entries shown, in blocks of one page each, five blocks a chapter. The list is drawn in blocks
+ * so that the browser can skip whole blocks that are off screen (content-visibility) without
+ * watching every entry on its own, and so that an append hands a new input only to the chapter and
+ * the block it touches: the others are not checked again.
  */
 @Component({
   selector: 'order-list',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [OrderChapter, OrderGroupsPipe],
+  imports: [OrderChapter],
   template: `
-    @for (chapter of orders | orderGroups: size | orderGroups: CHAPTER; track $index) {
+    @for (chapter of chapters(); track $index) {
       <order-chapter [groups]="chapter" (open)="open.emit($event)"></order-chapter>
     }
   `,
   styles: ':host { display: block; }',
 })
 export class OrderList {
-  @Input({ required: true }) orders: OrderEntry[] = [];
+  readonly orders = input.required<readonly OrderEntry[]>();
   /** entries per block: one page of the backend's */
-  @Input({ required: true }) size = 10;
-  @Output() readonly open = new EventEmitter<string>();
-  /** blocks per chapter */
-  readonly CHAPTER = 5;
+  readonly size = input.required<number>();
+  readonly open = output<string>();
+
+  // each step keeps the slices of its previous value that an append left alone
+  private readonly groups = linkedSignal<{ orders: readonly OrderEntry[]; size: number }, OrderEntry[][]>({
+    source: () => ({ orders: this.orders(), size: this.size() }),
+    computation: ({ orders, size }, previous) => inGroups(orders, size, previous?.value),
+  });
+  readonly chapters = linkedSignal<OrderEntry[][], OrderEntry[][][]>({
+    source: this.groups,
+    computation: (groups, previous) => inGroups(groups, CHAPTER, previous?.value),
+  });
 }

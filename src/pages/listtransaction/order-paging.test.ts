@@ -1,4 +1,4 @@
-import { FIRST_PAGE, INITIAL_PAGING, PagingState, applyFirstPage, applyFurtherPage } from './order-paging';
+import { FIRST_PAGE, INITIAL_PAGING, PagingState, applyFirstPage, applyFurtherPage, fromFirstPage } from './order-paging';
 
 const page = (...nos: string[]) => nos.map((salesOrderNo) => ({ salesOrderNo, status: 'SUBMIT', paymentStatus: '' }));
 
@@ -11,7 +11,7 @@ function run(steps: Step[]): { asked: number[]; state: PagingState } {
   let state: PagingState = { ...INITIAL_PAGING };
   const asked: number[] = [];
   for (const step of steps) {
-    if ('refresh' in step) state = { ...state, ctr: FIRST_PAGE };
+    if ('refresh' in step) state = fromFirstPage(state);
     else if ('first' in step) {
       asked.push(FIRST_PAGE);
       state = applyFirstPage(state, step.first);
@@ -42,15 +42,25 @@ describe('order list paging', () => {
 
   it('applies replies in arrival order: a late further page of the old list lands on the new one', () => {
     let state = applyFirstPage(INITIAL_PAGING, page('a'));
-    state = { ...state, ctr: FIRST_PAGE }; // pull-to-refresh while a further page is outstanding
+    state = fromFirstPage(state); // pull-to-refresh while a further page is outstanding
     state = applyFirstPage(state, page('n'));
     state = applyFurtherPage(state, page('old-b'));
     expect(nos(state)).toEqual(['n', 'old-b']);
     expect(state.ctr).toBe(2);
   });
 
-  it('derives colours for entries of further pages too', () => {
-    const state = applyFurtherPage(applyFirstPage(INITIAL_PAGING, []), [{ salesOrderNo: 'r', status: 'REJECT', paymentStatus: '' }]);
-    expect(state.orderData[0]?.colorStatus).toBe('#FF1744');
+  it('derives entries of further pages too', () => {
+    const state = applyFurtherPage(applyFirstPage(INITIAL_PAGING, []), [{ salesOrderNo: 'r', status: 'APPROVED', paymentStatus: '', totalPrice: 5 }]);
+    expect(state.orderData[0]).toMatchObject({ salesOrderNo: 'r', totalPrice: 5, allowedPrice: true });
+  });
+
+  it('replaces the state instead of changing it, and a refresh keeps the list until the reply', () => {
+    const first = applyFirstPage(INITIAL_PAGING, page('a'));
+    const further = applyFurtherPage(first, page('b'));
+    expect(nos(first)).toEqual(['a']);
+    expect(further.orderData).not.toBe(first.orderData);
+    const refreshed = fromFirstPage(further);
+    expect([nos(refreshed), refreshed.ctr, further.ctr]).toEqual([['a', 'b'], FIRST_PAGE, 2]);
+    expect(fromFirstPage(INITIAL_PAGING)).toBe(INITIAL_PAGING);
   });
 });

@@ -4,12 +4,17 @@ import { OrderEntry, deriveEntry } from './order-entry';
 export const FIRST_PAGE = 0;
 
 export interface PagingState {
-  orderData: OrderEntry[];
+  orderData: readonly OrderEntry[];
   /** the page the next further-page request asks for */
   ctr: number;
 }
 
 export const INITIAL_PAGING: Readonly<PagingState> = { orderData: [], ctr: FIRST_PAGE };
+
+/** A pull-to-refresh or a retry: the next reply is a first page again. */
+export function fromFirstPage(state: PagingState): PagingState {
+  return state.ctr === FIRST_PAGE ? state : { ...state, ctr: FIRST_PAGE };
+}
 
 /**
  * A first-page reply replaces the list. Any reply but null moves the counter past page 0,

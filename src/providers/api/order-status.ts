@@ -32,3 +32,15 @@ export function approvalStatusColour(status: string): string {
 export function paymentColour(paymentStatus: string): string {
   return Object.hasOwn(PAYMENT_COLOUR, paymentStatus) ? PAYMENT_COLOUR[paymentStatus] : PLAIN_COLOUR;
 }
+
+/** Whose colours a list draws: the customer's order list, or the salesman's approval lists. */
+export type StatusScheme = 'order' | 'approval';
+
+const SCHEME_COLOUR: Readonly<Record<StatusScheme, (status: string) => string>> = {
+  order: statusColour,
+  approval: approvalStatusColour,
+};
+
+export function schemeStatusColour(scheme: StatusScheme, status: string): string {
+  return SCHEME_COLOUR[scheme](status);
+}

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { decodeHtml, safeLinks } from './decode-html';
 import { MoneyPipe, RichTextPipe } from './format.pipes';
@@ -6,19 +6,19 @@ import { MoneyPipe, RichTextPipe } from './format.pipes';
 @Component({
   selector: 'test-rich-text',
   imports: [RichTextPipe, MoneyPipe],
-  changeDetection: ChangeDetectionStrategy.Eager,
-  template: `<div class="text" [innerHTML]="text | richText"></div><span class="amount">{{ amount | money }}</span>`,
+  template: `<div class="text" [innerHTML]="text() | richText"></div><span class="amount">{{ amount() | money }}</span>`,
 })
 class HostComponent {
-  text = '';
-  amount: number | null = 1250000;
+  readonly text = signal('');
+  readonly amount = signal<number | null>(1250000);
 }
 
 describe('server rich text on a screen', () => {
   it('renders the decoded markup without handlers or scripts', () => {
     const fixture = TestBed.createComponent(HostComponent);
-    fixture.componentInstance.text =
-      '&lt;p&gt;Pupuk &lt;b&gt;NPK&lt;/b&gt;&lt;img src="x" onerror="window.pwned=1"&gt;&lt;script&gt;window.pwned=2&lt;/script&gt;&lt;/p&gt;';
+    fixture.componentInstance.text.set(
+      '&lt;p&gt;Pupuk &lt;b&gt;NPK&lt;/b&gt;&lt;img src="x" onerror="window.pwned=1"&gt;&lt;script&gt;window.pwned=2&lt;/script&gt;&lt;/p&gt;',
+    );
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
     const box = el.querySelector('.text')!;
@@ -64,8 +64,10 @@ describe('links in server markup', () => {
 
   it('on a screen, only web, phone and mail links remain', () => {
     const fixture = TestBed.createComponent(HostComponent);
-    fixture.componentInstance.text = escapeMarkup(
-      '<a href="javascript:window.pwned=1">1</a><a href="data:text/html,x">2</a><a href="https://a.example" target="_top">3</a><a href="tel:1">4</a>',
+    fixture.componentInstance.text.set(
+      escapeMarkup(
+        '<a href="javascript:window.pwned=1">1</a><a href="data:text/html,x">2</a><a href="https://a.example" target="_top">3</a><a href="tel:1">4</a>',
+      ),
     );
     fixture.detectChanges();
     const links = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('a'));

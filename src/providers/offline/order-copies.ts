@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { OrderSummary, SalesOrder } from '../api/sales-order';
 import { DiagnosticLog } from '../log/diagnostic-log';
 import { Store } from '../store/store';
@@ -13,7 +13,6 @@ import { DetailCopy, ListCopy, OrderCopy, copyOf, detailOf, withDetail, withFirs
 export class OrderCopies {
   private readonly store = inject(Store);
   private readonly log = inject(DiagnosticLog);
-  private readonly zone = inject(NgZone);
   /** updates run one after another: each reads what the one before wrote */
   private queue: Promise<unknown> = Promise.resolve();
   now: () => number = () => Date.now();
@@ -34,7 +33,7 @@ export class OrderCopies {
 
   /** Copied once the page is drawn: reading and writing the kept list must not hold up showing it. */
   furtherPage(entries: OrderSummary[]): Promise<void> {
-    return this.update((c) => withFurtherPage(c, entries), afterFrame);
+    return this.update((c) => withFurtherPage(c, entries), whenIdle);
   }
 
   detailLoaded(record: SalesOrder): Promise<void> {
@@ -49,30 +48,33 @@ export class OrderCopies {
   }
 
   private update(change: (copy: OrderCopy) => OrderCopy, first: () => Promise<void> = async () => undefined): Promise<void> {
-    // nothing on screen depends on the copy: its timers and store reads need no change detection
-    const run = this.zone.runOutsideAngular(() =>
-      this.queue.then(async () => {
-        await first();
-        const copy = await this.current();
-        if (!copy) return;
-        const next = change(copy);
-        // signed out meanwhile: nothing of that session may be written back
-        if (next === copy || !(await this.store.has(StoreKeys.tokenId))) return;
-        await this.store.set(StoreKeys.orderCopies, next as unknown as Record<string, unknown>);
-      }),
-    );
+    // nothing on screen waits for the copy: a screen that reads it shows what it read through its own signals
+    const run = this.queue.then(async () => {
+      await first();
+      const copy = await this.current();
+      if (!copy) return;
+      const next = change(copy);
+      // signed out meanwhile: nothing of that session may be written back
+      if (next === copy || !(await this.store.has(StoreKeys.tokenId))) return;
+      await this.store.set(StoreKeys.orderCopies, next as unknown as Record<string, unknown>);
+    });
     this.queue = run.catch((e) => this.log.write('order copy not kept', { error: String(e) }));
     return this.queue as Promise<void>;
   }
 }
 
-/** Resolves after the frame under way has been drawn; a hidden page draws none, hence the timer. */
-function afterFrame(): Promise<void> {
+/**
+ * Resolves once the frame under way has been drawn and the browser has nothing more pressing (the
+ * page's next frame included); where idle callbacks are missing, right after that frame. A hidden
+ * page draws none, hence the timer.
+ */
+function whenIdle(): Promise<void> {
   return new Promise((done) => {
     const fallback = setTimeout(done, 100);
     requestAnimationFrame(() => {
       clearTimeout(fallback);
-      setTimeout(done, 0);
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => done(), { timeout: 1000 });
+      else setTimeout(done, 0);
     });
   });
 }

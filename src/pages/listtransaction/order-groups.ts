@@ -1,9 +1,7 @@
-import { Pipe, PipeTransform } from '@angular/core';
-
 /**
  * Consecutive slices of `size` elements; the last one may be shorter. A slice holding the same
  * elements as the one at its place in `previous` is that very array, so that a block whose entries
- * did not change is not looked at again.
+ * did not change keeps its input and is not looked at again.
  */
 export function inGroups<T>(list: readonly T[], size: number, previous: readonly T[][] = []): T[][] {
   const groups: T[][] = [];
@@ -15,20 +13,4 @@ export function inGroups<T>(list: readonly T[], size: number, previous: readonly
     groups.push(same ? before : list.slice(i, i + length));
   }
   return groups;
-}
-
-/**
- * The list is drawn in blocks so that the browser can skip whole blocks that are off screen
- * (content-visibility) without watching every entry on its own, and so that change detection
- * passes over the blocks an append did not touch.
- */
-@Pipe({ name: 'orderGroups' })
-export class OrderGroupsPipe implements PipeTransform {
-  private last: unknown[][] = [];
-
-  transform<T>(list: readonly T[], size: number): T[][] {
-    const groups = inGroups(list, size, this.last as T[][]);
-    this.last = groups;
-    return groups;
-  }
 }
