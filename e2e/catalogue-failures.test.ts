@@ -208,11 +208,12 @@ for (const w of WRITES) {
     expect(keys).toHaveLength(2);
     expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
     expect(keys[1]).toBe(keys[0]);
-    if (w.press === 'Tambah ke Troli') await expect(s.getByRole('button', { name: 'Troli, 1 produk' })).toBeVisible();
 
     // answered: the next tap is a purchase or an add of its own
     await alertBox(page).getByRole('button', { name: 'OK' }).click();
     await expect(alertBox(page)).toHaveCount(0);
+    // one add counted on the phone too
+    if (w.press === 'Tambah ke Troli') await expect(s.getByRole('button', { name: 'Troli, 1 produk' })).toBeVisible();
     if (w.press === 'Beli') await openProduct(page);
     await screen(page).getByRole('button', { name: w.press }).click();
     await expect(alertBox(page)).toContainText(w.said);
