@@ -209,7 +209,8 @@ try {
   await heap.send('HeapProfiler.startSampling', { samplingInterval: 16384, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true });
   const started = Date.now();
   const scrollFrom = await page.evaluate(() => performance.now());
-  const content = page.locator('page-listtransaction ion-content');
+  // found once: a locator would search the whole list again at every page, allocating in the page measured
+  const content = await page.$('page-listtransaction ion-content');
   for (;;) {
     const { replies, appended } = await page.evaluate(() => ({ replies: window.__bench.replies, appended: window.__bench.appends.length }));
     await content.evaluate((c) => c.scrollToBottom(0));

@@ -25,9 +25,40 @@ function shellPath(url) {
 
 const shellUrl = (path) => new URL(path, SCOPE).href;
 
-self.addEventListener('install', (event) => {
+// The type a file's name promises. A reply of another type (a server's page sent for a missing bundle) is
+// never kept under that name: the client would start from it every time after.
+const TYPES = {
+  html: /^text\/html/, js: /javascript/, mjs: /javascript/, css: /^text\/css/, json: /json/, webmanifest: /json/,
+  svg: /^image\/svg\+xml/, png: /^image\/png/, jpg: /^image\/jpeg/, jpeg: /^image\/jpeg/, webp: /^image\/webp/, gif: /^image\/gif/,
+  ico: /^image\/(?:x-icon|vnd\.microsoft\.icon)/, wasm: /^application\/wasm/, woff2: /^font\/woff2/, woff: /^font\/woff/, txt: /^text\/plain/,
+};
+
+function typeMatches(path, reply) {
+  const type = (reply.headers.get('content-type') || '').toLowerCase();
+  const extension = /\.([a-z0-9]+)$/i.exec(path);
+  const expected = extension && TYPES[extension[1].toLowerCase()];
+  // a name of no known kind takes anything but a page
+  return expected ? expected.test(type) : !/^text\/html/.test(type);
+}
+
+const keepable = (path, reply) => reply.ok && reply.type === 'basic' && typeMatches(path, reply);
+
+/** Every shell file fetched and checked before any is stored: a build served wrongly installs nothing. */
+async function precache() {
   // past the HTTP cache, so that a new build never stores an older page
-  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(SHELL.precache.map((p) => new Request(shellUrl(p), { cache: 'reload' })))));
+  const replies = await Promise.all(
+    SHELL.precache.map(async (path) => {
+      const reply = await fetch(new Request(shellUrl(path), { cache: 'reload' }));
+      if (!keepable(path, reply)) throw new Error(`${path}: ${reply.status} ${reply.headers.get('content-type')}`);
+      return [path, reply];
+    }),
+  );
+  const cache = await caches.open(CACHE);
+  await Promise.all(replies.map(([path, reply]) => cache.put(shellUrl(path), reply)));
+}
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(precache());
 });
 
 self.addEventListener('activate', (event) => {
@@ -56,7 +87,7 @@ async function keptOnFirstUse(path, request) {
   const hit = await cache.match(shellUrl(path));
   if (hit) return hit;
   const reply = await fetch(request);
-  if (reply.ok && reply.type === 'basic') await cache.put(shellUrl(path), reply.clone());
+  if (keepable(path, reply)) await cache.put(shellUrl(path), reply.clone());
   return reply;
 }
 

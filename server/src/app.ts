@@ -2,8 +2,6 @@ import { existsSync } from 'node:fs';
 import { backendPathPattern } from './backend-paths.ts';
 import type { Http2SecureServer } from 'node:http2';
 import { join, relative, resolve, sep } from 'node:path';
-import { constants as zlib } from 'node:zlib';
-import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
@@ -11,6 +9,7 @@ import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { APP_ORIGINS, allowedOrigin } from './client-origins.ts';
 import { contentPolicy, filePolicy } from './content-policy.ts';
+import { clientPage } from './client-page.ts';
 import { openDb } from './db.ts';
 import type { Db } from './db.ts';
 import { DEFAULT_PAGE_SIZES } from './page-sizes.ts';
@@ -41,13 +40,18 @@ import type { RequestLimit } from './locations/request-budget.ts';
 import { generatedWarehouses } from './locations/warehouses.ts';
 import type { WarehouseRow } from './locations/warehouses.ts';
 import type { Clock } from './time.ts';
-import { DEFAULT_SIGN_IN_LIMIT, SignInLimit } from './account/sign-in-limit.ts';
+import { DEFAULT_SIGN_IN_LIMIT, SignInLimit, checkSignInLimit } from './account/sign-in-limit.ts';
 import type { SignInLimitSettings } from './account/sign-in-limit.ts';
 import { BUSY_TEXT } from './account/password-grant.ts';
 import { guardHttp2Streams, serverTimeoutOptions } from './server-timeouts.ts';
 import type { ServerTimeouts } from './server-timeouts.ts';
 import { QueueFullError } from './work-queue.ts';
 import { addResponseHeaders, clientCacheControl } from './response-headers.ts';
+import { compressReplies } from './reply-compression.ts';
+import { AddressLimit } from './address-limit.ts';
+import { checkPublicUrl } from './public-address.ts';
+import { TOO_DEEP_TEXT, nestedDeeperThan } from './json-depth.ts';
+import type { OpenRoute } from './address-limit.ts';
 import { MESSAGE_KEYWORD, validationError } from './validation-message.ts';
 
 declare module 'fastify' {
@@ -59,6 +63,7 @@ declare module 'fastify' {
     paymentCodeDigits: SerialSource;
     extraWarehouses: WarehouseRow[];
     signInLimit: SignInLimit | null;
+    addressLimit: AddressLimit | null;
   }
 }
 
@@ -99,6 +104,12 @@ export interface AppOptions {
   minClientVersion?: string;
   /** failed sign-ins allowed per user name and per address within a window; false turns the limit off */
   signInLimit?: Partial<SignInLimitSettings> | false;
+  /** the origin printed in delivery documents' links and QR codes when a request names an unknown host */
+  publicUrl?: string;
+  /** the server's own origins a request's Host may name (LAN addresses); loopback names always may */
+  knownOrigins?: string[];
+  /** requests per address to the routes answered without a token; false turns the limits off */
+  openRouteLimits?: Partial<Record<OpenRoute, RequestLimit>> | false;
   /** how long a connection may idle and a request's headers and body may take to arrive */
   timeouts?: Partial<ServerTimeouts>;
   /** origins besides the server's own that CORS lets call the API; the Capacitor app's origins when omitted */
@@ -123,6 +134,22 @@ const ALLOWED_HEADERS = [
 // paths that never fall back to the single-page client
 const NOT_CLIENT = backendPathPattern();
 
+const IMAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src data:; frame-ancestors 'none'; sandbox";
+
+/**
+ * Only a browser's navigation to a screen's address gets the client's page: a path whose last segment has no
+ * file extension, asked for as HTML. A missing file (an old bundle, /favicon.ico) is a 404, so that no cache
+ * keeps the page under a file's name.
+ */
+export function isScreenNavigation(method: string, url: string, accept: string | undefined): boolean {
+  if (method !== 'GET' && method !== 'HEAD') return false;
+  const path = (url.split('?', 1)[0] ?? '').replace(/^\/+/, '');
+  if (NOT_CLIENT.test(path)) return false;
+  const last = path.split('/').pop() ?? '';
+  if (last.includes('.')) return false;
+  return /(?:^|,)\s*text\/html\s*(?:;|,|$)/i.test(accept ?? '');
+}
+
 async function apiRoutes(app: FastifyInstance, opts: { welcome: WelcomeSettings }): Promise<void> {
   await app.register(accountRoutes);
   await app.register(welcomeRoutes(opts.welcome));
@@ -143,12 +170,15 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   const bankCompanyCode = opts.bankCompanyCode ?? DEFAULT_BANK_COMPANY_CODE;
   const codeFault = companyCodeFault(bankCompanyCode);
   if (codeFault) throw new Error(codeFault);
+  checkPublicUrl(opts.publicUrl);
   const versionFault = versionSettingFault(opts.minClientVersion);
   if (versionFault) throw new Error(`minClientVersion ${versionFault}`);
   // settings are checked before the database is opened, so a refusal leaves nothing open
   const timeouts = serverTimeoutOptions(opts.timeouts);
-  const signInLimit = opts.signInLimit === false ? null : new SignInLimit({ ...DEFAULT_SIGN_IN_LIMIT, ...opts.signInLimit });
+  const limitSettings = opts.signInLimit === false ? null : { ...DEFAULT_SIGN_IN_LIMIT, ...opts.signInLimit };
+  if (limitSettings) checkSignInLimit(limitSettings);
   const { db, created, migratedFrom } = openDb(opts.dbPath ?? ':memory:');
+  const signInLimit = limitSettings ? new SignInLimit(limitSettings, db) : null;
   if (companyCodeRefusedBy(db, bankCompanyCode)) {
     db.close();
     throw new Error(
@@ -192,6 +222,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   app.decorate('paymentCodeDigits', opts.paymentCodeDigits ?? randomSerial);
   app.decorate('extraWarehouses', generatedWarehouses(opts.extraWarehouses ?? 0));
   app.decorate('signInLimit', signInLimit);
+  app.decorate('addressLimit', opts.openRouteLimits === false ? null : new AddressLimit(opts.openRouteLimits ?? {}, clock));
   app.decorateRequest('user', null);
   app.addHook('onClose', async () => db.close());
   addResponseHeaders(app, { https: opts.https !== undefined });
@@ -210,6 +241,11 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = String(body);
     if (text.trim() === '') return done(null, undefined);
+    if (nestedDeeperThan(text)) {
+      const err = new Error(TOO_DEEP_TEXT) as FastifyError;
+      err.statusCode = 400;
+      return done(err, undefined);
+    }
     try {
       done(null, JSON.parse(text));
     } catch {
@@ -224,6 +260,10 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     prefix: '/images/',
     decorateReply: false,
     maxAge: '1d',
+    // a picture opened on its own is a document (an svg can carry script): it may run and load nothing
+    setHeaders(reply) {
+      reply.header('content-security-policy', IMAGE_POLICY);
+    },
   });
 
   if (opts.clientConfig) {
@@ -242,6 +282,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
       root: staticRoot,
       // name.br / name.gz written by scripts/precompress.mjs; the file itself for other clients
       preCompressed: true,
+      // the page itself (at / too) is sent below, with the policy of the settings it is served with
+      allowedPath: (pathName) => pathName !== '/index.html',
       setHeaders(reply, path) {
         // only what a browser can open as a page (an svg can carry script)
         if (/\.(?:html|svg)(?:\.br|\.gz)?$/.test(path)) reply.header('content-security-policy', clientPolicy());
@@ -254,12 +296,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
 
   // Compression applies to the routes registered after it: replies made per request, never the files above,
   // which the build compressed once (brotli per request of the 1 MB bundle took the server to 1 GB under load)
-  await app.register(compress, {
-    encodings: ['br', 'gzip'],
-    threshold: 1024,
-    // quality 11 is far too slow for replies made per request
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
-  });
+  compressReplies(app);
 
   const clientOrigins = opts.clientOrigins ?? APP_ORIGINS;
   await app.register(cors, {
@@ -268,6 +305,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
         origin: allowedOrigin(request, clientOrigins),
         methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
         allowedHeaders: ALLOWED_HEADERS,
+        // what the client reads beyond the safelisted headers: how long to wait, whether an answer is a replay
+        exposedHeaders: ['Retry-After', 'Idempotent-Replayed', 'WWW-Authenticate'],
         maxAge: 600,
       }),
   });
@@ -281,14 +320,20 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   await app.register(apiRoutes, { prefix: '/sales', welcome });
   // the directions service the client's `directionsUrl` points at in the demo
   await app.register(directionsRoutes, { prefix: '/osrm', limit: opts.directionsLimit });
-  await app.register(documentRoutes);
+  await app.register(documentRoutes, { publicUrl: opts.publicUrl, knownOrigins: opts.knownOrigins ?? [] });
   await app.register(outboxRoutes);
   if (opts.demoBank) await app.register(demoBankRoutes);
 
+  const page = spa ? clientPage(join(staticRoot!, 'index.html'), clientPolicy) : null;
   app.setNotFoundHandler((request, reply) => {
-    const pathname = request.url.split('?', 1)[0] ?? '';
-    if (spa && (request.method === 'GET' || request.method === 'HEAD') && !NOT_CLIENT.test(pathname.replace(/^\//, ''))) {
-      return reply.sendFile('index.html');
+    const path = request.url.split('?', 1)[0];
+    const thePage = (request.method === 'GET' || request.method === 'HEAD') && (path === '/' || path === '/index.html');
+    if (page && (thePage || isScreenNavigation(request.method, request.url, request.headers.accept))) {
+      return reply
+        .header('content-type', 'text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .header('content-security-policy', clientPolicy())
+        .send(page());
     }
     return reply.code(404).send({ message: 'Alamat tidak ditemukan.' });
   });

@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { one, run } from './db.ts';
 import type { Db, Role, UserRow } from './db.ts';
 import { WorkQueue } from './work-queue.ts';
-import type { QueueBound } from './work-queue.ts';
+import type { HashLane, QueueBound } from './work-queue.ts';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64 };
 export const TOKEN_LIFETIME_MS = 14 * 24 * 60 * 60 * 1000;
@@ -38,12 +38,13 @@ export function hashPassword(password: string): string {
   return encoded(salt, scryptSync(password.normalize('NFC'), salt, SCRYPT.keyLength, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p }));
 }
 
-function scryptAsync(password: string, salt: Buffer, keyLength: number, N: number, r: number, p: number): Promise<Buffer> {
+function scryptAsync(password: string, salt: Buffer, keyLength: number, N: number, r: number, p: number, lane: HashLane = 'default'): Promise<Buffer> {
   return passwordHashing.run(
     () =>
       new Promise((resolve, reject) => {
         scrypt(password, salt, keyLength, { N, r, p, maxmem: 256 * N * r }, (err, key) => (err ? reject(err) : resolve(key)));
       }),
+    lane,
   );
 }
 
@@ -54,24 +55,25 @@ export async function newPasswordHash(password: string): Promise<string> {
 }
 
 /** Whether `password` is the one `stored` was hashed from; rejects with QueueFullError when the line is full. */
-export async function passwordMatches(password: string, stored: string): Promise<boolean> {
+export async function passwordMatches(password: string, stored: string, lane: HashLane = 'default'): Promise<boolean> {
   const [kind, n, r, p, salt, hash] = stored.split('$');
   if (kind !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
-  const actual = await scryptAsync(password.normalize('NFC'), Buffer.from(salt, 'base64'), expected.length, Number(n), Number(r), Number(p));
+  const actual = await scryptAsync(password.normalize('NFC'), Buffer.from(salt, 'base64'), expected.length, Number(n), Number(r), Number(p), lane);
   return timingSafeEqual(actual, expected);
 }
 
 // compared against when the user name is unknown, so both refusals take as long
 const UNKNOWN_USER_HASH = hashPassword(randomBytes(12).toString('hex'));
 
-export async function checkCredentials(db: Db, username: string, password: string): Promise<UserRow | null> {
+/** `lane`: 'clean' for a sign-in the limit found no recent failures for, so a flood does not starve it. */
+export async function checkCredentials(db: Db, username: string, password: string, lane: HashLane = 'default'): Promise<UserRow | null> {
   const user = one<UserRow>(db, 'SELECT * FROM users WHERE username = ?', username.trim());
-  const ok = await passwordMatches(password, user?.password_hash ?? UNKNOWN_USER_HASH);
+  const ok = await passwordMatches(password, user?.password_hash ?? UNKNOWN_USER_HASH, lane);
   return user && ok ? user : null;
 }
 
-function tokenHash(token: string): string {
+export function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
@@ -134,16 +136,16 @@ export interface HeldSignIn {
 export async function limitedBasicUser(request: FastifyRequest, basic: { username: string; password: string }): Promise<UserRow | HeldSignIn | null> {
   const limit = request.server.signInLimit;
   const now = request.server.clock();
-  const held = limit?.attempt(basic.username, request.ip, now);
-  if (held) return { retryAfterSeconds: held.retryAfterSeconds };
+  const admitted = limit?.attempt(basic.username, request.ip, now);
+  if (admitted && 'retryAfterSeconds' in admitted) return { retryAfterSeconds: admitted.retryAfterSeconds };
   let user;
   try {
-    user = await checkCredentials(request.server.db, basic.username, basic.password);
+    user = await checkCredentials(request.server.db, basic.username, basic.password, admitted?.lane);
   } catch (e) {
     limit?.settle(basic.username, request.ip, now, 'not-judged');
     throw e;
   }
-  if (user) limit?.settle(basic.username, request.ip, now, 'signed-in');
+  limit?.settle(basic.username, request.ip, now, user ? 'signed-in' : 'failed');
   return user;
 }
 
@@ -164,7 +166,8 @@ export async function requireUser(request: FastifyRequest, reply: FastifyReply):
   const token = presentedToken(request);
   const user = token ? userForToken(request.server.db, token, request.server.clock()) : null;
   if (!user) {
-    return reply.code(401).send(DENIED);
+    // RFC 6750: a challenge on every refusal, and why when a token was sent
+    return reply.code(401).header('www-authenticate', token ? 'Bearer error="invalid_token"' : 'Bearer').send(DENIED);
   }
   request.user = user;
   return undefined;

@@ -89,3 +89,32 @@ export function filePolicy(path: string): () => string {
     return policy;
   };
 }
+
+// directives a browser ignores in a meta element: only a header can say them
+const HEADER_ONLY = new Set(['frame-ancestors', 'report-uri', 'report-to', 'sandbox']);
+
+/** A header's policy as a meta element may carry it. */
+export function metaPolicy(policy: string): string {
+  return policy
+    .split(';')
+    .map((d) => d.trim())
+    .filter((d) => d !== '' && !HEADER_ONLY.has(d.split(/\s+/)[0]!.toLowerCase()))
+    .join('; ');
+}
+
+const META = /<meta http-equiv="Content-Security-Policy" content="[^"]*">\n?[ \t]*/i;
+
+/**
+ * `html` with the policy as a meta element first in its head, right after the character set (a meta policy
+ * governs only what comes after it), replacing one already there. Unchanged when it has no <meta charset>.
+ */
+export function withPolicyMeta(html: string, policy: string): string {
+  const content = metaPolicy(policy).replaceAll('&', '&amp;').replaceAll('"', '&quot;');
+  const element = `<meta http-equiv="Content-Security-Policy" content="${content}">`;
+  const without = html.replace(META, '');
+  const charset = /<meta charset="[^"]*">/i.exec(without);
+  if (!charset) return html;
+  const at = charset.index + charset[0].length;
+  const indent = /\n([ \t]*)<meta charset/i.exec(without)?.[1] ?? '';
+  return `${without.slice(0, at)}\n${indent}${element}${without.slice(at)}`;
+}

@@ -8,7 +8,7 @@ export type Db = DatabaseSync;
 type Param = SQLInputValue;
 
 // bump together with a migration step in openDb once a schema change ships
-const SCHEMA_VERSION = 9;
+const SCHEMA_VERSION = 10;
 
 interface OpenedDb {
   db: Db;
@@ -62,6 +62,10 @@ const MIGRATIONS: Record<number, (db: Db) => void> = {
     }
   },
   // --- end of delivery document codes
+  // --- kept answers and shared sign-in counts (schema version 10): the tables kept_replies, sign_in_failures
+  // and sign_in_known only
+  9: () => {},
+  // --- end of kept answers and shared sign-in counts
 };
 
 export function openDb(path: string): OpenedDb {
@@ -123,7 +127,9 @@ export function run(db: Db, sql: string, ...params: Param[]): StatementResulting
   return statement(db, sql).run(...params);
 }
 
+/** Inside a transaction already, `work` joins it: the outer one commits or rolls back. */
 export function transaction<T>(db: Db, work: () => T): T {
+  if (db.isTransaction) return work();
   db.exec('BEGIN IMMEDIATE');
   try {
     const result = work();

@@ -56,6 +56,8 @@ const timeouts = {
   headersMs: wholeSetting('HEADERS_TIMEOUT', DEFAULT_TIMEOUTS.headersMs / 1000, 1) * 1000,
   requestMs: wholeSetting('REQUEST_TIMEOUT', DEFAULT_TIMEOUTS.requestMs / 1000, 1) * 1000,
 };
+// requests per address to the routes answered without a token; OPEN_ROUTE_LIMITS=0 turns the limits off
+const openRouteLimits = process.env.OPEN_ROUTE_LIMITS === '0' ? false : undefined;
 // pages of other origins that may call the API (the app in Capacitor's web view by default)
 const clientOrigins = parseOrigins(process.env.CLIENT_ORIGINS);
 const dbPath = resolve(process.env.DB_PATH ?? resolve(repoRoot, 'server', 'data', 'kalvora.sqlite'));
@@ -77,10 +79,14 @@ const https = useHttps
   ? await (await import('./tls.ts')).localCertificate(resolve(dirname(dbPath), 'tls'), lanAddresses())
   : undefined;
 
+// the address printed in delivery documents; a request's Host is used only when it is one of this server's own
+const publicUrl = process.env.PUBLIC_URL || undefined;
+const knownOrigins = ['localhost', ...lanAddresses(), ...(host !== '0.0.0.0' && host !== '::' ? [host] : [])].map((h) => `${useHttps ? 'https' : 'http'}://${h}:${port}`);
+
 const clock = Date.now;
 const app = await buildApp({
   dbPath, staticDir: hasClient ? staticDir : undefined, https, clock, seedDatesNear: clock(), bankCompanyCode, demoBank, maintenance, minClientVersion,
-  signInLimit, timeouts, clientOrigins,
+  signInLimit, timeouts, clientOrigins, openRouteLimits, publicUrl, knownOrigins,
 }).catch((e: Error) => {
   console.error(e.message);
   process.exit(1);

@@ -347,3 +347,39 @@ CREATE TABLE IF NOT EXISTS delivery_document_codes (
   sales_order_no TEXT PRIMARY KEY REFERENCES orders (sales_order_no) ON DELETE CASCADE,
   code           TEXT NOT NULL
 );
+
+-- Answers of accepted purchases, cart adds, messages and decisions, kept under the client's Idempotency-Key
+-- for a day so that a retry gets the same answer (schema version 10). `reply` is the answer's JSON.
+CREATE TABLE IF NOT EXISTS kept_replies (
+  user_id         INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  route           TEXT NOT NULL CHECK (route IN ('purchase', 'cart', 'email', 'decision')),
+  idempotency_key TEXT NOT NULL,
+  -- SHA-256 of the request's canonical JSON: a retry must carry the same content
+  body_hash       TEXT NOT NULL,
+  status          INTEGER NOT NULL,
+  reply           TEXT NOT NULL,
+  created_at      INTEGER NOT NULL,
+  PRIMARY KEY (user_id, route, idempotency_key)
+);
+CREATE INDEX IF NOT EXISTS kept_replies_by_age ON kept_replies (created_at);
+
+-- Sign-in tries counted as failed, per user name (lower case) and per address, in epoch milliseconds, so that
+-- every process on the database shares the limit (schema version 10). A try is written before its password
+-- is checked (pending) and taken back when it succeeds, or kept as a failure once judged wrong.
+CREATE TABLE IF NOT EXISTS sign_in_failures (
+  id      INTEGER PRIMARY KEY,
+  kind    TEXT NOT NULL CHECK (kind IN ('user', 'address')),
+  name    TEXT NOT NULL,
+  at      INTEGER NOT NULL,
+  pending INTEGER NOT NULL DEFAULT 1 CHECK (pending IN (0, 1))
+);
+CREATE INDEX IF NOT EXISTS sign_in_failures_by_name ON sign_in_failures (kind, name, at);
+CREATE INDEX IF NOT EXISTS sign_in_failures_by_age ON sign_in_failures (at);
+
+-- addresses a user has signed in from, until when they stay known for that user
+CREATE TABLE IF NOT EXISTS sign_in_known (
+  username TEXT NOT NULL,
+  address  TEXT NOT NULL,
+  until    INTEGER NOT NULL,
+  PRIMARY KEY (username, address)
+);

@@ -65,6 +65,25 @@ function cleartextProblems(xml: string, allowedHosts: string[]): string[] {
   return problems;
 }
 
+const SDK_SETTINGS = ['minSdkVersion', 'targetSdkVersion'] as const;
+
+/** What the app's defaultConfig fails to take from variables.gradle: every SDK level is set there, in one place. */
+function sdkProblems(appGradle: string, variables: string): string[] {
+  const problems: string[] = [];
+  const code = appGradle.replace(/\/\/[^\n]*/g, '');
+  const defaultConfig = /defaultConfig\s*\{([\s\S]*?)\n\s{4}\}/.exec(code)?.[1] ?? '';
+  for (const name of SDK_SETTINGS) {
+    if (!new RegExp(`^\\s*${name}\\s*=?\\s*rootProject\\.ext\\.${name}\\s*$`, 'm').test(defaultConfig)) problems.push(`defaultConfig does not set ${name} from variables.gradle`);
+    if (!new RegExp(`^\\s*${name}\\s*=\\s*\\d+\\s*$`, 'm').test(variables)) problems.push(`variables.gradle defines no ${name}`);
+  }
+  if (!/compileSdk\s*=\s*rootProject\.ext\.compileSdkVersion/.test(code)) problems.push('compileSdk is not taken from variables.gradle');
+  return problems;
+}
+
+test('the app takes its SDK levels from variables.gradle', () => {
+  assert.deepEqual(sdkProblems(read('build.gradle'), readFileSync(resolve(ANDROID, '../variables.gradle'), 'utf8')), []);
+});
+
 test('the app manifest declares and explains the plugins’ permissions and refuses cleartext', () => {
   assert.deepEqual(manifestProblems(read(MANIFEST)), []);
 });
@@ -95,6 +114,8 @@ test('the checks catch each fault they look for', () => {
       expected: /cleartext to api\.example\.id/,
     },
     { name: 'the CLI’s marker', problems: cleartextProblems(release.replace('<network-security-config>', '<network-security-config>\n<!-- capacitor:cleartext orig=false -->'), []), expected: /server\.cleartext/ },
+    { name: 'target SDK left out', problems: sdkProblems(read('build.gradle').replace(/\n\s*targetSdkVersion[^\n]*/, ''), readFileSync(resolve(ANDROID, '../variables.gradle'), 'utf8')), expected: /defaultConfig does not set targetSdkVersion/ },
+    { name: 'target SDK written in', problems: sdkProblems(read('build.gradle').replace('targetSdkVersion rootProject.ext.targetSdkVersion', 'targetSdkVersion 30'), readFileSync(resolve(ANDROID, '../variables.gradle'), 'utf8')), expected: /targetSdkVersion/ },
     { name: 'debug subdomains', problems: cleartextProblems(read(DEBUG_NETWORK).replace('includeSubdomains="false">localhost', 'includeSubdomains="true">localhost'), DEV_HOSTS), expected: /subdomain of localhost/ },
   ];
   for (const c of cases) assert.match(c.problems.join('; '), c.expected, c.name);

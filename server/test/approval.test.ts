@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { BAD_DECISION, BAD_PRICE } from '../src/approvals/decide-order.ts';
+import { BAD_DECISION, BAD_PRICE, ONE_PRODUCT_PRICE } from '../src/approvals/decide-order.ts';
 import { DEMO_NOW } from '../src/seed/demo.ts';
 import { nowWib } from '../src/time.ts';
 import { FORM, bearer, newApp, orderBody, signIn } from './helpers.ts';
@@ -67,6 +67,9 @@ describe('deciding on an order', () => {
     ['a price with a fraction', () => andi, { salesOrderNo: 'SO-2026-000127', status: 'APPROVED', unitPrice: '2300.5' }, BAD_PRICE],
     ['a price in exponent form', () => andi, { salesOrderNo: 'SO-2026-000127', status: 'APPROVED', unitPrice: '2e3' }, BAD_PRICE],
     ['a price above the bound', () => andi, { salesOrderNo: 'SO-2026-000127', status: 'APPROVED', unitPrice: '1000000000' }, BAD_PRICE],
+    // two products: one price per KG would reprice the second
+    ['a price on an order of two products', () => andi, { salesOrderNo: 'SO-2026-000125', status: 'APPROVED', unitPrice: '1500' }, ONE_PRODUCT_PRICE],
+    ['a padded price on an order of two products', () => andi, { salesOrderNo: 'SO-2026-000125', status: 'APPROVED', unitPrice: ' 2250 ' }, ONE_PRODUCT_PRICE],
     // 5,000 KG at 60,001 is 300,005,000: over the facility's 300,000,000 with the order's own total given back
     ['a price that takes the total over the facility', () => wahyu, { salesOrderNo: 'SO-2026-000126', status: 'APPROVED', unitPrice: '60001' }, /melebihi plafon DF-BRI/],
   ];
@@ -121,8 +124,8 @@ describe('deciding on an order', () => {
   test("approved at the salesman's price: every line at it, the total recomputed, a facility's use moved by the difference", async () => {
     const used = () => c.row<{ used: number }>("SELECT used FROM customer_facilities WHERE payment_method = 'DF-BRI'").used;
     const cases: [token: () => string, no: string, price: number][] = [
-      // two lines of different list prices, paid in cash
-      [() => andi, 'SO-2026-000125', 1500],
+      // one product, paid in cash
+      [() => andi, 'SO-2026-000128', 1500],
       // 5,000 KG on DF-BRI, lower than the contract's 2,300
       [() => wahyu, 'SO-2026-000126', 2000],
     ];

@@ -70,7 +70,7 @@ describe('the built client is sent precompressed', () => {
 
   test('index.html, also as the fallback of a client route, comes precompressed and never cached', async () => {
     for (const url of ['/', '/index.html', '/kalvora/pesanan/SO-2026-000118']) {
-      const res = await app.inject({ url, headers: { 'accept-encoding': 'br, gzip' } });
+      const res = await app.inject({ url, headers: { 'accept-encoding': 'br, gzip', accept: 'text/html' } });
       assert.equal(res.statusCode, 200, url);
       assert.equal(res.headers['content-encoding'], 'br', url);
       assert.equal(res.headers['cache-control'], 'no-cache', url);
@@ -144,7 +144,9 @@ describe('headers of the client, the API and the backend pages', () => {
   ];
   for (const row of rows) {
     test(`${row.name}: ${row.method ?? 'GET'} ${row.url}`, async () => {
-      const res = await app.inject({ method: row.method ?? 'GET', url: row.url, headers: row.form ? FORM : {}, payload: row.form });
+      // as a browser asks: a page, or anything for the rest
+      const headers = row.form ? FORM : { accept: 'text/html,*/*;q=0.8' };
+      const res = await app.inject({ method: row.method ?? 'GET', url: row.url, headers, payload: row.form });
       assert.equal(res.statusCode, row.status, res.body.slice(0, 200));
       const expected: Record<string, string | RegExp | undefined> = { 'x-content-type-options': 'nosniff', 'referrer-policy': 'strict-origin-when-cross-origin', ...row.headers };
       for (const [name, value] of Object.entries(expected)) {

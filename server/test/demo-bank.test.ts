@@ -76,6 +76,28 @@ describe('demo bank', () => {
     assert.ok((await pay(order('SO-2026-000128').kode_bayar)).includes('sudah kedaluwarsa'));
     assert.equal(order('SO-2026-000128').payment_status, 'WAITING_PAYMENT');
   });
+  test('a payment from another site is refused and pays nothing; this page and non-browser clients pay', async () => {
+    const own = 'http://localhost:80';
+    const cases: [name: string, headers: Record<string, string>, status: number][] = [
+      ['a form on another site', { origin: 'https://jahat.example', 'sec-fetch-site': 'cross-site' }, 403],
+      ['another origin without fetch metadata', { origin: 'https://jahat.example' }, 403],
+      ['a sibling site', { origin: 'http://localhost:8080', 'sec-fetch-site': 'same-site' }, 403],
+      ['fetch metadata alone', { 'sec-fetch-site': 'cross-site' }, 403],
+      ['an opaque origin', { origin: 'null' }, 403],
+      ['this page', { origin: own, 'sec-fetch-site': 'same-origin' }, 200],
+      ['a client without either header', {}, 200],
+    ];
+    for (const [name, headers, status] of cases) {
+      const no = 'SO-2026-000121';
+      app.db.prepare("UPDATE orders SET payment_status = 'WAITING_PAYMENT', valid_until = ? WHERE sales_order_no = ?").run(new Date(clock.now() + DAY_MS).toISOString(), no);
+      const res = await app.inject({
+        method: 'POST', url: '/demo-bank', headers: { ...FORM, ...headers }, payload: new URLSearchParams({ kodeBayar: order(no).kode_bayar }).toString(),
+      });
+      assert.equal(res.statusCode, status, name);
+      assert.equal(order(no).payment_status, status === 200 ? 'PAID' : 'WAITING_PAYMENT', name);
+      if (status === 403) assert.match(res.body, /hanya dapat dikirim dari halaman bank ini/, name);
+    }
+  });
 });
 
 test('without demoBank there is no bank page', async () => {

@@ -10,7 +10,8 @@ const basic = (user: string, password = passwordOf(user)) => ({ authorization: `
 describe('delivery documents', () => {
   let app: FastifyInstance;
   before(async () => {
-    app = await newApp();
+    // many pages from one address: the limit per address is tested on its own
+    app = await newApp({ openRouteLimits: false });
   });
   after(() => app.close());
 
@@ -148,4 +149,34 @@ describe('delivery documents', () => {
     assert.equal((await app.inject({ url: `/dokumen/${no}?kode=${code}` })).statusCode, 200);
     assert.equal(codeOf(no), code, 'kept, not made anew');
   });
+});
+
+test("a document's link names the configured public address unless the request's Host is one of the server's own", async () => {
+  const cases: [name: string, settings: { publicUrl?: string; knownOrigins?: string[] }, host: string, link: string][] = [
+    ['a stranger Host, with a public address', { publicUrl: 'https://sj.lumaro.example', knownOrigins: ['http://192.168.1.20:8100'] }, 'jahat.example', 'https://sj.lumaro.example'],
+    ['a stranger Host with a port', { publicUrl: 'https://sj.lumaro.example' }, 'sj.lumaro.example.jahat.example:443', 'https://sj.lumaro.example'],
+    ['a known LAN address', { publicUrl: 'https://sj.lumaro.example', knownOrigins: ['http://192.168.1.20:8100'] }, '192.168.1.20:8100', 'http://192.168.1.20:8100'],
+    ['a known address on another port', { publicUrl: 'https://sj.lumaro.example', knownOrigins: ['http://192.168.1.20:8100'] }, '192.168.1.20:9999', 'https://sj.lumaro.example'],
+    ['the public address itself', { publicUrl: 'https://sj.lumaro.example' }, 'SJ.lumaro.example', 'https://sj.lumaro.example'],
+    ['loopback', { publicUrl: 'https://sj.lumaro.example' }, 'localhost:8100', 'http://localhost:8100'],
+    ['no public address: the first known one', { knownOrigins: ['http://192.168.1.20:8100'] }, 'jahat.example', 'http://192.168.1.20:8100'],
+  ];
+  for (const [name, settings, host, link] of cases) {
+    const app = await newApp({ ...settings, openRouteLimits: false });
+    try {
+      const no = 'SO-2026-000118';
+      const code = (app.db.prepare('SELECT code FROM delivery_document_codes WHERE sales_order_no = ?').get(no) as { code: string } | undefined)?.code
+        ?? (await app.inject({ url: '/dokumen', headers: basic('rina') })).body.match(new RegExp(`/dokumen/${no}\\?kode=([\\w-]+)`))?.[1];
+      assert.ok(code, name);
+      const res = await app.inject({ url: `/dokumen/${no}?kode=${code}`, headers: { host } });
+      assert.equal(res.statusCode, 200, name);
+      const printed = /<code>(https?:\/\/[^<]*)<\/code>/.exec(res.body)?.[1];
+      assert.equal(printed, `${link}/dokumen/${no}?kode=${code}`, name);
+      // the QR code encodes the same link
+      assert.ok(!res.body.includes('jahat.example'), `${name}: the stranger Host is written nowhere`);
+    } finally {
+      await app.close();
+    }
+  }
+  await assert.rejects(newApp({ publicUrl: 'https://sj.lumaro.example/path' }), /publicUrl must be an http\(s\) origin/);
 });

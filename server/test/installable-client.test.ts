@@ -62,14 +62,20 @@ test('the worker version follows every kept file and the worker text', () => {
 });
 
 /** Runs the generated worker with stand-ins for the browser's worker globals. */
-function workerUnderTest(scope: string) {
+const TYPE_OF: Record<string, string> = { html: 'text/html; charset=utf-8', js: 'text/javascript; charset=utf-8', svg: 'image/svg+xml' };
+
+/** `served`: the content type the network answers a path with, where it is not the one its name promises. */
+function workerUnderTest(scope: string, served: Record<string, string> = {}) {
   const listeners: Record<string, (event: unknown) => void> = {};
   const stored = new Map<string, string>();
   const network: string[] = [];
   const cache = {
     match: async (url: string) => (stored.has(url) ? { from: 'cache', url } : undefined),
     put: async (url: string) => void stored.set(url, 'put'),
-    addAll: async (requests: { url: string }[]) => requests.forEach((r) => stored.set(r.url, 'install')),
+  };
+  const typeOf = (url: string) => {
+    const path = new URL(url).pathname;
+    return served[path] ?? TYPE_OF[/\.(\w+)$/.exec(path)?.[1] ?? ''] ?? 'application/octet-stream';
   };
   const context = {
     self: {
@@ -79,7 +85,10 @@ function workerUnderTest(scope: string) {
       skipWaiting: async () => undefined,
     },
     caches: { open: async () => cache, keys: async () => [], delete: async () => true },
-    fetch: async (r: { url: string }) => (network.push(r.url), { from: 'network', url: r.url, ok: true, type: 'basic', clone: () => ({}) }),
+    fetch: async (r: { url: string }) => (
+      network.push(r.url),
+      { from: 'network', url: r.url, ok: true, type: 'basic', headers: { get: () => typeOf(r.url) }, clone: () => ({}) }
+    ),
     Request: class {
       url: string;
       constructor(url: string) {
@@ -142,6 +151,22 @@ test('the worker answers the shell from its cache and leaves every backend path 
   assert.equal(await sw.answer('https://pupuk.example.id/svg/add.svg'), 'cache /svg/add.svg', 'then kept');
 });
 
+test('the worker never keeps a reply under a name whose type it does not match', async () => {
+  // a server that answers every missing file with its page
+  const sw = workerUnderTest('https://pupuk.example.id/', { '/svg/add.svg': 'text/html; charset=utf-8', '/svg/ok.svg': 'image/svg+xml' });
+  await sw.install();
+  assert.equal(await sw.answer('https://pupuk.example.id/svg/add.svg'), 'network /svg/add.svg');
+  assert.equal(await sw.answer('https://pupuk.example.id/svg/add.svg'), 'network /svg/add.svg', 'the page was not kept as the picture');
+  assert.ok(!sw.stored.has('https://pupuk.example.id/svg/add.svg'));
+  assert.equal(await sw.answer('https://pupuk.example.id/svg/ok.svg'), 'network /svg/ok.svg');
+  assert.equal(await sw.answer('https://pupuk.example.id/svg/ok.svg'), 'cache /svg/ok.svg', 'a picture served as one is kept');
+
+  // a bundle of the shell answered with the page: the worker installs nothing at all
+  const broken = workerUnderTest('https://pupuk.example.id/', { '/main-ABC.js': 'text/html; charset=utf-8' });
+  await assert.rejects(broken.install(), /main-ABC\.js/);
+  assert.equal(broken.stored.size, 0);
+});
+
 test('the worker of a client below a path keeps its own paths only', async () => {
   const sw = workerUnderTest('https://pupuk.example.id/kalvora/');
   await sw.install();
@@ -188,13 +213,13 @@ test('the server and the worker leave the same backend paths alone: no page fall
     try {
       for (const segment of BACKEND_SEGMENTS) {
         for (const path of [`/${segment}`, `/${segment}/not-there`]) {
-          const served = await app.inject({ method: 'GET', url: path });
+          const served = await app.inject({ method: 'GET', url: path, headers: { accept: 'text/html' } });
           assert.ok(!served.body.includes('client'), `${path}: the server does not answer with the page`);
           assert.equal(await sw.answer(`https://pupuk.example.id${path}`, 'navigate'), 'network', `${path}: the worker leaves it to the network`);
         }
       }
       // a screen's address still gets the page from both
-      assert.equal((await app.inject({ method: 'GET', url: '/listtransaction' })).body, '<html>client</html>');
+      assert.equal((await app.inject({ method: 'GET', url: '/listtransaction', headers: { accept: 'text/html' } })).body, '<html>client</html>');
       assert.equal(await sw.answer('https://pupuk.example.id/uploads-of-the-client', 'navigate'), 'cache /index.html');
     } finally {
       await app.close();

@@ -162,6 +162,26 @@ describe('OSRM-compatible directions service', () => {
     assert.equal(all.json().code, 'TooBig');
   });
 
+  // at most 101 coordinates and 101 cells: the client's one row from the position to 100 warehouses
+  const tableSizes: [name: string, coordinates: number, query: string, status: number][] = [
+    ['one row of 101', 101, 'sources=0', 200],
+    ['one column of 101', 101, 'destinations=0', 200],
+    ['10 by 10', 10, '', 200],
+    ['102 coordinates, one row', 102, 'sources=0', 400],
+    ['101 coordinates, two rows', 101, 'sources=0;1', 400],
+    ['11 by 10', 11, 'destinations=0;1;2;3;4;5;6;7;8;9', 400],
+    ['101 by 101', 101, '', 400],
+    ['100 by 100', 100, '', 400],
+  ];
+  for (const [name, count, query, status] of tableSizes) {
+    test(`table size: ${name} -> ${status}`, async () => {
+      const many = Array.from({ length: count }, (_, i) => ({ lat: -7 - i / 100, lng: 110 + i / 50 }));
+      const res = await get(`/table/v1/driving/${coords(...many)}?${query}&annotations=distance`);
+      assert.equal(res.statusCode, status, res.body.slice(0, 200));
+      if (status === 400) assert.deepEqual(res.json(), { code: 'TooBig', message: 'Too many table coordinates' });
+    });
+  }
+
   test('a route from a warehouse to the position runs from end to end, as long as the table says', async () => {
     const res = await get(`/route/v1/driving/${coords(GRESIK, SURABAYA)}?overview=full&geometries=geojson`);
     assert.equal(res.statusCode, 200);

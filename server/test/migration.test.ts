@@ -8,6 +8,20 @@ import type { FastifyInstance } from 'fastify';
 // and what a database of that version must offer once opened again.
 const STEPS: { from: number; revert: string[]; check?: (app: FastifyInstance, token: string) => Promise<void> }[] = [
   {
+    from: 9,
+    revert: ['DROP TABLE kept_replies', 'DROP TABLE sign_in_failures', 'DROP TABLE sign_in_known'],
+    // a keyed message is kept, and a wrong password is counted in the file
+    check: async (app, token) => {
+      const send = () => app.inject({
+        method: 'POST', url: '/api/Info/SendEmail', headers: { ...bearer(token), 'idempotency-key': 'migrated-mail' }, payload: { subject: 's', content: 'c' },
+      });
+      assert.deepEqual((await send()).json(), (await send()).json());
+      assert.equal((app.db.prepare('SELECT COUNT(*) AS n FROM outbox').get() as { n: number }).n, 1);
+      await app.inject({ method: 'POST', url: '/token', headers: FORM, payload: 'grant_type=password&username=budi&password=salah' });
+      assert.equal((app.db.prepare("SELECT COUNT(*) AS n FROM sign_in_failures WHERE kind = 'user'").get() as { n: number }).n, 1);
+    },
+  },
+  {
     from: 8,
     revert: ['DROP TABLE delivery_document_codes'],
     // every order there was gets its own code, and a document opens by its link
@@ -128,7 +142,7 @@ const STEPS: { from: number; revert: string[]; check?: (app: FastifyInstance, to
   },
 ];
 
-for (const version of [8, 7, 6, 5, 4, 3, 2, 1]) {
+for (const version of [9, 8, 7, 6, 5, 4, 3, 2, 1]) {
   const steps = STEPS.filter((s) => s.from >= version);
   test(`a database of schema version ${version} is brought up to date when opened`, async () => {
     await withDatabaseFile(async (path) => {

@@ -202,6 +202,54 @@ describe('password hashing is bounded', () => {
     assert.equal(await queue.run(async () => 'next'), 'next');
   });
 
+  test('clean jobs start before the default line and are not refused when it is full', async () => {
+    const queue = new WorkQueue({ concurrent: 1, waiting: 2, cleanWaiting: 1 });
+    const order: string[] = [];
+    let release!: () => void;
+    const blocker = queue.run(() => new Promise<void>((resolve) => (release = resolve)));
+    const job = (name: string) => async () => {
+      order.push(name);
+    };
+    const waiting = [queue.run(job('d1')), queue.run(job('d2'))];
+    await assert.rejects(queue.run(job('d3')), QueueFullError, 'the default line is full');
+    const clean = queue.run(job('c1'), 'clean');
+    await assert.rejects(queue.run(job('c2'), 'clean'), QueueFullError, 'the clean line has its own bound');
+    release();
+    await Promise.all([blocker, clean, ...waiting]);
+    assert.deepEqual(order, ['c1', 'd1', 'd2']);
+  });
+
+  test('200 sign-ins of users without recent failures succeed while 100 addresses flood wrong passwords', async () => {
+    const app = await newApp();
+    after(() => app.close());
+    let genuineDone = false;
+    const counts = { judged: 0, held: 0, busy: 0 };
+    // bounded: at most 60 tries per flooding address, and none once the genuine sign-ins are through
+    const flood = Array.from({ length: 100 }, async (_, i) => {
+      for (let n = 0; n < 60 && !genuineDone; n++) {
+        const res = await token(app, n % 2 ? 'budi' : `tebakan-${i}-${n}`, `salah-${n}`, `198.18.${i >> 8}.${i & 255}`);
+        counts[res.statusCode === 400 ? 'judged' : res.statusCode === 429 ? 'held' : 'busy']++;
+      }
+    });
+    // the flood first, so the line is full when the genuine sign-ins arrive
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const users = ['sari', 'andi', 'wahyu', 'tamu'];
+    const statuses: number[] = [];
+    await Promise.all(
+      Array.from({ length: 20 }, async (_, w) => {
+        for (let n = 0; n < 10; n++) {
+          const user = users[(w + n) % users.length]!;
+          statuses.push((await token(app, user, passwordOf(user), `192.0.2.${w + 1}`)).statusCode);
+        }
+      }),
+    );
+    genuineDone = true;
+    await Promise.all(flood);
+    assert.equal(statuses.length, 200);
+    assert.deepEqual(statuses.filter((s) => s !== 200), []);
+    assert.ok(counts.busy > 0, `the flood filled the line: ${JSON.stringify(counts)}`);
+  });
+
   test('a sign-in flood past the line is answered 503 at once, and the rest are judged', async () => {
     const app = await newApp({ signInLimit: false });
     passwordHashing.setBound({ concurrent: 1, waiting: 2 });

@@ -19,7 +19,8 @@ const NEW_CUSTOMER = {
 describe('registration', () => {
   let app: FastifyInstance;
   before(async () => {
-    app = await newApp();
+    // many sign-ups from one address: the limit per address is tested on its own
+    app = await newApp({ openRouteLimits: false });
   });
   after(() => app.close());
 
@@ -130,6 +131,22 @@ describe('change of password', () => {
     assert.equal((await sign('Baru#2027')).statusCode, 200);
     assert.equal((await sign(passwordOf('budi'))).statusCode, 400);
     assert.equal((await app.inject({ url: '/api/Account/Detail', headers: bearer(token) })).statusCode, 200);
+  });
+
+  test("a change ends the user's other tokens, under both bases, and no one else's", async () => {
+    const [phone, tablet, other] = [await signIn(app, 'sari'), await signIn(app, 'sari'), await signIn(app, 'andi')];
+    const res = await change({ OldPassword: passwordOf('sari'), NewPassword: 'Baru#2028', ConfirmPassword: 'Baru#2028' }, bearer(phone));
+    assert.equal(res.statusCode, 200, res.body);
+    const detail = async (t: string, base = '') => (await app.inject({ url: `${base}/api/Account/Detail`, headers: bearer(t) })).statusCode;
+    assert.deepEqual([await detail(phone), await detail(phone, '/sales')], [200, 200], 'the token the change was sent with');
+    assert.deepEqual([await detail(tablet), await detail(tablet, '/sales')], [401, 401], 'the same user on another device');
+    assert.equal(await detail(other), 200, 'another user');
+  });
+
+  test('a refused change ends no token', async () => {
+    const [phone, tablet] = [await signIn(app, 'tamu'), await signIn(app, 'tamu')];
+    assert.equal((await change({ OldPassword: 'Salah#2026', NewPassword: 'Baru#2027', ConfirmPassword: 'Baru#2027' }, bearer(phone))).statusCode, 400);
+    assert.equal((await app.inject({ url: '/api/Account/Detail', headers: bearer(tablet) })).statusCode, 200);
   });
 });
 

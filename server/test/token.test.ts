@@ -16,6 +16,7 @@ describe('POST /token', () => {
   test('issues a bearer token that is stored only as its hash', async () => {
     const res = await app.inject({ method: 'POST', url: '/token', headers: FORM, payload: tokenForm('budi', passwordOf('budi')) });
     assert.equal(res.statusCode, 200);
+    assert.deepEqual([res.headers['cache-control'], res.headers['pragma']], ['no-store', 'no-cache']);
     const body = res.json();
     assert.deepEqual(Object.keys(body), ['access_token', 'token_type', 'expires_in', 'userName', '.issued', '.expires']);
     assert.equal(body.token_type, 'bearer');
@@ -33,15 +34,21 @@ describe('POST /token', () => {
   const refusals = [
     { name: 'wrong password', form: tokenForm('budi', 'salah'), error: 'invalid_grant', text: 'Username atau password salah.' },
     { name: 'unknown user', form: tokenForm('nobody', passwordOf('budi')), error: 'invalid_grant', text: 'Username atau password salah.' },
-    { name: 'empty password', form: tokenForm('budi', ''), error: 'invalid_grant', text: 'Username atau password salah.' },
+    { name: 'empty password', form: tokenForm('budi', ''), error: 'invalid_request', text: 'Username dan password wajib diisi.' },
+    { name: 'no password', form: 'grant_type=password&username=budi', error: 'invalid_request', text: 'Username dan password wajib diisi.' },
+    { name: 'empty user name', form: tokenForm('', passwordOf('budi')), error: 'invalid_request', text: 'Username dan password wajib diisi.' },
+    { name: 'blank user name', form: tokenForm('  ', passwordOf('budi')), error: 'invalid_request', text: 'Username dan password wajib diisi.' },
+    { name: 'no user name', form: `grant_type=password&password=${encodeURIComponent(passwordOf('budi'))}`, error: 'invalid_request', text: 'Username dan password wajib diisi.' },
     { name: 'other grant type', form: tokenForm('budi', passwordOf('budi'), 'client_credentials'), error: 'unsupported_grant_type', text: 'Grant type tidak didukung.' },
-    { name: 'no grant type', form: 'username=budi&password=x', error: 'unsupported_grant_type', text: 'Grant type tidak didukung.' },
+    { name: 'no grant type', form: 'username=budi&password=x', error: 'invalid_request', text: 'Grant type wajib diisi.' },
+    { name: 'empty grant type', form: tokenForm('budi', 'x', ''), error: 'invalid_request', text: 'Grant type wajib diisi.' },
   ];
   for (const c of refusals) {
     test(`refuses: ${c.name}`, async () => {
       const res = await app.inject({ method: 'POST', url: '/token', headers: FORM, payload: c.form });
       assert.equal(res.statusCode, 400);
       assert.deepEqual(res.json(), { error: c.error, error_description: c.text });
+      assert.deepEqual([res.headers['cache-control'], res.headers['pragma']], ['no-store', 'no-cache']);
     });
   }
 
@@ -76,22 +83,31 @@ describe('bearer token check', () => {
   });
   after(() => app.close());
 
+  // challenge: what WWW-Authenticate must say on a 401
   const cases = [
-    { name: 'no header', header: undefined, status: 401 },
+    { name: 'no header', header: undefined, status: 401, challenge: 'Bearer' },
     { name: 'lower-case scheme', header: (t: string) => `bearer ${t}`, status: 200 },
     { name: 'capitalised scheme', header: (t: string) => `Bearer ${t}`, status: 200 },
     { name: 'upper-case scheme', header: (t: string) => `BEARER ${t}`, status: 200 },
-    { name: 'other scheme', header: (t: string) => `Basic ${t}`, status: 401 },
-    { name: 'unknown token', header: () => 'bearer bm90LWEtdG9rZW4', status: 401 },
-    { name: 'empty token', header: () => 'bearer ', status: 401 },
+    { name: 'other scheme', header: (t: string) => `Basic ${t}`, status: 401, challenge: 'Bearer' },
+    { name: 'unknown token', header: () => 'bearer bm90LWEtdG9rZW4', status: 401, challenge: 'Bearer error="invalid_token"' },
+    { name: 'empty token', header: () => 'bearer ', status: 401, challenge: 'Bearer' },
   ];
   for (const c of cases) {
-    test(`${c.name} -> ${c.status}`, async () => {
-      const headers = c.header ? { authorization: c.header(token) } : {};
-      const res = await app.inject({ url: '/api/Account/Detail', headers });
-      assert.equal(res.statusCode, c.status);
-      if (c.status === 401) assert.deepEqual(res.json(), { message: 'Authorization has been denied for this request.' });
-    });
+    for (const url of ['/api/Account/Detail', '/sales/api/Sales/Submit']) {
+      test(`${c.name} -> ${c.status} on ${url}`, async () => {
+        const headers = c.header ? { authorization: c.header(token) } : {};
+        const res = await app.inject({ method: url.endsWith('Submit') ? 'POST' : 'GET', url, headers });
+        if (c.status === 200) {
+          assert.notEqual(res.statusCode, 401);
+          assert.equal(res.headers['www-authenticate'], undefined);
+          return;
+        }
+        assert.equal(res.statusCode, c.status);
+        assert.deepEqual(res.json(), { message: 'Authorization has been denied for this request.' });
+        assert.equal(res.headers['www-authenticate'], c.challenge);
+      });
+    }
   }
 
 });

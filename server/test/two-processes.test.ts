@@ -75,3 +75,26 @@ test('two server processes on one database file place a keyed order once, howeve
     }
   });
 });
+
+test('two server processes on one database file share the sign-in limit', async () => {
+  await withDatabaseFile(async (path) => {
+    const first = await serve(path);
+    const second = await serve(path).catch(async (e) => {
+      await stop(first);
+      throw e;
+    });
+    try {
+      const signIn = (server: Served, password: string) =>
+        fetch(`${server.url}/token`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: tokenForm('budi', password) });
+      // ten wrong passwords, half to each: the user's limit is reached in total, not per process
+      for (let i = 0; i < 10; i++) assert.equal((await signIn(i % 2 ? second : first, `salah-${i}`)).status, 400);
+      for (const server of [first, second]) {
+        const held = await signIn(server, passwordOf('budi'));
+        assert.equal(held.status, 429, server.url);
+        assert.ok(Number(held.headers.get('retry-after')) > 0);
+      }
+    } finally {
+      await Promise.all([stop(first), stop(second)]);
+    }
+  });
+});

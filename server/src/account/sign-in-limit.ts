@@ -1,8 +1,12 @@
 // Failed sign-ins counted per user name and per client address over a short sliding window. Past the
 // limit, further tries are refused before any password is hashed, until the oldest failure leaves the window.
+// The counts live in the database, so every process serving it shares one limit.
 //
 // A stranger can make a user name wait, but only for the window, and not from addresses that have signed
 // in as that user before: those keep getting in while the user name is under attack.
+import { one, run, transaction } from '../db.ts';
+import type { Db } from '../db.ts';
+import type { HashLane } from '../work-queue.ts';
 
 export interface SignInLimitSettings {
   /** failed sign-ins of one user name within the window before its next try is refused */
@@ -16,107 +20,110 @@ export const DEFAULT_SIGN_IN_LIMIT: SignInLimitSettings = { perUser: 10, perAddr
 
 // how long an address that signed in as a user stays known for that user
 const KNOWN_ADDRESS_MS = 30 * 24 * 60 * 60 * 1000;
-// each map keeps at most this many keys; the oldest go first, so spraying names cannot grow memory without end
-const MAX_KEYS = 20_000;
 
 /** When the caller may try again, in whole seconds from now. */
 export interface Refusal {
   retryAfterSeconds: number;
 }
 
+/**
+ * A try let through: it counts as failed until settled. `lane` is 'clean' when neither the user name nor the
+ * address had failed within the window (or the address is known for the user), so that its password is hashed
+ * ahead of a flood's.
+ */
+export interface Admitted {
+  lane: HashLane;
+}
+
 function userKey(username: string): string {
   return username.trim().toLowerCase();
 }
 
-/** Failure instants per key, oldest first, each list no longer than needed to decide. */
-class FailureLog {
-  private readonly byKey = new Map<string, number[]>();
-  private readonly limit: number;
-  private readonly windowMs: number;
-
-  constructor(limit: number, windowMs: number) {
-    this.limit = limit;
-    this.windowMs = windowMs;
-  }
-
-  private recent(key: string, now: number): number[] {
-    const list = this.byKey.get(key);
-    if (!list) return [];
-    while (list.length > 0 && list[0]! <= now - this.windowMs) list.shift();
-    if (list.length === 0) this.byKey.delete(key);
-    return list;
-  }
-
-  /** ms until the key may try again, 0 when it may now */
-  waitMs(key: string, now: number): number {
-    const list = this.recent(key, now);
-    if (list.length < this.limit) return 0;
-    return list[list.length - this.limit]! + this.windowMs - now;
-  }
-
-  add(key: string, now: number): void {
-    const list = this.recent(key, now);
-    list.push(now);
-    if (list.length > this.limit) list.shift();
-    // re-inserted last, so eviction takes the key unused longest
-    this.byKey.delete(key);
-    this.byKey.set(key, list);
-    if (this.byKey.size > MAX_KEYS) this.byKey.delete(this.byKey.keys().next().value!);
-  }
-
-  /** Takes back one entry made at `at`, if it is still there. */
-  remove(key: string, at: number): void {
-    const list = this.byKey.get(key);
-    const i = list?.lastIndexOf(at) ?? -1;
-    if (i >= 0) list!.splice(i, 1);
+export function checkSignInLimit(settings: SignInLimitSettings): void {
+  for (const [name, value] of Object.entries(settings)) {
+    if (!Number.isInteger(value) || value < 1) throw new Error(`sign-in limit ${name} must be a whole number of at least 1, got ${value}`);
   }
 }
 
-export class SignInLimit {
-  private readonly users: FailureLog;
-  private readonly addresses: FailureLog;
-  private readonly known = new Map<string, number>();
+type Kind = 'user' | 'address';
 
-  constructor(settings: SignInLimitSettings) {
-    for (const [name, value] of Object.entries(settings)) {
-      if (!Number.isInteger(value) || value < 1) throw new Error(`sign-in limit ${name} must be a whole number of at least 1, got ${value}`);
-    }
-    this.users = new FailureLog(settings.perUser, settings.windowMs);
-    this.addresses = new FailureLog(settings.perAddress, settings.windowMs);
+export class SignInLimit {
+  private readonly settings: SignInLimitSettings;
+  private readonly db: Db;
+
+  constructor(settings: SignInLimitSettings, db: Db) {
+    checkSignInLimit(settings);
+    this.settings = settings;
+    this.db = db;
   }
 
-  private isKnown(username: string, address: string, now: number): boolean {
-    const key = `${userKey(username)}\n${address}`;
-    const until = this.known.get(key);
-    if (until === undefined) return false;
-    if (until > now) return true;
-    this.known.delete(key);
-    return false;
+  /** Failures of the key within the window, and ms until it may try again (0: now). */
+  /** `failures` counts judged ones only: tries still being checked (a user on two phones) make no one suspect. */
+  private standing(kind: Kind, name: string, limit: number, now: number): { failures: number; waitMs: number } {
+    const since = now - this.settings.windowMs;
+    const counted = one<{ n: number; failed: number }>(
+      this.db,
+      'SELECT COUNT(*) AS n, COALESCE(SUM(1 - pending), 0) AS failed FROM sign_in_failures WHERE kind = ? AND name = ? AND at > ?',
+      kind, name, since,
+    )!;
+    const failures = counted.failed;
+    if (counted.n < limit) return { failures, waitMs: 0 };
+    // the limit-th newest failure: when it leaves the window, one more try may come
+    const edge = one<{ at: number }>(
+      this.db,
+      'SELECT at FROM sign_in_failures WHERE kind = ? AND name = ? AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?',
+      kind, name, since, limit - 1,
+    )!.at;
+    return { failures, waitMs: Math.max(1, edge + this.settings.windowMs - now) };
+  }
+
+  private isKnown(user: string, address: string, now: number): boolean {
+    const until = one<{ until: number }>(this.db, 'SELECT until FROM sign_in_known WHERE username = ? AND address = ?', user, address)?.until;
+    return until !== undefined && until > now;
   }
 
   /**
    * A refusal when this try must not be checked at all. Otherwise the try counts as failed from now on,
-   * so that tries checked at the same time cannot pass the limit together, until `settle` says otherwise.
+   * so that tries checked at the same time, in this process or another, cannot pass the limit together,
+   * until `settle` says otherwise.
    */
-  attempt(username: string, address: string, now: number): Refusal | null {
-    const byAddress = this.addresses.waitMs(address, now);
-    const byUser = this.isKnown(username, address, now) ? 0 : this.users.waitMs(userKey(username), now);
-    const wait = Math.max(byAddress, byUser);
-    if (wait > 0) return { retryAfterSeconds: Math.ceil(wait / 1000) };
-    this.users.add(userKey(username), now);
-    this.addresses.add(address, now);
-    return null;
+  attempt(username: string, address: string, now: number): Refusal | Admitted {
+    const user = userKey(username);
+    return transaction(this.db, () => {
+      run(this.db, 'DELETE FROM sign_in_failures WHERE at <= ?', now - this.settings.windowMs);
+      const byAddress = this.standing('address', address, this.settings.perAddress, now);
+      const known = this.isKnown(user, address, now);
+      const byUser = known ? { failures: 0, waitMs: 0 } : this.standing('user', user, this.settings.perUser, now);
+      const wait = Math.max(byAddress.waitMs, byUser.waitMs);
+      if (wait > 0) return { retryAfterSeconds: Math.ceil(wait / 1000) };
+      run(this.db, "INSERT INTO sign_in_failures (kind, name, at) VALUES ('user', ?, ?), ('address', ?, ?)", user, now, address, now);
+      return { lane: known || (byAddress.failures === 0 && byUser.failures === 0) ? 'clean' : 'default' };
+    });
   }
 
-  /** The try made at `at` signed in, or was never judged (the server was too busy): it is not a failure. */
-  settle(username: string, address: string, at: number, outcome: 'signed-in' | 'not-judged'): void {
-    this.users.remove(userKey(username), at);
-    this.addresses.remove(address, at);
-    if (outcome !== 'signed-in') return;
-    const key = `${userKey(username)}\n${address}`;
-    this.known.delete(key);
-    this.known.set(key, at + KNOWN_ADDRESS_MS);
-    if (this.known.size > MAX_KEYS) this.known.delete(this.known.keys().next().value!);
+  /**
+   * The try made at `at` failed (it stays counted), signed in, or was never judged (the server was too busy):
+   * the last two are not failures.
+   */
+  settle(username: string, address: string, at: number, outcome: 'failed' | 'signed-in' | 'not-judged'): void {
+    const user = userKey(username);
+    const change = outcome === 'failed' ? 'UPDATE sign_in_failures SET pending = 0' : 'DELETE FROM sign_in_failures';
+    transaction(this.db, () => {
+      for (const [kind, name] of [['user', user], ['address', address]] as const) {
+        run(
+          this.db,
+          `${change} WHERE id = (SELECT id FROM sign_in_failures WHERE kind = ? AND name = ? AND at = ? AND pending = 1 ORDER BY id DESC LIMIT 1)`,
+          kind, name, at,
+        );
+      }
+      if (outcome !== 'signed-in') return;
+      run(this.db, 'DELETE FROM sign_in_known WHERE until <= ?', at);
+      run(
+        this.db,
+        'INSERT INTO sign_in_known (username, address, until) VALUES (?, ?, ?) ON CONFLICT (username, address) DO UPDATE SET until = excluded.until',
+        user, address, at + KNOWN_ADDRESS_MS,
+      );
+    });
   }
 }
 

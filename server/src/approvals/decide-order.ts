@@ -27,6 +27,7 @@ const NOTE_LENGTH = 500;
 const MAX_UNIT_PRICE = 999_999_999;
 
 export const BAD_DECISION = 'Keputusan harus APPROVED atau REJECT.';
+export const ONE_PRODUCT_PRICE = 'Harga hanya dapat diisi untuk pesanan dengan satu produk.';
 export const BAD_PRICE = `Harga harus berupa bilangan bulat rupiah lebih dari 0 dan paling besar ${grouped(MAX_UNIT_PRICE)}.`;
 
 export function refusedDecision(errorMsg: string): DecisionResult {
@@ -51,6 +52,8 @@ interface Decider {
 
 function approve(db: Db, order: OrderRow, price: number | '', note: string, d: Decider): DecisionResult {
   const lines = orderLines(db, order.sales_order_no);
+  // one price per KG is only meaningful for one product: it would reprice the others
+  if (price !== '' && new Set(lines.map((l) => l.material_num)).size > 1) return refusedDecision(ONE_PRODUCT_PRICE);
   const total = price === '' ? order.total_price : lines.reduce((s, l) => s + l.qty * price, 0);
   if (!Number.isSafeInteger(total)) return refusedDecision(BAD_PRICE);
   const difference = total - order.total_price;

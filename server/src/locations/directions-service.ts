@@ -3,8 +3,13 @@
 import type { Point } from './great-circle.ts';
 import { encodePolyline, legPath, roadMetres, roadSeconds } from './road-network.ts';
 
-/** OSRM's default --max-table-size: sources times destinations may not exceed its square. */
-export const MAX_TABLE_SIZE = 100;
+/**
+ * The table-size limit this service runs with, as osrm-routed's --max-table-size would be set for this client:
+ * it asks one row from the position to at most 100 warehouses. More coordinates, or more cells (sources times
+ * destinations), are TooBig: a larger table costs far more than the client ever needs.
+ */
+export const MAX_TABLE_COORDINATES = 101;
+export const MAX_TABLE_CELLS = 101;
 const MAX_COORDINATES = 500;
 
 export interface Answer {
@@ -55,11 +60,12 @@ export interface TableQuery {
 }
 
 export function tableAnswer(points: Point[], query: TableQuery): Answer {
+  if (points.length > MAX_TABLE_COORDINATES) return refusal('TooBig', 'Too many table coordinates');
   const sources = indices(query.sources, points.length, 'Source');
   if (!sources.ok) return sources.answer;
   const destinations = indices(query.destinations, points.length, 'Destination');
   if (!destinations.ok) return destinations.answer;
-  if (sources.value.length * destinations.value.length > MAX_TABLE_SIZE * MAX_TABLE_SIZE) {
+  if (sources.value.length * destinations.value.length > MAX_TABLE_CELLS) {
     return refusal('TooBig', 'Too many table coordinates');
   }
   const wanted = (query.annotations ?? 'duration').split(',');

@@ -13,6 +13,7 @@ import { deliveryDateFault, linesFault } from './order-bounds.ts';
 import { nextOrderNumber } from './order-number.ts';
 import { paymentFault } from './payment-choice.ts';
 import { contentHash, keepSubmission, keptSubmission } from './submission-keys.ts';
+import { KEY_REUSED } from '../kept-replies.ts';
 
 /** The body as the request schema lets it through, with '' for members left out: the client's own body type. */
 export type { SubmitBody };
@@ -42,7 +43,6 @@ function outOfBounds(errorMsg: string): Placed {
   return { reply: refused(errorMsg), outOfBounds: true };
 }
 
-const KEY_REUSED = 'Idempotency-Key ini sudah dipakai untuk pesanan dengan isi yang berbeda. Kirim pesanan baru dengan kunci baru.';
 // a note longer than this is cut, not refused
 const REFERENCE_LENGTH = 500;
 

@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import { presentedToken, requireRole, requireUser, revokeToken } from '../auth.ts';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { presentedToken, requireRole, requireUser, revokeToken, tokenHash } from '../auth.ts';
 import type { Role } from '../db.ts';
 import { accountDetail } from '../account/account-detail.ts';
 import { passwordGrant } from '../account/password-grant.ts';
@@ -10,6 +10,8 @@ import { modelStateRefusal } from '../account/model-state.ts';
 import { register } from '../account/registration.ts';
 import type { RegistrationBody } from '../account/registration.ts';
 import { requestPasswordReset } from '../account/reset-request.ts';
+import { limitPerAddress, tooManyRequestsText } from '../address-limit.ts';
+import type { Refuse } from '../address-limit.ts';
 
 // long enough for any pass phrase, short enough that scrypt is not asked to hash megabytes
 const grantRequest = {
@@ -45,7 +47,12 @@ const resetBody = { type: 'object', properties: { email: text(254) } } as const;
 
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
   // a bad body is refused as OAuth refuses: 400 with error and error_description
-  app.post<{ Body: GrantRequest }>('/token', { schema: { body: grantRequest }, attachValidation: true }, async (request, reply) => {
+  // RFC 6749 5.1: no cache may keep a token reply, HTTP/1.0 ones included; refusals alike
+  const tokenHeaders = async (_request: unknown, reply: FastifyReply, payload: unknown) => {
+    reply.header('cache-control', 'no-store').header('pragma', 'no-cache');
+    return payload;
+  };
+  app.post<{ Body: GrantRequest }>('/token', { schema: { body: grantRequest }, attachValidation: true, onSend: tokenHeaders }, async (request, reply) => {
     if (request.validationError) {
       return reply.code(400).send({ error: 'invalid_request', error_description: request.validationError.message });
     }
@@ -54,7 +61,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       if (grant.retryAfterSeconds !== undefined) reply.header('retry-after', String(grant.retryAfterSeconds));
       return reply.code(grant.status).send(grant.refusal);
     }
-    return reply.header('cache-control', 'no-store').send(grant.token);
+    return reply.send(grant.token);
   });
 
   const roles: [string, Role][] = [['CheckCustomer', 'customer'], ['CheckSalesman', 'salesman'], ['CheckDistribusi', 'distribusi']];
@@ -71,12 +78,18 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   app.get('/api/Account/Detail', { onRequest: requireUser }, async (request) => [accountDetail(request.user!)]);
 
   // every refusal, a malformed body included, in the account system's modelState shape
-  app.post<{ Body: RegistrationBody }>('/api/Account/Register', { schema: { body: registrationBody }, attachValidation: true }, async (request, reply) => {
+  // anyone may call these two: each address is limited, in the refusal shape the account screens read
+  const accountRefusal: Refuse = (reply, seconds) => reply.code(429).send({ ...modelStateRefusal(tooManyRequestsText(seconds)), message: tooManyRequestsText(seconds) });
+  app.post<{ Body: RegistrationBody }>(
+    '/api/Account/Register',
+    { onRequest: limitPerAddress('register', accountRefusal), schema: { body: registrationBody }, attachValidation: true },
+    async (request, reply) => {
     if (request.validationError) return reply.code(400).send(modelStateRefusal(request.validationError.message));
     const result = await register(app.db, request.body ?? {});
     if ('refusal' in result) return reply.code(400).send(modelStateRefusal(...result.refusal));
     return { succeeded: true, errors: [] };
-  });
+    },
+  );
 
   app.post<{ Body: ChangePasswordBody }>(
     '/api/Account/ChangePassword',
@@ -84,16 +97,20 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       if (request.validationError) return reply.code(400).send(modelStateRefusal(request.validationError.message));
       // a refusal is 400, never 401: the token is fine, only the password is not
-      const refusal = await changePassword(app.db, request.user!, request.body ?? {});
+      const refusal = await changePassword(app.db, request.user!, request.body ?? {}, tokenHash(presentedToken(request)!));
       if (refusal) return reply.code(400).send(modelStateRefusal(refusal));
       return { succeeded: true, errors: [] };
     },
   );
 
-  app.post<{ Body: { email?: string } }>('/api/Account/ForgotPassword', { schema: { body: resetBody }, attachValidation: true }, async (request, reply) => {
+  app.post<{ Body: { email?: string } }>(
+    '/api/Account/ForgotPassword',
+    { onRequest: limitPerAddress('passwordReset', accountRefusal), schema: { body: resetBody }, attachValidation: true },
+    async (request, reply) => {
     if (request.validationError) return reply.code(400).send(modelStateRefusal(request.validationError.message));
     const refusal = requestPasswordReset(app.db, request.body?.email ?? '', app.clock());
     if (refusal) return reply.code(400).send(modelStateRefusal(refusal));
     return { message: 'Jika email terdaftar, link reset password dikirim ke email tersebut.' };
-  });
+    },
+  );
 }

@@ -6,6 +6,10 @@ import type { ApprovalList } from '../approvals/approval-lists.ts';
 import { decideOrder, refusedDecision } from '../approvals/decide-order.ts';
 import type { DecisionBody } from '../approvals/decide-order.ts';
 import { bodyPageNumber, optionalText } from './request-fields.ts';
+import { KEY_REUSED, keyedWrite } from '../kept-replies.ts';
+import type { WriteAnswer } from '../kept-replies.ts';
+import { keyHeaders, sendKeyed } from './idempotency-key.ts';
+import type { KeyHeaders } from './idempotency-key.ts';
 
 interface ListBody {
   keyword: string;
@@ -46,7 +50,8 @@ const decisionBody = {
 } as const;
 const decisionReply = {
   type: 'object',
-  properties: { status: { type: 'boolean' }, salesOrderNo: text, errorMsg: text },
+  // message: a body refused before the route (a JSON one nested too deep), in the server's error shape
+  properties: { status: { type: 'boolean' }, salesOrderNo: text, errorMsg: text, message: text },
 } as const;
 
 export async function approvalRoutes(app: FastifyInstance): Promise<void> {
@@ -61,14 +66,23 @@ export async function approvalRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: ListBody }>('/api/Approval/ListChecked', route, page('checked'));
 
   // refusals, a body the schema refuses among them, are answered in the reply the client reads, as order submission does
-  app.post<{ Body: DecisionBody }>(
+  // with a key, a decision taken is answered the same again: a retry after a lost reply is told it went through
+  app.post<{ Body: DecisionBody; Headers: KeyHeaders }>(
     '/api/Approval/Submit',
-    { onRequest, schema: { body: decisionBody, response: { 200: decisionReply } }, attachValidation: true },
-    async (request) => {
-      if (request.validationError) return refusedDecision(request.validationError.message);
-      return decideOrder(app.db, request.body, {
-        salesman: request.user!, companyCode: app.bankCompanyCode, serials: app.paymentCodeDigits, now: app.clock(),
+    { onRequest, schema: { body: decisionBody, headers: keyHeaders, response: { 200: decisionReply, 400: decisionReply, 422: decisionReply } }, attachValidation: true },
+    async (request, reply) => {
+      const fault = request.validationError;
+      if (fault) return reply.code(fault.validationContext === 'headers' ? 400 : 200).send(refusedDecision(fault.message));
+      const now = app.clock();
+      const decide = () => ({
+        status: 200,
+        body: decideOrder(app.db, request.body, { salesman: request.user!, companyCode: app.bankCompanyCode, serials: app.paymentCodeDigits, now }),
       });
+      const taken = (answer: WriteAnswer) => (answer.body as { status: boolean }).status === true;
+      const answer = keyedWrite(app.db, request.user!, 'decision', request.headers['idempotency-key'], request.body, now, decide, taken, () =>
+        refusedDecision(KEY_REUSED),
+      );
+      return sendKeyed(reply, answer);
     },
   );
 }

@@ -6,6 +6,9 @@ import { cataloguePage, productDetails } from '../catalogue/catalogue.ts';
 import { createPurchase, purchaseHistory, purchaseLines } from '../catalogue/purchases.ts';
 import { UNKNOWN_PRODUCT_TEXT } from '../catalogue/line-price.ts';
 import { origin } from './products.ts';
+import { keyedWrite, KEY_REUSED } from '../kept-replies.ts';
+import { keyHeaders, sendKeyed, succeeded } from './idempotency-key.ts';
+import type { KeyHeaders } from './idempotency-key.ts';
 
 const PAGE_MESSAGE = 'Nomor halaman tidak valid.';
 const PRODUCT_MESSAGE = 'Produk tidak valid.';
@@ -120,32 +123,42 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => productDetails(app.db, Number(request.params.id), origin(request)) ?? reply.code(404).send({ message: UNKNOWN_PRODUCT_TEXT }),
   );
 
-  app.post<{ Body: CartBody }>(
+  const reused = () => ({ message: KEY_REUSED });
+
+  app.post<{ Body: CartBody; Headers: KeyHeaders }>(
     '/api/Cart/Create',
-    { onRequest: [requireUser, requireCustomer], schema: { body: cartBody } },
+    { onRequest: [requireUser, requireCustomer], schema: { body: cartBody, headers: keyHeaders } },
     async (request, reply) => {
       const b = request.body;
-      const outcome = addToCart(
-        app.db,
-        request.user!,
-        { productId: Number(b.ProductId), qty: tons(b.Qty), price: Number(b.Price), qtyPrice: Number(b.QtyPrice), unitQtyPrice: b.UnitQtyPrice },
-        app.clock(),
-      );
-      if (!outcome.ok) return reply.code(outcome.status).send({ message: outcome.message });
-      return { status: true, productId: Number(b.ProductId), qty: outcome.qty };
+      const now = app.clock();
+      const add = () => {
+        const outcome = addToCart(
+          app.db,
+          request.user!,
+          { productId: Number(b.ProductId), qty: tons(b.Qty), price: Number(b.Price), qtyPrice: Number(b.QtyPrice), unitQtyPrice: b.UnitQtyPrice },
+          now,
+        );
+        if (!outcome.ok) return { status: outcome.status, body: { message: outcome.message } };
+        return { status: 200, body: { status: true, productId: Number(b.ProductId), qty: outcome.qty } };
+      };
+      return sendKeyed(reply, keyedWrite(app.db, request.user!, 'cart', request.headers['idempotency-key'], b, now, add, succeeded, reused));
     },
   );
 
-  app.post<{ Body: PurchaseItem[] }>(
+  app.post<{ Body: PurchaseItem[]; Headers: KeyHeaders }>(
     '/api/Transaction/Create',
-    { onRequest: [requireUser, requireCustomer], schema: { body: purchaseBody } },
+    { onRequest: [requireUser, requireCustomer], schema: { body: purchaseBody, headers: keyHeaders } },
     async (request, reply) => {
       const lines = request.body.map((i) => ({ productId: i.ProductId, qty: tons(i.Qty), price: i.Price, qtyPrice: i.QtyPrice, unitQtyPrice: i.UnitQtyPrice }));
       if (lines.some((l) => l.qty <= 0)) return reply.code(400).send({ message: QTY_MESSAGE });
       if (new Set(lines.map((l) => l.productId)).size !== lines.length) return reply.code(400).send({ message: DUPLICATE_PRODUCT_MESSAGE });
-      const outcome = createPurchase(app.db, request.user!, lines, app.clock());
-      if (!outcome.ok) return reply.code(outcome.status).send({ message: outcome.message });
-      return { status: true, id: outcome.id, no: outcome.no };
+      const now = app.clock();
+      const buy = () => {
+        const outcome = createPurchase(app.db, request.user!, lines, now);
+        if (!outcome.ok) return { status: outcome.status, body: { message: outcome.message } };
+        return { status: 200, body: { status: true, id: outcome.id, no: outcome.no } };
+      };
+      return sendKeyed(reply, keyedWrite(app.db, request.user!, 'purchase', request.headers['idempotency-key'], request.body, now, buy, succeeded, reused));
     },
   );
 

@@ -1,11 +1,12 @@
 // An OSRM-compatible directions service ("table" and "route" of the HTTP API v1), registered at
-// its own prefix. Like a public router it needs no token; deployments use a real OSRM server.
+// its own prefix. Like a public router it needs no token, and limits each address; deployments use a real OSRM server.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { parseCoordinates, routeAnswer, tableAnswer } from '../locations/directions-service.ts';
 import type { Answer, RouteQuery, TableQuery } from '../locations/directions-service.ts';
 import { requestBudget } from '../locations/request-budget.ts';
 import type { RequestLimit } from '../locations/request-budget.ts';
 import type { Point } from '../locations/great-circle.ts';
+import { limitPerAddress } from '../address-limit.ts';
 
 export interface DirectionsOptions {
   /** answer "TooManyRequests" beyond this rate, as public directions services do */
@@ -32,8 +33,10 @@ export async function directionsRoutes(app: FastifyInstance, opts: DirectionsOpt
     return parseCoordinates(rest.slice(slash + 1));
   };
 
+  const tooMany = (reply: FastifyReply) => reply.code(429).send({ code: 'TooManyRequests', message: 'Too many requests' });
+  app.addHook('onRequest', limitPerAddress('directions', tooMany));
   app.addHook('onRequest', async (_request, reply) => {
-    if (!allowed()) return reply.code(429).send({ code: 'TooManyRequests', message: 'Too many requests' });
+    if (!allowed()) return tooMany(reply);
     return undefined;
   });
 

@@ -6,7 +6,10 @@ import { codeMatches, documentCode, isStaff, maySeeOrder } from '../documents/do
 import { deliveryDocument, documentIndex, documentPath, missingDocument } from '../documents/delivery-document.ts';
 import { page } from '../documents/document-page.ts';
 import { orderLines } from '../orders/order-record.ts';
-import { sendHeldSignIn, sendHtml } from './html-reply.ts';
+import { sendHeldSignIn, sendHtml, sendTooManyRequests } from './html-reply.ts';
+import { limitPerAddress } from '../address-limit.ts';
+import { linkOrigin } from '../public-address.ts';
+import type { PublicAddressSettings } from '../public-address.ts';
 
 const documentParams = { type: 'object', properties: { salesOrderNo: { type: 'string', maxLength: 40 } } } as const;
 const documentQuery = { type: 'object', properties: { kode: { type: 'string', maxLength: 200 } } } as const;
@@ -34,11 +37,9 @@ async function signedIn(request: FastifyRequest, reply: FastifyReply): Promise<U
   return user;
 }
 
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
-export async function documentRoutes(app: FastifyInstance): Promise<void> {
+export async function documentRoutes(app: FastifyInstance, opts: PublicAddressSettings): Promise<void> {
+  // open to anyone with a link: each address is limited
+  app.addHook('onRequest', limitPerAddress('pages', sendTooManyRequests));
   // staff only; a salesman sees his own customers' orders
   app.get('/dokumen', async (request, reply) => {
     const user = await signedIn(request, reply);
@@ -66,7 +67,7 @@ export async function documentRoutes(app: FastifyInstance): Promise<void> {
           return sendPrivate(reply, missingDocument(no), 404);
         }
       }
-      return sendPrivate(reply, await deliveryDocument(order!, orderLines(app.db, no), origin(request) + documentPath(no, code!)));
+      return sendPrivate(reply, await deliveryDocument(order!, orderLines(app.db, no), linkOrigin(request, opts) + documentPath(no, code!)));
     },
   );
 }

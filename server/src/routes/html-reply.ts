@@ -2,6 +2,7 @@ import type { FastifyReply } from 'fastify';
 import { tooManyAttemptsText } from '../account/sign-in-limit.ts';
 import type { HeldSignIn } from '../auth.ts';
 import { page } from '../documents/document-page.ts';
+import { tooManyRequestsText } from '../address-limit.ts';
 
 /** The pages of this server carry no scripts; inline styles and inline svg are all they need. */
 export function sendHtml(reply: FastifyReply, html: string, status = 200): FastifyReply {
@@ -21,4 +22,9 @@ export function sendHeldSignIn(reply: FastifyReply, held: HeldSignIn): FastifyRe
     page('Masuk', `<p>${tooManyAttemptsText(held.retryAfterSeconds)}</p>`),
     429,
   );
+}
+
+/** 429 of a server page past its address's limit. */
+export function sendTooManyRequests(reply: FastifyReply, retryAfterSeconds: number): FastifyReply {
+  return sendHtml(reply.header('cache-control', 'no-store'), page('Terlalu banyak permintaan', `<p>${tooManyRequestsText(retryAfterSeconds)}</p>`), 429);
 }

@@ -4,7 +4,11 @@ import { page } from '../documents/document-page.ts';
 import { aboutText, contactDetails, faqList } from '../information/information-texts.ts';
 import { outboxMessages, storeMessage } from '../information/outbox.ts';
 import { outboxPage } from '../information/outbox-page.ts';
-import { sendHeldSignIn, sendHtml } from './html-reply.ts';
+import { sendHeldSignIn, sendHtml, sendTooManyRequests } from './html-reply.ts';
+import { limitPerAddress } from '../address-limit.ts';
+import { KEY_REUSED, keyedWrite } from '../kept-replies.ts';
+import { keyHeaders, sendKeyed, succeeded } from './idempotency-key.ts';
+import type { KeyHeaders } from './idempotency-key.ts';
 
 const messageBody = {
   type: 'object',
@@ -21,12 +25,17 @@ export async function informationRoutes(app: FastifyInstance): Promise<void> {
   app.get('/api/Info/AboutUs', { onRequest: requireUser }, async () => aboutText(app.db));
   app.get('/api/info/ContactUs', { onRequest: requireUser }, async () => contactDetails(app.db));
 
-  app.post<{ Body: { subject: string; content: string } }>(
+  app.post<{ Body: { subject: string; content: string }; Headers: KeyHeaders }>(
     '/api/Info/SendEmail',
-    { onRequest: requireUser, schema: { body: messageBody } },
-    async (request) => {
-      const id = storeMessage(app.db, request.user!, request.body.subject, request.body.content, app.clock());
-      return { status: true, id };
+    { onRequest: requireUser, schema: { body: messageBody, headers: keyHeaders } },
+    async (request, reply) => {
+      const { subject, content } = request.body;
+      const now = app.clock();
+      const send = () => ({ status: 200, body: { status: true, id: storeMessage(app.db, request.user!, subject, content, now) } });
+      const answer = keyedWrite(app.db, request.user!, 'email', request.headers['idempotency-key'], { subject, content }, now, send, succeeded, () => ({
+        message: KEY_REUSED,
+      }));
+      return sendKeyed(reply, answer);
     },
   );
 }
@@ -53,7 +62,7 @@ async function requireStaff(request: FastifyRequest, reply: FastifyReply): Promi
 
 /** The staff page of messages sent to support. */
 export async function outboxRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/kotak-keluar', { onRequest: requireStaff }, async (_request, reply) =>
+  app.get('/kotak-keluar', { onRequest: [limitPerAddress('pages', sendTooManyRequests), requireStaff] }, async (_request, reply) =>
     sendHtml(reply.header('cache-control', 'no-store'), outboxPage(outboxMessages(app.db, OUTBOX_LIMIT), OUTBOX_LIMIT)),
   );
 }

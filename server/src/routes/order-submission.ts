@@ -4,6 +4,7 @@ import { INVALID_DELIVERY_DATE } from '../order-submission/delivery-date.ts';
 import { refused, submitOrder } from '../order-submission/submit-order.ts';
 import type { SubmitBody } from '../order-submission/submit-order.ts';
 import { optionalText } from './request-fields.ts';
+import { keyHeaders } from './idempotency-key.ts';
 
 // Faults in the body are answered in the reply the client reads ({status: false, errorMsg}, 200), as the
 // checks against the contracts are; these are the texts of the faults the schema finds.
@@ -37,21 +38,10 @@ const submitBody = {
   },
 } as const;
 
-// a random value from the client, one per order it means to place
-const submitHeaders = {
-  type: 'object',
-  properties: {
-    'idempotency-key': {
-      type: 'string',
-      pattern: '^[\\x21-\\x7E]{1,200}$',
-      'x-message': 'Idempotency-Key tidak valid: 1 sampai 200 karakter ASCII yang terlihat, tanpa spasi.',
-    },
-  },
-} as const;
-
+// message: a body that is no JSON, or nested too deep, is refused before the route, in the server's error shape
 const submitReply = {
   type: 'object',
-  properties: { status: { type: 'boolean' }, salesOrderNo: { type: 'string' }, errorMsg: { type: 'string' } },
+  properties: { status: { type: 'boolean' }, salesOrderNo: { type: 'string' }, errorMsg: { type: 'string' }, message: { type: 'string' } },
 } as const;
 
 export async function orderSubmissionRoutes(app: FastifyInstance): Promise<void> {
@@ -59,7 +49,7 @@ export async function orderSubmissionRoutes(app: FastifyInstance): Promise<void>
     '/api/Sales/Submit',
     {
       onRequest: [requireUser, requireCustomer],
-      schema: { body: submitBody, headers: submitHeaders, response: { 200: submitReply, 400: submitReply, 422: submitReply } },
+      schema: { body: submitBody, headers: keyHeaders, response: { 200: submitReply, 400: submitReply, 422: submitReply } },
       // a full order of the largest size is a few kB; anything near this is not an order
       bodyLimit: 64 * 1024,
       attachValidation: true,

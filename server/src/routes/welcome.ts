@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentTerms } from '../terms/terms.ts';
 import { versionAccepted } from '../welcome/client-version.ts';
 import { randomSlide } from '../welcome/slides.ts';
+import { limitPerAddress } from '../address-limit.ts';
 
 export interface WelcomeSettings {
   maintenance: boolean;
@@ -22,6 +23,9 @@ function origin(request: FastifyRequest): string {
 
 export function welcomeRoutes(settings: WelcomeSettings) {
   return async (app: FastifyInstance): Promise<void> => {
+    // anyone may ask these: each address is limited
+    app.addHook('onRequest', limitPerAddress('welcome'));
+
     app.get('/api/Info/IsMaintenance', async (_request, reply) => reply.header('cache-control', 'no-store').send(settings.maintenance));
 
     app.get<{ Params: { version: string } }>('/api/Info/IsUpToDate/:version', { schema: { params: versionParams } }, async (request, reply) =>

@@ -92,8 +92,14 @@ export function isOrderNumber(value: string): boolean {
 /** One element of the order list. */
 export type OrderSummary = Pick<SalesOrder, 'salesOrderNo' | 'status' | 'paymentStatus' | 'totalPrice' | 'validUntil'>;
 
-/** The same reading as a whole order, kept to the fields a list entry shows. */
+/** The same reading as a whole order, of the fields a list entry shows only: a list reads thousands. */
 export function readOrderSummary(raw: unknown): OrderSummary {
-  const { salesOrderNo, status, paymentStatus, totalPrice, validUntil } = readSalesOrder(raw);
-  return { salesOrderNo, status, paymentStatus, totalPrice, validUntil };
+  const r = isRecord(raw) ? raw : {};
+  return {
+    salesOrderNo: text(r['salesOrderNo']),
+    status: text(r['status']),
+    paymentStatus: text(r['paymentStatus']),
+    totalPrice: amount(r['totalPrice']),
+    validUntil: text(r['validUntil']),
+  };
 }

@@ -122,6 +122,9 @@ describe('Backend.send', () => {
     const failure = await backend.send({ method: 'GET', base: 'endpoint', path: '/api/Sales/PaymentMethod', headers, token }).catch((e) => e);
     expect(failure).toBeInstanceOf(RequestFailure);
     expect(failure.sessionEnded).toBe(flag);
+    // the session's code is fetched once it is needed
+    await vi.waitFor(() => expect(refused).toEqual(ended));
+    await new Promise((r) => setTimeout(r, 20));
     expect(refused).toEqual(ended);
   });
 
@@ -159,7 +162,7 @@ describe('Backend.send', () => {
     const failure = await backend.send({ method: 'GET', base: 'endpoint', path: '/b', headers: 'auth' }).catch((e) => e);
     expect(failure).toBeInstanceOf(RequestFailure);
     expect(failure.sessionEnded).toBe(true);
-    expect(signedOut).toBe(1);
+    await vi.waitFor(() => expect(signedOut).toBe(1));
     expect(calls.map((c) => c.url)).toEqual(['http://api.test/a']);
     // another tab signed in: its token is read for the next request
     secure.map.set('token_id', 'NEW');

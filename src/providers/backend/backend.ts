@@ -1,7 +1,6 @@
 import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { Constant } from '../constant/constant';
 import { DiagnosticLog } from '../log/diagnostic-log';
-import { Session } from '../session/session';
 import { Store } from '../store/store';
 import { StoreKeys } from '../store/store-keys';
 import { HeaderList, HeaderSetName, carriesToken, headerSet } from './header-sets';
@@ -93,9 +92,15 @@ export class Backend {
   private readonly constant = inject(Constant);
   private readonly log = inject(DiagnosticLog);
   private readonly store = inject(Store);
-  // found only when a session ends, so that sending needs no navigation
+  // found only when a session ends, so that sending needs no navigation, and fetched then: the sign-in
+  // would otherwise bring the session's code (and the drafts it clears) with its own
   private readonly injector = inject(Injector);
   private readonly transport = inject(TRANSPORT);
+
+  private async session() {
+    const { Session } = await import('../session/session');
+    return this.injector.get(Session);
+  }
 
   url(base: Base, path: string): string {
     return this.constant[base] + path;
@@ -109,7 +114,7 @@ export class Backend {
     if (wantsStored && storedToken === null) {
       // signed out, in this tab or another one: nothing goes out without the token, and the sign-in shows
       this.log.write('request not sent: signed out', { method: request.method, path: request.path });
-      void this.injector.get(Session).signedOut();
+      void this.session().then((s) => s.signedOut());
       throw new RequestFailure(401, '', 'signed out', true, read);
     }
     const token = request.token ?? storedToken;
@@ -140,7 +145,7 @@ export class Backend {
     if (status < 200 || status > 299) {
       this.log.write('request refused', { method: request.method, path: request.path, status, body: text.slice(0, 300) });
       const ended = status === 401 && typeof storedToken === 'string';
-      if (ended) void this.injector.get(Session).refused(storedToken);
+      if (ended) void this.session().then((s) => s.refused(storedToken));
       throw new RequestFailure(status, text, `status ${status}`, ended, read);
     }
     if ((request.family ?? 'json') === 'status') return { status, data: undefined as T };

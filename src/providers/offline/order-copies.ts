@@ -15,7 +15,17 @@ export class OrderCopies {
   private readonly log = inject(DiagnosticLog);
   /** updates run one after another: each reads what the one before wrote */
   private queue: Promise<unknown> = Promise.resolve();
+  /**
+   * The copy as this client last read or wrote it: each further page would otherwise read, parse and
+   * check the whole kept list again. Sign-out forgets it with the stored copy (`forget`).
+   */
+  private held: OrderCopy | null = null;
   now: () => number = () => Date.now();
+
+  /** The stored copy has gone (sign-out): nothing held may be read or written back. */
+  forget(): void {
+    this.held = null;
+  }
 
   async list(): Promise<ListCopy | null> {
     return (await this.current())?.list ?? null;
@@ -44,7 +54,9 @@ export class OrderCopies {
   private async current(): Promise<OrderCopy | null> {
     const user = await this.store.get(StoreKeys.userName);
     if (typeof user !== 'string' || user === '') return null;
-    return copyOf(await this.store.get(StoreKeys.orderCopies), user);
+    if (this.held?.user === user) return this.held;
+    this.held = copyOf(await this.store.get(StoreKeys.orderCopies), user);
+    return this.held;
   }
 
   private update(change: (copy: OrderCopy) => OrderCopy, first: () => Promise<void> = async () => undefined): Promise<void> {
@@ -57,6 +69,8 @@ export class OrderCopies {
       // signed out meanwhile: nothing of that session may be written back
       if (next === copy || !(await this.store.has(StoreKeys.tokenId))) return;
       await this.store.set(StoreKeys.orderCopies, next as unknown as Record<string, unknown>);
+      // held only once it is stored: a failed write leaves the next update to read the store again
+      this.held = next;
     });
     this.queue = run.catch((e) => this.log.write('order copy not kept', { error: String(e) }));
     return this.queue as Promise<void>;

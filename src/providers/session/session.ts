@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Feedback } from '../feedback/feedback';
 import { Nav } from '../nav/nav';
+import { OrderCopies } from '../offline/order-copies';
 import { SCREEN_REGISTRY, entryByUrl } from '../nav/screen-registry';
 import { Drafts } from '../store/drafts';
 import { Store } from '../store/store';
@@ -16,6 +17,7 @@ export class Session {
   private readonly nav = inject(Nav);
   private readonly feedback = inject(Feedback);
   private readonly drafts = inject(Drafts);
+  private readonly copies = inject(OrderCopies);
   private readonly router = inject(Router);
   private readonly registry = inject(SCREEN_REGISTRY, { optional: true });
   /** The token whose refusal is being or has been handled. */
@@ -23,6 +25,7 @@ export class Session {
 
   /** Removes what logout removes; the removals are all issued at once, the caller may go on without waiting. */
   forget(): Promise<unknown> {
+    this.copies.forget();
     return Promise.all(LOGOUT_KEYS.map((key) => this.store.remove(key)));
   }
 
