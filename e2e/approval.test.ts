@@ -39,10 +39,9 @@ test('a rejected order is red with its note for the customer, and its quantity i
   await expect(status).toHaveCSS('color', RED);
   await expect(approval.getByRole('region', { name: 'Last Approval' })).toContainText('REJECT');
 
-  // a second decision on it is refused, and the form keeps what was typed
-  await approval.getByRole('button', { name: 'KIRIM' }).click();
-  await expect(sales.locator('ion-alert')).toContainText('sudah diputuskan');
-  await sales.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  // decided now: a second decision is not offered (a stale screen's is refused, see order-failures), and the form keeps what was typed
+  await expect(approval.getByText('Pesanan ini sudah diputuskan.')).toBeVisible();
+  await expect(approval.getByRole('button', { name: 'KIRIM' })).toBeDisabled();
   await expect(approval.getByLabel('Catatan')).toHaveValue('Stok gudang Kediri sedang kosong.');
 
   await page.goto('/kalvora');

@@ -7,6 +7,46 @@ import {
   button, label, matrix, openByAddress, opens, orderFormWithProduct, pickPayment, scrollToEnd, signInForm, signUp, typing, warehouseSheet,
 } from './fixtures/faults';
 
+// ---- the order screens' own: the e-mail and the decision tell every failure, a lost reply then a second tap acts once
+const TOLD_FAILURE: Row['shown'] = {
+  otherwise: { alert: ['Gagal', CONNECTION] },
+  status: { alert: ['Gagal', SERVER_WORDS] },
+  // a 409 is an error status like the others here: its words are told as they are
+  conflict: { alert: ['Gagal', 'Harga produk sudah berubah.'] },
+};
+const count = (sql: string) => (backend: Backend) => backend.rows<{ n: number }>(sql)[0]!.n;
+const ORDER_DETAIL_READ: Row = {
+  request: 'GET /api/Sales/DetailOrder/ (order detail)',
+  url: /\/sales\/api\/Sales\/DetailOrder\//,
+  user: 'budi',
+  // the address alone: a refused token may end the session before the title bar has been seen
+  open: async (page) => {
+    await page.goto('/detailtransaction?id=SO-2026-000127');
+  },
+  shown: { otherwise: { text: LOAD_FAILED }, shape: 'any' },
+};
+/** budi's orders made for the decision's row: every fifth still waits, one for each fault (a decision is taken once). */
+const EXTRA_ORDERS = 100;
+const WAITING = Array.from({ length: EXTRA_ORDERS / 5 }, (_, k) => `SO-2025-${String(EXTRA_ORDERS - 4 - 5 * k).padStart(6, '0')}`);
+let decisions = 0;
+const DECISION: Row = {
+  request: 'POST /api/Approval/Submit',
+  url: /\/sales\/api\/Approval\/Submit$/,
+  user: 'andi',
+  distributor: true,
+  open: async (page) => {
+    const no = WAITING[decisions++ % WAITING.length]!;
+    await openByAddress(page, `/approval?id=${no}`, `Transaksi no. ${no}`);
+    await screen(page).getByRole('radio', { name: 'Reject' }).click();
+  },
+  typed: [{ field: label('Catatan'), value: 'Stok & harga: cek lagi' }],
+  act: (page) => button(page, 'KIRIM').click(),
+  write: { stored: count('SELECT COUNT(*) AS n FROM approvals'), each: 1 },
+  shown: TOLD_FAILURE,
+  success: (p) => toast(p, 'Keputusan terkirim.'),
+  answers: typing('Catatan'),
+};
+
 // Every backend request the client sends, each met with every way a reply can go wrong: a row says
 // how to reach the request, what is typed before it, and what the user must see when it fails.
 // The receipt scan needs a camera and has its own file.
@@ -143,7 +183,7 @@ const ROWS: Row[] = [
     answers: (page) => expect(page.getByRole('button', { name: 'Login' })).toBeVisible(),
   },
 
-  // ---- the order form and its lookups (only logged), the picker, inquiry and submission
+  // ---- the order form and its lookups (a failed one says so in place of the part it fills), the picker, inquiry and submission
   ...(
     [
       ['GET /api/Sales/Contract', /\/sales\/api\/Sales\/Contract\?/],
@@ -160,7 +200,8 @@ const ROWS: Row[] = [
     user: 'budi',
     open: opens('/submitso', 'Transaksi Pesanan'),
     typed: [{ field: label('Catatan'), value: 'Kirim pagi & sore' }],
-    shown: 'nothing',
+    // a wrong shape reads as an empty list
+    shown: { otherwise: { text: LOAD_FAILED }, shape: 'any' },
     answers: typing('Catatan'),
   })),
   {
@@ -214,13 +255,7 @@ const ROWS: Row[] = [
 
   // ---- order list and detail
   { request: 'POST /api/Sales/ListOrder', url: /\/sales\/api\/Sales\/ListOrder\?page=0$/, user: 'budi', open: opens('/listtransaction', 'LUMARO'), shown: { otherwise: { text: LOAD_FAILED }, shape: 'any' } },
-  {
-    request: 'GET /api/Sales/DetailOrder/ (order detail)',
-    url: /\/sales\/api\/Sales\/DetailOrder\//,
-    user: 'budi',
-    open: opens('/detailtransaction?id=SO-2026-000127', 'LUMARO'),
-    shown: { otherwise: { text: LOAD_FAILED }, shape: 'any' },
-  },
+  // the order detail's row runs with the shipped request timeout: see the end of the file
 
   // ---- the salesman's approval
   ...(
@@ -237,7 +272,8 @@ const ROWS: Row[] = [
     stays: true,
     typed: [{ field: label('Keyword'), value: 'SO-2026' }],
     act: (page) => button(page, 'Cari').click(),
-    shown: 'nothing',
+    // in place of the list; the search row stays
+    shown: { otherwise: { text: LOAD_FAILED }, shape: 'any' },
     answers: typing('Keyword'),
   })),
   {
@@ -247,26 +283,11 @@ const ROWS: Row[] = [
     distributor: true,
     open: opens('/approval?id=SO-2026-000127', 'Approval'),
     typed: [{ field: label('Catatan'), value: 'Harga sesuai kontrak' }],
-    shown: 'nothing',
+    // in place of the order; the decision's form stays, with what was typed
+    shown: { otherwise: { text: LOAD_FAILED }, shape: 'any' },
     answers: typing('Catatan'),
   },
-  {
-    request: 'POST /api/Approval/Submit',
-    url: /\/sales\/api\/Approval\/Submit$/,
-    user: 'andi',
-    distributor: true,
-    open: async (page) => {
-      await openByAddress(page, '/approval?id=SO-2026-000127', 'Transaksi no. SO-2026-000127');
-      await screen(page).getByRole('radio', { name: 'Reject' }).click();
-    },
-    stays: true,
-    typed: [{ field: label('Catatan'), value: 'Stok & harga: cek lagi' }],
-    act: (page) => button(page, 'KIRIM').click(),
-    // an error reply's own words are shown when it has them
-    shown: { otherwise: { alert: ['Gagal', CONNECTION] }, status: { alert: ['Gagal', 'An error has occurred.'] } },
-    success: (p) => toast(p, 'Keputusan terkirim.'),
-    answers: typing('Catatan'),
-  },
+  // the decision's row decides an order of its own at each fault: see the end of the file
 
   // ---- the warehouse finder
   {
@@ -337,11 +358,13 @@ const ROWS: Row[] = [
     stays: true,
     typed: [
       { field: label('Subjek'), value: 'Pupuk & kiriman' },
-      { field: (p) => screen(p).getByRole('textbox', { name: 'Pesan' }), value: 'Kapan kiriman Urea tiba?' },
+      // under a failure's alert the form is hidden from the accessibility tree, and still holds the text
+      { field: (p) => screen(p).getByRole('textbox', { name: 'Pesan', includeHidden: true }), value: 'Kapan kiriman Urea tiba?' },
     ],
     act: (page) => button(page, 'Kirim Email').click(),
     statusOnly: true,
-    shown: 'nothing',
+    write: { stored: count('SELECT COUNT(*) AS n FROM outbox'), each: 1 },
+    shown: TOLD_FAILURE,
     success: (p) => alertBox(p).filter({ hasText: 'Email Terkirim' }),
     answers: typing('Subjek'),
   },
@@ -349,7 +372,14 @@ const ROWS: Row[] = [
 ];
 
 test.describe('fault matrix', () => {
-  test.use({ actionTimeout: 10_000, clientConfig: { requestTimeoutMs: REPLY_TIMEOUT_MS }, geolocation: { latitude: -7.2575, longitude: 112.7521 }, permissions: ['geolocation'] });
+  test.use({
+    actionTimeout: 10_000,
+    clientConfig: { requestTimeoutMs: REPLY_TIMEOUT_MS },
+    // each row sends its request once a fault, a dozen times from one address: the open routes' limits would answer first
+    backendOptions: { openRouteLimits: false },
+    geolocation: { latitude: -7.2575, longitude: 112.7521 },
+    permissions: ['geolocation'],
+  });
   for (const row of ROWS) matrix(row);
 });
 
@@ -392,6 +422,17 @@ test.describe('fault matrix of further pages', () => {
   for (const row of FURTHER_PAGES) matrix(row);
 });
 
+test.describe('fault matrix of the approval decision', () => {
+  test.use({ actionTimeout: 10_000, clientConfig: { requestTimeoutMs: REPLY_TIMEOUT_MS }, backendOptions: { extraOrders: { user: 'budi', count: EXTRA_ORDERS } } });
+  matrix(DECISION);
+});
+
+test.describe('fault matrix with the shipped request timeout', () => {
+  // a reply that never comes ends only when the client's own 30 s are over, as on a phone
+  test.use({ actionTimeout: 10_000 });
+  matrix({ ...ORDER_DETAIL_READ, replyTimeoutMs: 30_000 });
+});
+
 // the receipt confirmation's row needs a camera: it lives in fault-matrix-scan.test.ts
 const IN_OTHER_FILES = ['/api/Sales/ConfirmOrder'];
 
@@ -405,6 +446,6 @@ test('every request path of the client has its row in the table', () => {
   paths.delete('/api/Account/');
   for (const check of ['CheckCustomer', 'CheckSalesman', 'CheckDistribusi']) paths.add(`/api/Account/${check}`);
   expect(paths.size).toBeGreaterThan(30);
-  const named = [...ROWS, ...FURTHER_PAGES].map((r) => r.request.split(' ')[1]).concat(IN_OTHER_FILES);
+  const named = [...ROWS, ...FURTHER_PAGES, DECISION, ORDER_DETAIL_READ].map((r) => r.request.split(' ')[1]).concat(IN_OTHER_FILES);
   expect([...paths].filter((p) => !named.includes(p)).sort()).toEqual([]);
 });

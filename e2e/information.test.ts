@@ -206,7 +206,7 @@ test('the information screens have no serious accessibility faults', async ({ pa
   }
 });
 
-test('a failed FAQ, about or contact load leaves the screen empty without a message; a send that fails or answers 202 shows nothing', async ({ page, backend }) => {
+test('a failed FAQ, about or contact load leaves the screen empty without a message; a send that fails says so, one answered 202 shows nothing', async ({ page, backend }) => {
   await signedIn(page, 'budi');
   await page.route(/\/api\/(Faq\/List|Info\/AboutUs|info\/ContactUs)$/, (route) => route.fulfill({ status: 500, body: '{"message":"x"}' }));
   for (const [segment, path] of [['faq', 'Faq/List'], ['about', 'Info/AboutUs'], ['kontak', 'info/ContactUs']]) {
@@ -223,15 +223,22 @@ test('a failed FAQ, about or contact load leaves the screen empty without a mess
   await page.goto('/email');
   await screen(page).getByLabel('Subjek').fill('S');
   await screen(page).getByLabel('Pesan').fill(' ');
-  for (const reply of [{ status: 500, body: '{"error_description":"gagal"}' }, { status: 202, body: '' }]) {
+  // the server's words of a failure are told; a 202 is no failure, and no confirmation either
+  for (const [reply, said] of [[{ status: 500, body: '{"error_description":"gagal"}' }, 'gagal'], [{ status: 202, body: '' }, null]] as const) {
     await page.route('**/api/Info/SendEmail', (route) => route.fulfill(reply));
     const answered = page.waitForResponse((r) => r.url().endsWith('/api/Info/SendEmail'));
     await screen(page).getByRole('button', { name: 'Kirim Email' }).click();
     await answered;
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    // an alert would follow the overlay's exit
-    await page.waitForTimeout(300);
-    await expect(page.locator('ion-toast, ion-alert')).toHaveCount(0);
+    if (said) {
+      await expect(alertBox(page)).toContainText(said);
+      await alertBox(page).getByRole('button', { name: 'OK' }).click();
+      await expect(alertBox(page)).toHaveCount(0);
+    } else {
+      // an alert would follow the overlay's exit
+      await page.waitForTimeout(300);
+      await expect(page.locator('ion-toast, ion-alert')).toHaveCount(0);
+    }
     await page.unroute('**/api/Info/SendEmail');
   }
   await expect(screen(page).getByLabel('Subjek')).toHaveValue('S');

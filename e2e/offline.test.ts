@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { type Backend, alertBox, expect, screen, signedIn, test, toast } from './fixtures/app';
 import { STATUS_COLOURS, seriousFaults } from './fixtures/accessibility';
+import { stillPayable } from './fixtures/order';
 import { storedToken } from './fixtures/stored-secrets';
 
 // SO-2026-000118: budi's approved cash order waiting for payment
@@ -58,6 +59,7 @@ async function expectReadableCopy(page: Page) {
 }
 
 test('without a network the order list and a detail open from the copy, with its time and nothing sent; the network back reloads them', async ({ page, context, backend }) => {
+  stillPayable(backend);
   const before = await loadOnce(page);
   await context.setOffline(true);
   await expect(toast(page, 'Tidak ada koneksi internet !')).toHaveCount(1);

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { type Backend, expect, screen, signedIn, test, toast } from './fixtures/app';
 import { STATUS_COLOURS, seriousFaults } from './fixtures/accessibility';
+import { stillPayable } from './fixtures/order';
 
 const AMBER = 'rgb(255, 171, 0)';
 const BLUE = 'rgb(41, 121, 255)';
@@ -182,6 +183,7 @@ test.describe('order list', () => {
 });
 
 test.describe('order detail', () => {
+  test.beforeEach(({ backend }) => stillPayable(backend));
   const rows: {
     no: string;
     status: [string, string];
@@ -319,6 +321,7 @@ test.describe('order detail', () => {
 
 test.describe('payment instructions', () => {
   test.use({ clientConfig: { bank: { companyCode: '77001', merchantName: 'PT UJI NIAGA', paymentServiceProvider: 'UJI PAY' } } });
+  test.beforeEach(({ backend }) => stillPayable(backend));
 
   test('"Petunjuk" opens the instructions with the configured payment channel', async ({ page }) => {
     await openDetail(page, 'SO-2026-000118');

@@ -359,6 +359,22 @@ test.describe('warehouse map with a tile service', () => {
   });
 });
 
+const MARKUP_CREDIT = '<a href="https://peta.example.id">Peta Uji</a> <img src="/x.png" onerror="window.creditRan = true">';
+
+test.describe('warehouse map with a credit line that holds markup', () => {
+  test.use({ clientConfig: { mapTilesUrl: '/tiles/{z}/{x}/{y}.png', mapTilesAttribution: MARKUP_CREDIT } });
+
+  test('shows the credit as the text written in the settings, not as a link or an image', async ({ page }) => {
+    await page.route('**/tiles/**', (route) => route.fulfill({ status: 404, body: '' }));
+    await openWarehouses(page);
+    const credit = mapRegion(page).locator('.leaflet-control-attribution');
+    await expect(credit).toContainText(MARKUP_CREDIT);
+    await expect(credit.locator('img')).toHaveCount(0);
+    await expect(credit.locator('a[href="https://peta.example.id"]')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { creditRan?: boolean }).creditRan)).toBeUndefined();
+  });
+});
+
 test.describe('warehouse finder accessibility', () => {
   test('the map screen, the radius sheet and the picker have no serious accessibility faults', async ({ page }) => {
     const audit = () => seriousFaults(page);

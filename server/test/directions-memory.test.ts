@@ -10,10 +10,12 @@ import { loadTable, tablePath } from './table-load.ts';
 
 const MB = 1024 * 1024;
 // The server's resident memory may grow by at most this much while 100 connections ask the largest table
-// the service answers; before tables were capped, 100 x 100 tables took it from about 150 MB to 1 GB.
-const GROWTH_BOUND = 64 * MB;
+// the service answers; before tables were capped, 100 x 100 tables took it from about 150 MB to 1 GB, and the same
+// load of the largest table grew it by some 190 MB. Measured: 37-67 MB, the more on a busy machine (the collector
+// runs later), hence the margin.
+const GROWTH_BOUND = 128 * MB;
 
-test('100 connections asking the largest allowed table grow the server by less than 64 MB', async () => {
+test('100 connections asking the largest allowed table grow the server by less than 128 MB', async () => {
   await withDatabaseFile(async (path) => {
     // the limit per address would turn most of the load away: the memory of answering it is measured
     const child = spawn(process.execPath, [join(import.meta.dirname, 'database-server.ts'), path, JSON.stringify({ openRouteLimits: false })], {

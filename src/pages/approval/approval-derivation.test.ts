@@ -40,6 +40,18 @@ describe('what the approval screen derives from an order', () => {
     expect(deriveApprovalView(INITIAL_VIEW, order('SUBMIT', '', over)).flags).toMatchObject(flags);
   });
 
+  it.each([
+    ['SUBMIT', false],
+    ['APPROVED', true],
+    ['REJECT', true],
+    ['REJECTED', true],
+    // case matters: only the exact waiting status can still be decided
+    ['submit', true],
+    ['', true],
+  ])('an order with status %o is already decided: %s', (status, decided) => {
+    expect(deriveApprovalView(INITIAL_VIEW, order(status)).isDecided).toBe(decided);
+  });
+
   it('names an order without contract and keeps a contract number as it is', () => {
     expect(deriveApprovalView(INITIAL_VIEW, order('SUBMIT', '', { contractNum: null })).contractNum).toBe('(Pembelian Tanpa Kontrak)');
     expect(deriveApprovalView(INITIAL_VIEW, order('SUBMIT')).contractNum).toBe('KTR-2026-0012');

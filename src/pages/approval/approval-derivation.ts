@@ -18,6 +18,8 @@ export interface ApprovalDerivation {
   colorPaymentStatus: string | undefined;
   SubStatus: string;
   contractNum: string;
+  /** the order is no longer waiting for a decision: a decision sent now can only be refused */
+  isDecided: boolean;
 }
 
 /** What the screen shows before its first load. */
@@ -27,6 +29,7 @@ export const INITIAL_VIEW: Readonly<ApprovalDerivation> = {
   colorPaymentStatus: undefined,
   SubStatus: '',
   contractNum: '',
+  isDecided: false,
 };
 
 type Derived = Pick<SalesOrder, 'lastApprover' | 'status' | 'paymentStatus' | 'contractNum' | 'incoterm'>;
@@ -49,5 +52,6 @@ export function deriveApprovalView(previous: Readonly<ApprovalDerivation>, order
   const contractNum = order.contractNum ?? WITHOUT_CONTRACT;
 
   const isFOT = order.incoterm === 'FOT';
-  return { flags: { isApprover, isKontrak, isFOT, isFRA: !isFOT }, colorStatus, colorPaymentStatus, SubStatus, contractNum };
+  const isDecided = order.status !== OrderStatus.submit;
+  return { flags: { isApprover, isKontrak, isFOT, isFRA: !isFOT }, colorStatus, colorPaymentStatus, SubStatus, contractNum, isDecided };
 }

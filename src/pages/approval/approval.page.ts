@@ -6,14 +6,17 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { LoadFailed } from '../../app/load-failed/load-failed.component';
 import { DetailRowLabels, OrderDetailRows } from '../../app/order-detail-rows/order-detail-rows.component';
 import { PageHeader } from '../../app/page-header/page-header.component';
 import { keepDraftWhenQuiet } from '../../app/quiet-draft/quiet-draft';
 import { ApprovalApi, DecisionBody, DecisionReply } from '../../providers/api/approval-api';
 import { SalesApi } from '../../providers/api/sales-api';
 import { SalesOrder, emptySalesOrder, isOrderNumber } from '../../providers/api/sales-order';
-import { RequestFailure, endedSession } from '../../providers/backend/backend';
-import { CONNECTION_ERROR_TEXT, Feedback } from '../../providers/feedback/feedback';
+import { endedSession } from '../../providers/backend/backend';
+import { pendingAfter, writeKey } from '../../providers/backend/write-key';
+import { Feedback } from '../../providers/feedback/feedback';
+import { WRITE_FAILED_TITLE, writeFailureText } from '../../providers/feedback/write-failure-text';
 import { DiagnosticLog } from '../../providers/log/diagnostic-log';
 import { Nav } from '../../providers/nav/nav';
 import { Drafts, KeptForm } from '../../providers/store/drafts';
@@ -22,6 +25,7 @@ import { DECISION_DRAFT_TEXT, DecisionDraft, readDecisionDraft } from './decisio
 
 export const SENT_TEXT = 'Keputusan terkirim.';
 export const NOT_RECORDED_TEXT = 'Keputusan tidak dapat disimpan.';
+export const DECIDED_TEXT = 'Pesanan ini sudah diputuskan.';
 
 /** The detail card's rows, as the salesman reads them. */
 const DETAIL_ROWS: DetailRowLabels = {
@@ -41,7 +45,7 @@ const DETAIL_ROWS: DetailRowLabels = {
 
 @Component({
   selector: 'page-approval',
-  imports: [PageHeader, OrderDetailRows, FormsModule, IonContent, IonRadioGroup, IonRadio, IonInput, IonButton],
+  imports: [PageHeader, LoadFailed, OrderDetailRows, FormsModule, IonContent, IonRadioGroup, IonRadio, IonInput, IonButton],
   templateUrl: './approval.page.html',
   styleUrl: './approval.page.scss',
 })
@@ -57,12 +61,16 @@ export class ApprovalPage implements OnInit {
   private readonly draft = signal<KeptForm<DecisionDraft> | null>(null);
 
   id = '';
+  /** The order could not be loaded: said in place of the order and its form. */
+  readonly loadFailed = signal(false);
   readonly record = signal<SalesOrder>(emptySalesOrder());
   /** What the last load derived; the payment colour of one load starts from that of the load before. */
   private readonly derived = signal<ApprovalDerivation>(INITIAL_VIEW);
   readonly colorStatus = computed(() => this.derived().colorStatus);
   readonly colorPaymentStatus = computed(() => this.derived().colorPaymentStatus);
   readonly SubStatus = computed(() => this.derived().SubStatus);
+  /** Decided already (opened from "List Checked", or just now): "KIRIM" could only be refused. */
+  readonly isDecided = computed(() => this.derived().isDecided);
 
   readonly isApprover = computed(() => this.derived().flags.isApprover);
   readonly isKontrak = computed(() => this.derived().flags.isKontrak);
@@ -74,13 +82,16 @@ export class ApprovalPage implements OnInit {
   readonly appCatatan = signal('');
   /** A decision is on its way: "KIRIM" sends no second one. */
   readonly sending = signal(false);
+  /** The key of a decision sent without an answer: sent again with it, the backend takes it once. */
+  private pendingKey: string | null = null;
   readonly DETAIL_ROWS = DETAIL_ROWS;
+  readonly DECIDED_TEXT = DECIDED_TEXT;
 
   /** The decision as typed: what the draft keeps. */
   private readonly decision = computed<DecisionDraft>(() => ({ appStatus: this.appStatus(), appHarga: this.appHarga(), appCatatan: this.appCatatan() }));
 
   /** Without a loaded order there is no order number to decide on. */
-  readonly canSend = computed(() => this.record().salesOrderNo !== '' && !this.sending());
+  readonly canSend = computed(() => this.record().salesOrderNo !== '' && !this.isDecided() && !this.sending());
 
   constructor() {
     keepDraftWhenQuiet(this.decision, this.draft);
@@ -125,8 +136,11 @@ export class ApprovalPage implements OnInit {
         this.derived.set(derived);
         this.record.set({ ...record, contractNum: derived.contractNum });
       });
+      this.loadFailed.set(false);
     } catch (e) {
       this.log.write('order for approval not loaded', { id: this.id, error: String(e) });
+      // a decision already shown stays; only a screen without its order says the load failed
+      if (this.record().salesOrderNo === '') this.loadFailed.set(!endedSession(e));
     }
   }
 
@@ -134,25 +148,36 @@ export class ApprovalPage implements OnInit {
     if (!this.canSend()) return;
     this.sending.set(true);
     const { salesOrderNo } = this.record();
+    const key = writeKey(this.pendingKey);
+    this.pendingKey = key;
     let reply: DecisionReply;
     try {
       reply = await this.feedback.withLoading('sending ...', () =>
-        this.approval.decide({
-          salesOrderNo,
-          unitPrice: this.appHarga(),
-          status: this.appStatus(),
-          catatan: this.appCatatan(),
-        }),
+        this.approval.decide(
+          {
+            salesOrderNo,
+            unitPrice: this.appHarga(),
+            status: this.appStatus(),
+            catatan: this.appCatatan(),
+          },
+          key,
+        ),
       );
+      this.pendingKey = null;
     } catch (e) {
+      this.pendingKey = pendingAfter(key, e);
+      // the alert does not hold the next tap back
+      this.sending.set(false);
       this.log.write('decision not sent', { id: salesOrderNo, error: String(e) });
-      if (!endedSession(e)) await this.feedback.alert('Gagal', failureText(e));
+      if (!endedSession(e)) await this.feedback.alert(WRITE_FAILED_TITLE, writeFailureText(e));
       return;
     } finally {
       this.sending.set(false);
     }
     if (!reply.status) {
-      await this.feedback.alert('Gagal', reply.errorMsg || NOT_RECORDED_TEXT);
+      await this.feedback.alert(WRITE_FAILED_TITLE, reply.errorMsg || NOT_RECORDED_TEXT);
+      // decided meanwhile elsewhere, say: the screen then shows it
+      await this.getData();
       return;
     }
     await this.draft()?.sent(this.decision());
@@ -164,11 +189,4 @@ export class ApprovalPage implements OnInit {
   onHarga(value: string | number | null | undefined): void {
     this.appHarga.set(value === null || value === undefined ? '' : String(value));
   }
-}
-
-/** The server's own words when an error reply carries them; else the connection message. */
-function failureText(e: unknown): string {
-  const body = e instanceof RequestFailure ? e.json<{ errorMsg?: unknown; message?: unknown }>() : null;
-  for (const said of [body?.errorMsg, body?.message]) if (typeof said === 'string' && said.trim() !== '') return said;
-  return CONNECTION_ERROR_TEXT;
 }

@@ -9,9 +9,11 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
+import { LoadFailed } from '../../app/load-failed/load-failed.component';
 import { OrderStatusBadge } from '../../app/order-status-badge/order-status-badge.component';
 import { PageHeader } from '../../app/page-header/page-header.component';
-import { ApprovalApi, ApprovalEntry, ApprovalListPath, approvalListPath } from '../../providers/api/approval-api';
+import { APPROVAL_LISTS, ApprovalApi, ApprovalEntry, ApprovalListPath, approvalListPath } from '../../providers/api/approval-api';
+import { endedSession } from '../../providers/backend/backend';
 import { Feedback } from '../../providers/feedback/feedback';
 import { MoneyPipe } from '../../providers/format/format.pipes';
 import { DiagnosticLog } from '../../providers/log/diagnostic-log';
@@ -19,9 +21,15 @@ import { Nav } from '../../providers/nav/nav';
 import { ApprovalPaging, INITIAL_PAGING, applyFirstPage, applyFurtherPage, fromPageZero } from './approval-paging';
 import { ReadRetry } from '../../providers/offline/read-retry';
 
+/** What an empty list says, for each of the two lists. */
+export const EMPTY_TEXT: Readonly<Record<ApprovalListPath, string>> = {
+  [APPROVAL_LISTS.submitted]: 'Tidak ada pesanan yang menunggu persetujuan.',
+  [APPROVAL_LISTS.checked]: 'Belum ada pesanan yang diputuskan.',
+};
+
 @Component({
   selector: 'page-approvallistorder',
-  imports: [PageHeader, OrderStatusBadge, FormsModule, IonContent, IonInput, IonButton, IonInfiniteScroll, IonInfiniteScrollContent, MoneyPipe],
+  imports: [PageHeader, LoadFailed, OrderStatusBadge, FormsModule, IonContent, IonInput, IonButton, IonInfiniteScroll, IonInfiniteScrollContent, MoneyPipe],
   // <ion-icon> is Ionic's own element, defined at start; the Angular wrapper would bring a second icon runtime
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './approvallistorder.page.html',
@@ -41,6 +49,11 @@ export class ApprovallistorderPage implements OnInit {
   readonly orderData = computed<readonly ApprovalEntry[]>(() => this.paging().orderData);
   readonly valPage = computed(() => this.paging().valPage);
   private readonly reads = inject(ReadRetry).forScreen();
+  /** The first page could not be loaded: said in place of the list. */
+  readonly loadFailed = signal(false);
+  /** A first page has come: an empty list is then said to be empty. */
+  readonly loaded = signal(false);
+  emptyText = EMPTY_TEXT[this.apiUrl];
 
   constructor() {
     addIcons({ search });
@@ -48,6 +61,7 @@ export class ApprovallistorderPage implements OnInit {
 
   async ngOnInit(): Promise<void> {
     this.apiUrl = approvalListPath(this.nav.params(this.route)['status']);
+    this.emptyText = EMPTY_TEXT[this.apiUrl];
     this.paging.set(INITIAL_PAGING);
     await this.getData();
   }
@@ -56,10 +70,13 @@ export class ApprovallistorderPage implements OnInit {
     try {
       const reply = await this.feedback.withLoading('Loading ...', () => this.approval.list(this.apiUrl, this.valKeyword(), this.valPage()));
       this.paging.update((s) => applyFirstPage(s, reply));
+      this.loadFailed.set(false);
+      this.loaded.set(true);
       this.reads.succeeded('approvals');
     } catch (e) {
       // the list and its page stay as they were
       this.log.write('approval list not loaded', { error: String(e) });
+      this.loadFailed.set(!endedSession(e));
       this.reads.failed('approvals', e, () => {
         this.paging.update(fromPageZero);
         return this.getData();
@@ -80,6 +97,11 @@ export class ApprovallistorderPage implements OnInit {
   }
 
   searchProduct(): void {
+    this.paging.update(fromPageZero);
+    void this.getData();
+  }
+
+  retry(): void {
     this.paging.update(fromPageZero);
     void this.getData();
   }

@@ -24,6 +24,7 @@ import { contractDisplayName } from '../../providers/api/contract';
 import { SalesOrder, emptySalesOrder, isOrderNumber } from '../../providers/api/sales-order';
 
 export const COPIED_TEXT = 'Copied to clipboard.';
+export const EXPIRED_TEXT = 'Kode bayar sudah tidak berlaku.';
 export const PULL_CLOSE_MS = 700;
 
 /** The summary card's rows, as the customer reads them. */
@@ -73,6 +74,8 @@ export class DetailtransactionPage implements OnInit {
   readonly isCash = computed(() => this.derived().flags.isCash);
   readonly isCashNonPaid = computed(() => this.derived().flags.isCashNonPaid);
   readonly isKontrak = computed(() => this.derived().flags.isKontrak);
+  readonly isExpired = computed(() => this.derived().flags.isExpired);
+  readonly EXPIRED_TEXT = EXPIRED_TEXT;
 
   readonly productName = contractDisplayName;
   readonly amountText = amountText;
@@ -120,7 +123,7 @@ export class DetailtransactionPage implements OnInit {
   }
 
   private show(record: SalesOrder): void {
-    const derived = deriveDetail(this.derived(), record);
+    const derived = deriveDetail(this.derived(), record, Date.now());
     this.derived.set(derived);
     this.record.set({ ...record, contractNum: derived.contractNum });
   }

@@ -1,9 +1,14 @@
 import { WITHOUT_CONTRACT } from '../../providers/api/sales-order';
-import { DetailDerivation, DetailFlags, INITIAL_DETAIL, INITIAL_FLAGS, deriveDetail } from './order-derivation';
+import { DetailDerivation, DetailFlags, INITIAL_DETAIL, INITIAL_FLAGS, codeExpired, deriveDetail } from './order-derivation';
 
-type Rec = { status: string; paymentStatus: string; paymentMethod: string; contractNum: string | null };
-const rec = (status: string, paymentStatus: string, paymentMethod: string, contractNum: string | null = 'KTR-1'): Rec => ({
-  status, paymentStatus, paymentMethod, contractNum,
+/** 5 March 2026, 09:00 WIB */
+const NOW = Date.parse('2026-03-05T09:00:00+07:00');
+const VALID = '2026-03-05T23:59:59+07:00';
+const PASSED = '2026-03-03T23:59:59+07:00';
+
+type Rec = { status: string; paymentStatus: string; paymentMethod: string; contractNum: string | null; validUntil: string };
+const rec = (status: string, paymentStatus: string, paymentMethod: string, contractNum: string | null = 'KTR-1', validUntil = VALID): Rec => ({
+  status, paymentStatus, paymentMethod, contractNum, validUntil,
 });
 
 const F = (over: Partial<DetailFlags>): DetailFlags => ({ ...INITIAL_FLAGS, ...over });
@@ -20,15 +25,20 @@ describe('order detail derivation at the first load', () => {
     ['an unknown status', rec('DRAFT', 'PAID', 'CASH'), F({ isCashNonPaid: false }), '#000000', undefined, ''],
     ['case matters', rec('approved', 'WAITING_PAYMENT', 'cash'), F({ isCash: false, isCashNonPaid: false }), '#000000', undefined, ''],
     ['without contract', rec('APPROVED', 'PAID', 'CASH', null), F({ isApproved: true, isNonPaid: false, isCashNonPaid: false, isKontrak: false }), '#2979FF', '#4CAF50', 'PAID'],
+    // a code past its validity: no instructions, whatever the method
+    ['approved cash waiting, code expired', rec('APPROVED', 'WAITING_PAYMENT', 'CASH', 'KTR-1', PASSED), F({ isApproved: true, isCashNonPaid: false, isExpired: true }), '#2979FF', '#FFAB00', 'WAITING_PAYMENT'],
+    ['approved non-cash waiting, code expired', rec('APPROVED', 'WAITING_PAYMENT', 'DF-BNI', 'KTR-1', PASSED), F({ isApproved: true, isCash: false, isCashNonPaid: false, isExpired: true }), '#2979FF', '#FFAB00', 'WAITING_PAYMENT'],
+    ['approved cash paid, validity passed since', rec('APPROVED', 'PAID', 'CASH', 'KTR-1', PASSED), F({ isApproved: true, isNonPaid: false, isCashNonPaid: false }), '#2979FF', '#4CAF50', 'PAID'],
+    ['submitted with a passed validity', rec('SUBMIT', '', 'CASH', 'KTR-1', PASSED), F({ isCashNonPaid: false }), '#FFAB00', undefined, 'Menunggu Verifikasi'],
   ])('%s', (_name, order, flags, colorStatus, colorPaymentStatus, SubStatus) => {
-    const d = deriveDetail(INITIAL_DETAIL, order);
+    const d = deriveDetail(INITIAL_DETAIL, order, NOW);
     expect(d.flags).toEqual(flags);
     expect([d.colorStatus, d.colorPaymentStatus, d.SubStatus]).toEqual([colorStatus, colorPaymentStatus, SubStatus]);
   });
 
   it('shows a purchase without contract under its own name', () => {
-    expect(deriveDetail(INITIAL_DETAIL, rec('SUBMIT', '', 'CASH', null)).contractNum).toBe(WITHOUT_CONTRACT);
-    expect(deriveDetail(INITIAL_DETAIL, rec('SUBMIT', '', 'CASH', 'KTR-2026-0012')).contractNum).toBe('KTR-2026-0012');
+    expect(deriveDetail(INITIAL_DETAIL, rec('SUBMIT', '', 'CASH', null), NOW).contractNum).toBe(WITHOUT_CONTRACT);
+    expect(deriveDetail(INITIAL_DETAIL, rec('SUBMIT', '', 'CASH', 'KTR-2026-0012'), NOW).contractNum).toBe('KTR-2026-0012');
   });
 });
 
@@ -38,19 +48,38 @@ describe('order detail flags across loads', () => {
     ['a payment seen once hides the copy buttons until an approved reload says otherwise', [rec('APPROVED', 'PAID', 'CASH'), rec('SUBMIT', '', 'CASH')], { isNonPaid: false }],
     ['an approved reload sets the payment state again', [rec('APPROVED', 'PAID', 'CASH'), rec('APPROVED', 'WAITING_PAYMENT', 'CASH')], { isNonPaid: true, isCashNonPaid: true }],
     ['contract and method are judged at every load', [rec('APPROVED', 'PAID', 'DF-BRI', null), rec('APPROVED', 'PAID', 'CASH', 'KTR-1')], { isKontrak: true, isCash: true }],
+    ['an expiry is judged at every load', [rec('APPROVED', 'WAITING_PAYMENT', 'CASH', 'KTR-1', PASSED), rec('APPROVED', 'WAITING_PAYMENT', 'CASH', 'KTR-1', VALID)], { isExpired: false, isCashNonPaid: true }],
+    ['a rejected reload has no code to expire', [rec('APPROVED', 'WAITING_PAYMENT', 'CASH', 'KTR-1', PASSED), rec('REJECT', '', 'CASH', 'KTR-1', PASSED)], { isExpired: false, isCashNonPaid: false }],
   ])('%s', (_name, loads, expected) => {
     let shown: DetailDerivation = INITIAL_DETAIL;
-    for (const order of loads) shown = deriveDetail(shown, order);
+    for (const order of loads) shown = deriveDetail(shown, order, NOW);
     expect(shown.flags).toMatchObject(expected);
   });
 
   it('returns new flags and leaves the previous derivation as it was', () => {
     const previous: DetailDerivation = { ...INITIAL_DETAIL, flags: { ...INITIAL_FLAGS }, colorStatus: '#2979FF', SubStatus: 'PAID' };
     const copy = structuredClone(previous);
-    const next = deriveDetail(previous, rec('APPROVED', 'PAID', 'DF-BNI', null));
+    const next = deriveDetail(previous, rec('APPROVED', 'PAID', 'DF-BNI', null), NOW);
     expect(Object.keys(next.flags).sort()).toEqual(Object.keys(INITIAL_FLAGS).sort());
     expect(next.flags).not.toBe(previous.flags);
     expect(previous).toEqual(copy);
     expect(INITIAL_DETAIL.flags).toEqual(INITIAL_FLAGS);
+  });
+});
+
+describe('whether the payment code has expired', () => {
+  it.each<[string, string, string, string, boolean]>([
+    ['valid until tonight', 'APPROVED', 'WAITING_PAYMENT', VALID, false],
+    ['passed two days ago', 'APPROVED', 'WAITING_PAYMENT', PASSED, true],
+    ['ending this very moment', 'APPROVED', 'WAITING_PAYMENT', '2026-03-05T09:00:00+07:00', true],
+    ['a minute to go', 'APPROVED', 'WAITING_PAYMENT', '2026-03-05T09:01:00+07:00', false],
+    ['the same moment written in UTC', 'APPROVED', 'WAITING_PAYMENT', '2026-03-05T02:00:00Z', true],
+    ['any payment status but paid', 'APPROVED', '', PASSED, true],
+    ['paid: the code is used, not expired', 'APPROVED', 'PAID', PASSED, false],
+    ['not approved: there is no code yet', 'SUBMIT', '', PASSED, false],
+    ['no validity', 'APPROVED', 'WAITING_PAYMENT', '', false],
+    ['an unreadable validity', 'APPROVED', 'WAITING_PAYMENT', 'besok', false],
+  ])('%s', (_name, status, paymentStatus, validUntil, expired) => {
+    expect(codeExpired({ status, paymentStatus, validUntil }, NOW)).toBe(expired);
   });
 });

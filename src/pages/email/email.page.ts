@@ -9,7 +9,11 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { PageHeader } from '../../app/page-header/page-header.component';
 import { keepDraftWhenQuiet } from '../../app/quiet-draft/quiet-draft';
 import { InfoApi } from '../../providers/api/info-api';
+import { endedSession } from '../../providers/backend/backend';
+import { pendingAfter, writeKey } from '../../providers/backend/write-key';
 import { Feedback } from '../../providers/feedback/feedback';
+import { WRITE_FAILED_TITLE, writeFailureText } from '../../providers/feedback/write-failure-text';
+import { DiagnosticLog } from '../../providers/log/diagnostic-log';
 import { Drafts, KeptForm } from '../../providers/store/drafts';
 import { MESSAGE_DRAFT_TEXT, MessageDraft, readMessageDraft } from './message-draft';
 
@@ -22,6 +26,11 @@ import { MESSAGE_DRAFT_TEXT, MessageDraft, readMessageDraft } from './message-dr
 export class EmailPage implements OnInit {
   private readonly info = inject(InfoApi);
   private readonly feedback = inject(Feedback);
+  private readonly log = inject(DiagnosticLog);
+  /** The key of a message sent without an answer: sent again with it, the backend sends it once. */
+  private pendingKey: string | null = null;
+  /** A message is on its way: a second tap sends nothing. */
+  private sending = false;
   private readonly form = new KeptForm<MessageDraft>(inject(Drafts), 'email');
   /** Set once the draft kept earlier has been offered; the message is kept from then on. */
   private readonly draft = signal<KeptForm<MessageDraft> | null>(null);
@@ -56,12 +65,24 @@ export class EmailPage implements OnInit {
       await this.feedback.alert('Konten dan SUbjek harus diisi', 'Isi semua field!');
       return;
     }
+    if (this.sending) return;
+    this.sending = true;
+    const key = writeKey(this.pendingKey);
+    this.pendingKey = key;
     let status: number;
     try {
-      status = await this.feedback.withLoading('Send Email...', () => this.info.sendEmail(subject, content));
-    } catch {
-      // the text stays, so the user can send it again; the failure is in the diagnostic log
+      status = await this.feedback.withLoading('Send Email...', () => this.info.sendEmail(subject, content, key));
+      this.pendingKey = null;
+    } catch (e) {
+      this.pendingKey = pendingAfter(key, e);
+      // the alert does not hold the next tap back
+      this.sending = false;
+      this.log.write('e-mail not sent', { error: String(e) });
+      // the text stays, so the user can send it again
+      if (!endedSession(e)) await this.feedback.alert(WRITE_FAILED_TITLE, writeFailureText(e));
       return;
+    } finally {
+      this.sending = false;
     }
     if (status !== 200) return;
     await this.form.sent(this.message());

@@ -22,6 +22,8 @@ import { OrderEntry } from './order-entry';
 import { OrderList } from './order-list.component';
 import { FIRST_PAGE, INITIAL_PAGING, PagingState, applyFirstPage, applyFurtherPage, fromFirstPage } from './order-paging';
 
+export const EMPTY_TEXT = 'Belum ada pesanan.';
+
 @Component({
   selector: 'page-listtransaction',
   imports: [
@@ -49,6 +51,9 @@ export class ListtransactionPage implements OnInit {
   readonly loadFailed = signal(false);
   /** Without a network the list shown is the copy kept at this time; nothing is sent from it. */
   readonly copiedAt = signal<number | null>(null);
+  /** A first page (or the kept copy) is shown: an empty list is then said to be empty. */
+  readonly loaded = signal(false);
+  readonly EMPTY_TEXT = EMPTY_TEXT;
   readonly GROUP_SIZE = 10;
 
   async ngOnInit(): Promise<void> {
@@ -67,6 +72,7 @@ export class ListtransactionPage implements OnInit {
       const reply = await this.feedback.withLoading('Loading ...', () => this.sales.listOrders(FIRST_PAGE));
       this.paging.update((s) => applyFirstPage(fromFirstPage(s), reply));
       this.loadFailed.set(false);
+      this.loaded.set(true);
       this.copiedAt.set(null);
       this.reads.succeeded('list');
       void this.copies.firstPage(reply ?? []);
@@ -109,6 +115,7 @@ export class ListtransactionPage implements OnInit {
     this.paging.set(applyFirstPage(INITIAL_PAGING, copy.entries));
     this.copiedAt.set(copy.savedAt);
     this.loadFailed.set(false);
+    this.loaded.set(true);
     return true;
   }
 

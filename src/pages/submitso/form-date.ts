@@ -2,6 +2,19 @@ function two(n: number): string {
   return String(n).padStart(2, '0');
 }
 
+/** The zone the backend keeps its calendar in, when the settings name none. */
+export const DEFAULT_BUSINESS_TIME_ZONE = 'Asia/Jakarta';
+
+/**
+ * The calendar day in `timeZone` at `now`, as a local date (at noon) whose own fields read that day,
+ * so that the form's "today" is the backend's whatever zone the device is set to.
+ */
+export function dayInZone(now: Date, timeZone: string): Date {
+  const parts = new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric', month: 'numeric', day: 'numeric' }).formatToParts(now);
+  const part = (type: Intl.DateTimeFormatPartTypes) => Number(parts.find((p) => p.type === type)?.value);
+  return new Date(part('year'), part('month') - 1, part('day'), 12);
+}
+
 /** The form's date text, month first: MM-DD-YYYY in the device's local time. */
 export function formDate(date: Date): string {
   return `${two(date.getMonth() + 1)}-${two(date.getDate())}-${date.getFullYear()}`;

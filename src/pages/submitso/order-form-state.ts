@@ -3,8 +3,12 @@ import { ContractRecord } from '../../providers/api/contract';
 import { DRAFT_CHOICES, DraftChoice, DraftLine, OfferNow, OrderDraft, SetAsideLine } from '../../providers/api/order-draft';
 import { Incoterm, PaymentMethod, Plant, Province, Regency, SalesApi } from '../../providers/api/sales-api';
 import { SalesProduct } from '../../providers/api/sales-product';
+import { endedSession } from '../../providers/backend/backend';
+import { Constant } from '../../providers/constant/constant';
+import { ReadRetry } from '../../providers/offline/read-retry';
 import { DraftChoices, restoreSections, takeChoice } from './form-draft';
-import { formDate } from './form-date';
+import { FormLoad, afterOutcome, afterSectionRemoved, failedParts } from './form-loads';
+import { DEFAULT_BUSINESS_TIME_ZONE, dayInZone, formDate } from './form-date';
 import { OrderInput, freshInput } from './order-submit';
 import { SectionState, addSection, applyContractList, applyProduct, beginContractLoad, clearProduct, newSections, removeSection } from './sections';
 
@@ -47,8 +51,11 @@ type LoaderTable = { [K in DraftChoice]: ChoiceLoader<ChoiceRecords[K]> };
  */
 export class OrderFormState {
   private readonly sales = inject(SalesApi);
+  private readonly constant = inject(Constant);
+  /** A read that got no reply is sent again by itself once the network is back, while the form is shown. */
+  private readonly reads = inject(ReadRetry).forScreen();
 
-  readonly inputData = signal<OrderInput>(freshInput(formDate(new Date())));
+  readonly inputData = signal<OrderInput>(freshInput(formDate(this.today())));
   readonly sections = signal<SectionState>(newSections());
 
   readonly incotermData = signal<Incoterm[]>([]);
@@ -71,6 +78,12 @@ export class OrderFormState {
   readonly keptNames = signal<OrderDraft['choiceNames']>({});
   /** Contract names by number, kept while the list reloads so that a draft always has them. */
   readonly names = signal<ReadonlyMap<string, string>>(new Map());
+
+  /** Loads that failed, each shown in place of the part it fills until it loads. */
+  private readonly failedLoads = signal<ReadonlySet<FormLoad>>(new Set());
+  /** How each failed load is sent again by "Coba lagi". */
+  private readonly retries = new Map<FormLoad, () => Promise<void>>();
+  readonly loadFailed = computed(() => failedParts(this.failedLoads()));
 
   private readonly count = computed(() => this.sections().ctrs);
   /** Section positions for the template, rebuilt only when the count changes. */
@@ -140,6 +153,11 @@ export class OrderFormState {
     return loader.options(loader.list());
   }
 
+  /** Today as the backend counts it: the calendar day in its zone, not the device's. */
+  today(): Date {
+    return dayInZone(new Date(), this.constant.settings?.businessTimeZone || DEFAULT_BUSINESS_TIME_ZONE);
+  }
+
   patch(fields: Partial<OrderInput>): void {
     this.inputData.update((input) => ({ ...input, ...fields }));
   }
@@ -152,22 +170,52 @@ export class OrderFormState {
     this.names.set(names);
   }
 
+  private loaded(load: FormLoad): void {
+    this.retries.delete(load);
+    this.reads.succeeded(load);
+    this.failedLoads.update((failed) => afterOutcome(failed, load, true));
+  }
+
+  /** A session the backend ended leads to the sign-in instead. */
+  private failed(load: FormLoad, e: unknown, retry: () => Promise<void>): void {
+    if (endedSession(e)) return;
+    this.retries.set(load, retry);
+    this.reads.failed(load, e, retry);
+    this.failedLoads.update((failed) => afterOutcome(failed, load, false));
+  }
+
+  /** "Coba lagi": every failed load again; each failure stays shown until its own outcome. */
+  retryLoads(): void {
+    const again = [...this.retries.values()];
+    this.retries.clear();
+    for (const send of again) void send();
+  }
+
+  /** A form started afresh starts its loads afresh. */
+  private forgetFailures(): void {
+    this.retries.clear();
+    this.failedLoads.set(new Set());
+  }
+
   loadPage(): void {
-    this.inputData.set(freshInput(formDate(new Date())));
+    this.forgetFailures();
+    this.inputData.set(freshInput(formDate(this.today())));
     void this.getKontrak('');
     void this.getPayment();
   }
 
-  // ---- delivery terms; failures are logged by the backend provider and leave the lists as they were
+  // ---- delivery terms; a failure leaves the list as it was, and the part says so
 
   private async load<K extends DraftChoice>(field: K, contractNum: string, parent = ''): Promise<void> {
     const loader: ChoiceLoader<ChoiceRecords[K]> = this.loaders[field];
     let list: ChoiceRecords[K][];
     try {
       list = await loader.request(contractNum, parent);
-    } catch {
-      return; // only logged
+    } catch (e) {
+      this.failed(field, e, () => this.load(field, contractNum, parent));
+      return;
     }
+    this.loaded(field);
     loader.list.set(list);
     const offered = loader.options(list).map((o) => o.code);
     if (offered.length === 0 && loader.whenEmpty === 'keep') return;
@@ -194,7 +242,7 @@ export class OrderFormState {
     return this.load('penyaluran', contractNum, idProvinsi);
   }
 
-  /** On failure "CASH" stays the only option, with nothing selected. */
+  /** On failure the delivery and payment part says so; "CASH" stays the only option, with nothing selected. */
   getPayment(): Promise<void> {
     return this.load('payment', '');
   }
@@ -225,9 +273,11 @@ export class OrderFormState {
     let reply: ContractRecord[];
     try {
       reply = await this.sales.contracts(newSelect);
-    } catch {
+    } catch (e) {
+      this.failed('kontrak', e, () => this.getKontrak(newSelect));
       return;
     }
+    this.loaded('kontrak');
     const fill = this.applyContracts(reply, newSelect);
     if (!fill) return;
     if (fill.deliveryTerms) {
@@ -245,8 +295,10 @@ export class OrderFormState {
   }
 
   async getDetailContract(contractNum: string, i: number): Promise<void> {
+    const load: FormLoad = `detail:${i}`;
     try {
       const detail = await this.sales.contractDetail(contractNum);
+      this.loaded(load);
       if (!detail) return;
       this.inputData.update((input) => {
         const sisaAlokasi = [...input.sisaAlokasi];
@@ -255,8 +307,9 @@ export class OrderFormState {
         totalAlokasi[i] = detail.qty;
         return { ...input, sisaAlokasi, totalAlokasi };
       });
-    } catch {
-      // only logged; the figures keep their values
+    } catch (e) {
+      // the figures keep their values, hidden behind the failure until they load
+      this.failed(load, e, () => this.getDetailContract(contractNum, i));
     }
   }
 
@@ -271,6 +324,9 @@ export class OrderFormState {
 
   removeSection(i: number): void {
     const { sections, lists } = removeSection(this.sections(), this.inputData(), i);
+    const failed = afterSectionRemoved(this.failedLoads(), i);
+    for (const load of [...this.retries.keys()]) if (!failed.has(load)) this.retries.delete(load);
+    this.failedLoads.set(failed);
     this.setSections(sections);
     this.inputData.set(lists);
   }
@@ -296,7 +352,8 @@ export class OrderFormState {
 
   /** A fresh form that prefers the draft's choices, before its lines are checked. */
   beginDraft(draft: OrderDraft): void {
-    this.inputData.set({ ...freshInput(formDate(new Date())), deliveryDate: draft.deliveryDate, reference: draft.reference });
+    this.forgetFailures();
+    this.inputData.set({ ...freshInput(formDate(this.today())), deliveryDate: draft.deliveryDate, reference: draft.reference });
     this.preferred.set({ incoterm: draft.incoterm, gudang: draft.gudang, provinsi: draft.provinsi, penyaluran: draft.penyaluran, payment: draft.payment });
   }
 

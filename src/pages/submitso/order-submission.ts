@@ -3,10 +3,13 @@ import { SalesApi, SubmitBody, SubmitReply } from '../../providers/api/sales-api
 import { RequestFailure, endedSession } from '../../providers/backend/backend';
 import { CONNECTION_ERROR_TEXT, Feedback } from '../../providers/feedback/feedback';
 import { Nav } from '../../providers/nav/nav';
-import { PendingOrder, mayHaveBeenStored, orderKey } from './submit-key';
+import { PendingOrder, earlierOrderStored, mayHaveBeenStored, orderKey } from './submit-key';
 
 /** After a submission that got no usable answer: the order may be stored already. */
 export const MAY_BE_SENT_TEXT = `${CONNECTION_ERROR_TEXT} Pesanan mungkin sudah terkirim: periksa "List Order" sebelum mengirim lagi.`;
+
+/** Other content under the key of an unanswered try: that try's order is the one stored. */
+export const EARLIER_STORED_TEXT = 'Pesanan sebelumnya sudah tersimpan. Lihat di List Order.';
 
 /** What the submission asks of the draft: written before the order leaves, dropped once it is stored. */
 export interface SubmittedDraft {
@@ -28,6 +31,7 @@ export class OrderSubmission {
     // a second tap while the order is on its way sends nothing
     if (this.submitting) return;
     this.submitting = true;
+    const carried = this.pending() !== null;
     const order = orderKey(this.pending(), JSON.stringify(body));
     this.pending.set(order);
     let reply: SubmitReply;
@@ -45,12 +49,23 @@ export class OrderSubmission {
       this.pending.set(null);
     } catch (e) {
       if (!mayHaveBeenStored(e)) this.pending.set(null);
+      if (earlierOrderStored(e, carried)) {
+        await this.earlierStored(draft);
+        return;
+      }
       if (!endedSession(e)) await this.feedback.alert('Error', this.submitFailureText(e));
       return;
     } finally {
       this.submitting = false;
     }
     if (!reply.status) await this.feedback.alert('Error', reply.errorMsg);
+  }
+
+  /** The order stands as first sent: the draft goes, and the list that shows it takes the form's place. */
+  private async earlierStored(draft: SubmittedDraft): Promise<void> {
+    await draft.sent();
+    await this.nav.replace('ListtransactionPage');
+    await this.feedback.alert('Info', EARLIER_STORED_TEXT);
   }
 
   private submitFailureText(e: unknown): string {

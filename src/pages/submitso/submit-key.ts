@@ -11,9 +11,21 @@ export function newOrderKey(): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-/** The same content sent again after an unanswered try keeps its key; anything else gets a new one. */
+/**
+ * After a try that got no answer the order may be stored already: every later try of the form keeps
+ * that key, whatever was changed, until an answer arrives. Only a form with nothing unanswered gets a new one.
+ */
 export function orderKey(pending: PendingOrder | null, content: string, makeKey: () => string = newOrderKey): PendingOrder {
-  return pending && pending.content === content ? pending : { key: makeKey(), content };
+  return { key: pending ? pending.key : makeKey(), content };
+}
+
+/**
+ * The backend's refusal of other content under a key it has already stored an order for. Only a key
+ * carried over from an unanswered try can have been used, so only then does the refusal mean that
+ * the earlier order was stored.
+ */
+export function earlierOrderStored(e: unknown, carried: boolean): boolean {
+  return carried && e instanceof RequestFailure && e.status === 422;
 }
 
 /**

@@ -16,6 +16,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { addIcons } from 'ionicons';
 import { calendarOutline, trashOutline } from 'ionicons/icons';
+import { LoadFailed } from '../../app/load-failed/load-failed.component';
 import { PageHeader } from '../../app/page-header/page-header.component';
 import { Allocation, contractDisplayName } from '../../providers/api/contract';
 import { InquiryReply, SalesApi } from '../../providers/api/sales-api';
@@ -42,7 +43,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 @Component({
   selector: 'page-submitso',
   imports: [
-    FormsModule, MoneyPipe, PageHeader, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonInput, IonSelect,
+    FormsModule, MoneyPipe, PageHeader, LoadFailed, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonInput, IonSelect,
     IonSelectOption, IonButton, IonModal,
   ],
   providers: [ModalController],
@@ -73,6 +74,7 @@ export class SubmitsoPage implements OnInit, ViewWillEnter {
   readonly isFranco = this.form.isFranco;
   readonly isBNI = this.form.isBNI;
   readonly setAside = this.form.setAside;
+  readonly loadFailed = this.form.loadFailed;
 
   readonly datePickerOpen = signal(false);
   readonly pickerStart = signal('');
@@ -120,6 +122,11 @@ export class SubmitsoPage implements OnInit, ViewWillEnter {
     this.form.loadPage();
   }
 
+  /** "Coba lagi" of a part whose load failed. */
+  retryLoads(): void {
+    this.form.retryLoads();
+  }
+
   onIncotermChange(code: string): void {
     this.form.onIncotermChange(code);
   }
@@ -133,8 +140,8 @@ export class SubmitsoPage implements OnInit, ViewWillEnter {
   }
 
   showDatePicker(): void {
-    // always starts at today, whatever the field holds
-    const today = new Date();
+    // always starts at today (the backend's), whatever the field holds
+    const today = this.form.today();
     this.pickerStart.set(pickerDate(today));
     // only days the server takes: up to a year on, within every chosen contract
     const { kontrakData, ctrs } = this.sections();

@@ -4,12 +4,14 @@ import * as L from 'leaflet';
 import { MarkerClusterGroup } from 'leaflet.markercluster';
 import type { FeatureCollection } from 'geojson';
 import { MapPosition } from '../../providers/api/warehouse-distance';
+import { attributionText } from './attribution-text';
 import { loadLandOutline } from './land-outline';
 
 export interface TileSettings {
   /** URL template; empty for the land-outline map */
   url: string;
   key: string;
+  /** the credit line as plain text */
   attribution: string;
 }
 
@@ -124,7 +126,7 @@ export class WarehouseMap {
     map.attributionControl.setPrefix('Leaflet');
     const built = new WarehouseMap(map, element, coveredBelow);
     if (tiles.url) {
-      L.tileLayer(tiles.url, { key: tiles.key, attribution: tiles.attribution, maxZoom: 18 } as L.TileLayerOptions).addTo(map);
+      L.tileLayer(tiles.url, { key: tiles.key, attribution: attributionText(tiles.attribution), maxZoom: 18 } as L.TileLayerOptions).addTo(map);
     } else if (outline) {
       map.attributionControl.addAttribution('Garis pantai: Natural Earth');
       void outline.then((land) => built.showLand(land)).catch(() => undefined);

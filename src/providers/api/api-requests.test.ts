@@ -128,7 +128,7 @@ describe('a result reply that cannot say how the request went', () => {
     ['a submit reply that is a list', [{ status: true, salesOrderNo: 'SO-1' }], ({ sales }) => sales.submit(ORDER, 'k')],
     ['an inquiry reply of text', 'OK', ({ sales }) => sales.inquiry('DF-BNI')],
     ['a receipt reply of an empty record', {}, ({ sales }) => sales.confirmOrder('S', 'K')],
-    ['a decision reply of null', null, ({ approval }) => approval.decide({ salesOrderNo: 'S', unitPrice: '', status: 'APPROVED', catatan: '' })],
+    ['a decision reply of null', null, ({ approval }) => approval.decide({ salesOrderNo: 'S', unitPrice: '', status: 'APPROVED', catatan: '' }, 'k')],
     ['a registration reply of null', null, ({ account }) => account.register(noOne)],
     ['a token reply without a token', { userName: 'budi', expires_in: 1 }, ({ account }) => account.token('budi', 'x')],
     ['a token reply with an empty token', { access_token: '' }, ({ account }) => account.token('budi', 'x')],
@@ -236,18 +236,21 @@ describe('approval requests on the wire', () => {
     expect(sent).toEqual([{ method: 'POST', url, headers: FORM_AUTH, body }]);
   });
 
-  it('sends a decision with its four fields in order, empty ones included', async () => {
-    const { sent, approval } = setUp({ status: true, salesOrderNo: 'SO-1', errorMsg: '' });
-    const reply = await approval.decide({ salesOrderNo: 'SO-1', unitPrice: '', status: 'REJECT', catatan: 'stok habis & tunda' });
+  it.each([
+    ['on in the shipped settings', {}, [...FORM_AUTH, ['Idempotency-Key', 'k-1']]],
+    ['off where the backend refuses the header', { idempotencyKeys: false }, FORM_AUTH],
+  ])('sends a decision with its four fields in order, empty ones included, its key %s', async (_name, settings, headers) => {
+    const { sent, approval } = setUp({ status: true, salesOrderNo: 'SO-1', errorMsg: '' }, settings);
+    const reply = await approval.decide({ salesOrderNo: 'SO-1', unitPrice: '', status: 'REJECT', catatan: 'stok habis & tunda' }, 'k-1');
     expect(reply).toEqual({ status: true, errorMsg: '' });
-    expect(sent[0]).toMatchObject({ url: 'http://api.test/api/Approval/Submit', headers: FORM_AUTH, body: 'salesOrderNo=SO-1&unitPrice=&status=REJECT&catatan=stok+habis+%26+tunda' });
+    expect(sent[0]).toMatchObject({ url: 'http://api.test/api/Approval/Submit', headers, body: 'salesOrderNo=SO-1&unitPrice=&status=REJECT&catatan=stok+habis+%26+tunda' });
   });
 
   it.each<[string, unknown, (api: ApprovalApi) => Promise<unknown>, unknown]>([
     ['a list of null', null, (a) => a.list('/api/Approval/ListChecked', '', 0), []],
     ['a list entry with odd fields', [{ salesOrderNo: 7, qty: '1.000', totalPrice: {} }], (a) => a.list('/api/Approval/ListChecked', '', 0),
       [{ salesOrderNo: '7', customerName: '', materialDesc: '', qty: '1.000', uom: '', totalPrice: null, status: '', paymentStatus: '' }]],
-    ['a decision reply whose status is only truthy', { status: 'true' }, (a) => a.decide({ salesOrderNo: 'S', unitPrice: '', status: 'APPROVED', catatan: '' }), { status: false, errorMsg: '' }],
+    ['a decision reply whose status is only truthy', { status: 'true' }, (a) => a.decide({ salesOrderNo: 'S', unitPrice: '', status: 'APPROVED', catatan: '' }, 'k'), { status: false, errorMsg: '' }],
   ])('reads %s defensively', async (_name, reply, call, expected) => {
     const { approval } = setUp(reply);
     expect(await call(approval)).toEqual(expected);
@@ -281,8 +284,8 @@ describe('information requests on the wire', () => {
     ['FAQ', (a) => a.faqList(), { method: 'GET', url: 'http://api.test/api/Faq/List', headers: [AUTH] as never, body: undefined }],
     ['about', (a) => a.about(), { method: 'GET', url: 'http://api.test/api/Info/AboutUs', headers: [AUTH] as never, body: undefined }],
     ['contact', (a) => a.contact(), { method: 'GET', url: 'http://api.test/api/info/ContactUs', headers: [AUTH] as never, body: undefined }],
-    ['e-mail, subject then content', (a) => a.sendEmail('Karung & "rusak"', ' '), {
-      method: 'POST', url: 'http://api.test/api/Info/SendEmail', headers: JSON_AUTH as never, body: '{"subject":"Karung & \\"rusak\\"","content":" "}',
+    ['e-mail, subject then content, with its key', (a) => a.sendEmail('Karung & "rusak"', ' ', 'k-1'), {
+      method: 'POST', url: 'http://api.test/api/Info/SendEmail', headers: [...JSON_AUTH, ['Idempotency-Key', 'k-1']] as never, body: '{"subject":"Karung & \\"rusak\\"","content":" "}',
     }],
   ])('%s', async (_name, call, expected) => {
     const { sent, info } = setUp({});
@@ -304,6 +307,6 @@ describe('information requests on the wire', () => {
 
   it.each([200, 201, 202])('the e-mail reply is read only for its status %i', async (status) => {
     const { info } = setUp('not read', {}, status);
-    expect(await info.sendEmail('s', 'c')).toBe(status);
+    expect(await info.sendEmail('s', 'c', 'k')).toBe(status);
   });
 });

@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Backend, unreadableReply } from '../backend/backend';
+import { HeaderList } from '../backend/header-sets';
+import { Constant } from '../constant/constant';
 import { recordList, replyAmount as amount, replyText as text, resultRecord } from '../backend/reply-reading';
 
 /** The two lists a salesman pages through; the first is spelled as the backend spells it. */
@@ -59,6 +61,7 @@ export interface DecisionReply {
 @Injectable({ providedIn: 'root' })
 export class ApprovalApi {
   private readonly backend = inject(Backend);
+  private readonly constant = inject(Constant);
 
   /** A reply of null, or of anything but a list, reads as an empty page. */
   async list(path: ApprovalListPath, keyword: string, page: number): Promise<ApprovalEntry[]> {
@@ -76,8 +79,12 @@ export class ApprovalApi {
     return recordList<Record<string, unknown>>(data).map(readApprovalEntry);
   }
 
-  /** A reply that carries neither `status` nor `errorMsg` is a RequestFailure. */
-  async decide(body: DecisionBody): Promise<DecisionReply> {
+  /**
+   * A reply that carries neither `status` nor `errorMsg` is a RequestFailure. `key` lets the backend
+   * take a decision sent again after a lost reply once; left out where the settings say so.
+   */
+  async decide(body: DecisionBody, key: string): Promise<DecisionReply> {
+    const extraHeaders: HeaderList = this.constant.settings?.idempotencyKeys === false ? [] : [['Idempotency-Key', key]];
     const { status, data } = await this.backend.send<unknown>({
       method: 'POST',
       base: 'endpoint',
@@ -89,6 +96,7 @@ export class ApprovalApi {
         ['status', body.status],
         ['catatan', body.catatan],
       ],
+      extraHeaders,
     });
     const r = resultRecord(data, 'status', 'errorMsg');
     if (!r) throw unreadableReply(status, data);

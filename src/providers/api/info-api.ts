@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Backend } from '../backend/backend';
+import { HeaderList } from '../backend/header-sets';
+import { Constant } from '../constant/constant';
 import { isRecord, recordList, replyText as text } from '../backend/reply-reading';
 
 /** One question of the FAQ; `answer` is markup written as character references. */
@@ -24,6 +26,7 @@ const CONTACT_MEMBERS = ['address', 'email', 'phone', 'facebook', 'instagram', '
 @Injectable({ providedIn: 'root' })
 export class InfoApi {
   private readonly backend = inject(Backend);
+  private readonly constant = inject(Constant);
 
   async faqList(): Promise<FaqEntry[]> {
     const { data } = await this.backend.send<unknown>({ method: 'GET', base: 'endpoint', path: '/api/Faq/List', headers: 'auth' });
@@ -46,8 +49,9 @@ export class InfoApi {
     return Object.fromEntries(CONTACT_MEMBERS.map((m) => [m, desc(m)])) as unknown as ContactTexts;
   }
 
-  /** Only the status is read: the screen confirms on 200 alone. */
-  async sendEmail(subject: string, content: string): Promise<number> {
+  /** Only the status is read: the screen confirms on 200 alone. `key` lets the backend send a message sent again after a lost reply once. */
+  async sendEmail(subject: string, content: string, key: string): Promise<number> {
+    const extraHeaders: HeaderList = this.constant.settings?.idempotencyKeys === false ? [] : [['Idempotency-Key', key]];
     const { status } = await this.backend.send({
       method: 'POST',
       base: 'endpoint',
@@ -55,6 +59,7 @@ export class InfoApi {
       headers: 'jsonAuth',
       json: { subject, content },
       family: 'status',
+      extraHeaders,
     });
     return status;
   }

@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { Constant } from '../constant/constant';
 import { DiagnosticLog } from '../log/diagnostic-log';
+import type { Session } from '../session/session';
 import { Store } from '../store/store';
 import { StoreKeys } from '../store/store-keys';
 import { HeaderList, HeaderSetName, carriesToken, headerSet } from './header-sets';
@@ -97,9 +98,10 @@ export class Backend {
   private readonly injector = inject(Injector);
   private readonly transport = inject(TRANSPORT);
 
-  private async session() {
-    const { Session } = await import('../session/session');
-    return this.injector.get(Session);
+  private endSession(end: (session: Session) => Promise<void>): void {
+    import('../session/session')
+      .then(({ Session }) => end(this.injector.get(Session)))
+      .catch((e: unknown) => this.log.write('session end failed', { error: String(e) }));
   }
 
   url(base: Base, path: string): string {
@@ -114,7 +116,7 @@ export class Backend {
     if (wantsStored && storedToken === null) {
       // signed out, in this tab or another one: nothing goes out without the token, and the sign-in shows
       this.log.write('request not sent: signed out', { method: request.method, path: request.path });
-      void this.session().then((s) => s.signedOut());
+      this.endSession((s) => s.signedOut());
       throw new RequestFailure(401, '', 'signed out', true, read);
     }
     const token = request.token ?? storedToken;
@@ -145,7 +147,7 @@ export class Backend {
     if (status < 200 || status > 299) {
       this.log.write('request refused', { method: request.method, path: request.path, status, body: text.slice(0, 300) });
       const ended = status === 401 && typeof storedToken === 'string';
-      if (ended) void this.session().then((s) => s.refused(storedToken));
+      if (ended) this.endSession((s) => s.refused(storedToken));
       throw new RequestFailure(status, text, `status ${status}`, ended, read);
     }
     if ((request.family ?? 'json') === 'status') return { status, data: undefined as T };

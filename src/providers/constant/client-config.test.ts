@@ -32,6 +32,10 @@ describe('parseConfig', () => {
     [{ directionsUrl: 'https://osrm.example.id/' }, 'directionsUrl must not end with "/"'],
     [{ directionsUrl: 'osrm' }, 'directionsUrl must be an http(s) address or a path starting with "/"'],
     [{ directionsUrl: '' }, 'directionsUrl must be an http(s) address or a path starting with "/"'],
+    [{ businessTimeZone: 'Asia/Atlantis' }, 'businessTimeZone must be a time zone name, for example "Asia/Jakarta"'],
+    [{ businessTimeZone: '+07:00' }, 'businessTimeZone must be a time zone name, for example "Asia/Jakarta"'],
+    [{ businessTimeZone: '' }, 'businessTimeZone must be a time zone name, for example "Asia/Jakarta"'],
+    [{ businessTimeZone: 7 }, 'businessTimeZone must be a text'],
   ])('refuses %o', (change, problem) => {
     const r = parseConfig({ ...valid, ...change }, 'http://localhost:8100/');
     expect(r.ok).toBe(false);
@@ -49,6 +53,15 @@ describe('parseConfig', () => {
   ])('map settings: %s', (_name, change, [tiles, attribution, directions]) => {
     const r = parseConfig({ ...valid, ...change }, 'http://localhost:8100/');
     expect(r.ok && [r.config.mapTilesUrl, r.config.mapTilesAttribution, r.config.directionsUrl]).toEqual([tiles, attribution, directions]);
+  });
+
+  it.each([
+    ['the backend\'s zone by default', {}, 'Asia/Jakarta'],
+    ['a zone of the settings', { businessTimeZone: 'Asia/Makassar' }, 'Asia/Makassar'],
+    ['UTC', { businessTimeZone: 'UTC' }, 'UTC'],
+  ])('business time zone: %s', (_name, change, zone) => {
+    const r = parseConfig({ ...valid, ...change }, 'http://localhost:8100/');
+    expect(r.ok && r.config.businessTimeZone).toBe(zone);
   });
 
   it('refuses something that is not an object', () => {

@@ -20,10 +20,12 @@ export interface ClientConfig {
   mapsKey: string;
   /** raster tile URL template ({z}, {x}, {y}); empty: the map draws land outlines instead of tiles */
   mapTilesUrl: string;
-  /** the credit line the tile provider's licence asks for (may hold links) */
+  /** the credit line the tile provider's licence asks for; shown as plain text */
   mapTilesAttribution: string;
   /** base of an OSRM-compatible directions service (its "table" and "route" services) */
   directionsUrl: string;
+  /** The IANA zone whose calendar day is the order form's "today": the backend's. */
+  businessTimeZone: string;
   analyticsTrackerId: string;
   /** Where screen views are sent; with no address (or no tracker id) nothing leaves the device. */
   analyticsCollectorUrl: string;
@@ -43,6 +45,20 @@ function resolveBase(value: string, pageUrl: string): string {
   if (value === '') return new URL(pageUrl).origin;
   if (value.startsWith('/')) return new URL(pageUrl).origin + value;
   return value;
+}
+
+/** A zone name the platform's calendar knows ("Asia/Jakarta"); an offset such as "+07:00" is not one everywhere. */
+function knownTimeZone(zone: string): boolean {
+  if (!/^[A-Za-z_]+(\/[A-Za-z0-9_+-]+)*$/.test(zone)) return false;
+  // the first calendar made loads the platform's locale data, some 25 ms of the start on a phone: the
+  // default zone is known everywhere, so only another one is tried
+  if (zone === 'Asia/Jakarta') return true;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -115,6 +131,8 @@ export function parseConfig(raw: unknown, pageUrl: string): ConfigResult {
   else if (!directionsUrl.startsWith('/') && !/^https?:\/\/[^/]+/.test(directionsUrl)) {
     errors.push('directionsUrl must be an http(s) address or a path starting with "/"');
   } else directionsUrl = resolveBase(directionsUrl, pageUrl);
+  const businessTimeZone = text('businessTimeZone', 'Asia/Jakarta');
+  if (!knownTimeZone(businessTimeZone)) errors.push('businessTimeZone must be a time zone name, for example "Asia/Jakarta"');
   const analyticsTrackerId = text('analyticsTrackerId');
   const collector = text('analyticsCollectorUrl');
   let analyticsCollectorUrl = '';
@@ -158,6 +176,7 @@ export function parseConfig(raw: unknown, pageUrl: string): ConfigResult {
       mapTilesUrl,
       mapTilesAttribution,
       directionsUrl,
+      businessTimeZone,
       analyticsTrackerId,
       analyticsCollectorUrl,
       appStoreUrl,
