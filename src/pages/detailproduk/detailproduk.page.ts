@@ -20,6 +20,7 @@ import { endedSession } from '../../providers/backend/backend';
 import { pendingAfter, writeKey } from '../../providers/backend/write-key';
 import { Constant } from '../../providers/constant/constant';
 import { Feedback } from '../../providers/feedback/feedback';
+import { WRITE_FAILED_TITLE } from '../../providers/feedback/write-failure-text';
 import { decodeHtml } from '../../providers/format/decode-html';
 import { DiagnosticLog } from '../../providers/log/diagnostic-log';
 import { Nav } from '../../providers/nav/nav';
@@ -203,7 +204,7 @@ export class DetailprodukPage implements OnInit {
     this.log.write(`${what} failed`, { error: String(failure) });
     const said = writeFailure(failure);
     if (said?.priceChanged) void this.readAgain();
-    if (said) await this.feedback.alert('Gagal', said.text);
+    if (said) await this.feedback.alert(WRITE_FAILED_TITLE, said.text);
     return null;
   }
 
