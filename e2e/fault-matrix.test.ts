@@ -54,6 +54,40 @@ const DECISION: Row = {
 const nearestRow = (page: Page) => screen(page).getByRole('button', { name: /^Gudang\s/ });
 const nearestPicker = (page: Page) => page.locator('ion-modal').filter({ hasText: 'Pilih Gudang/DC Terdekat' });
 
+// ---- "Beli" and "Tambah ke Troli": every failure told; a lost reply then a second tap stores once
+const PRICE_CHANGED = 'Harga produk telah berubah. Periksa harga terbaru lalu coba lagi.';
+const budiSum = (backend: Backend, sql: string) => backend.rows<{ n: number | null }>(`${sql} WHERE user_id = (SELECT id FROM users WHERE username = 'budi')`)[0]!.n ?? 0;
+
+const CATALOGUE_WRITES: Row[] = (
+  [
+    ['POST /api/Cart/Create', /\/api\/Cart\/Create$/, 'Tambah ke Troli', 'Produk Tersimpan', (b: Backend) => budiSum(b, 'SELECT SUM(qty) AS n FROM cart_lines'), 3],
+    ['POST /api/Transaction/Create', /\/api\/Transaction\/Create$/, 'Beli', 'Produk berhasil dipesan!', (b: Backend) => budiSum(b, 'SELECT COUNT(*) AS n FROM purchases'), 1],
+  ] as const
+).map<Row>(([request, url, press, said, stored, each]) => ({
+  request,
+  url,
+  user: 'budi',
+  open: async (page) => {
+    await openByAddress(page, '/detailproduk?id=1', 'Detail Produk');
+    await expect(button(page, press)).toBeEnabled();
+  },
+  stays: true,
+  typed: [{ field: label('Kuantitas (ton)'), value: '3' }],
+  act: (page) => button(page, press).click(),
+  statusOnly: true,
+  write: { stored, each },
+  shown: {
+    otherwise: { alert: ['Gagal', CONNECTION] },
+    status: { alert: ['Gagal', SERVER_WORDS] },
+    conflict: { alert: ['Gagal', PRICE_CHANGED] },
+  },
+  success: (p) => alertBox(p).filter({ hasText: said }),
+  answers: async (page) => {
+    await button(page, 'Tambah satu ton').click();
+    await expect(label('Kuantitas (ton)')(page)).toHaveValue('4');
+  },
+}));
+
 const ROWS: Row[] = [
   // ---- signed out: sign-in, its role checks, welcome, sign-up, forgot password
   { request: 'POST /token (sign-in)', url: /\/token$/, ...signInForm('budi'), shown: { toast: CONNECTION }, success: (p) => p.locator('.menu-card') },
@@ -111,7 +145,7 @@ const ROWS: Row[] = [
   },
 
   // ---- the account
-  { request: 'GET /api/Account/Detail', url: /\/api\/Account\/Detail$/, user: 'budi', open: opens('/akun', 'Akun Setting'), shown: 'nothing' },
+  { request: 'GET /api/Account/Detail', url: /\/api\/Account\/Detail$/, user: 'budi', open: opens('/akun', 'Akun Setting'), shown: { otherwise: { text: LOAD_FAILED }, shape: 'any' } },
   {
     request: 'POST /api/Account/ChangePassword',
     url: /\/api\/Account\/ChangePassword$/,
@@ -290,39 +324,16 @@ const ROWS: Row[] = [
   { request: 'GET directions (distance table)', url: /\/osrm\/table\//, withoutToken: true, user: 'andi', distributor: true, open: opens('/warehouse', 'ORVA - Warehouse'), shown: 'nothing', answers: warehouseSheet },
 
   // ---- the catalogue
-  { request: 'GET /api/product/ListFert/', url: /\/api\/product\/ListFert\/0$/, user: 'budi', open: opens('/produk', 'Produk'), shown: 'nothing' },
+  { request: 'GET /api/product/ListFert/', url: /\/api\/product\/ListFert\/0$/, user: 'budi', open: opens('/produk', 'Produk'), shown: { otherwise: { text: LOAD_FAILED }, shape: 'any' } },
   {
     request: 'GET /api/product/Details/',
     url: /\/api\/product\/Details\//,
     user: 'budi',
     open: opens('/detailproduk?id=1', 'Detail Produk'),
-    shown: 'nothing',
+    shown: { otherwise: { text: LOAD_FAILED }, shape: 'any' },
   },
-  ...(
-    [
-      ['POST /api/Cart/Create', /\/api\/Cart\/Create$/, 'Tambah ke Troli', 'Produk Tersimpan'],
-      ['POST /api/Transaction/Create', /\/api\/Transaction\/Create$/, 'Beli', 'Produk berhasil dipesan!'],
-    ] as const
-  ).map<Row>(([request, url, press, said]) => ({
-    request,
-    url,
-    user: 'budi',
-    open: async (page) => {
-      await openByAddress(page, '/detailproduk?id=1', 'Detail Produk');
-      await expect(button(page, press)).toBeEnabled();
-    },
-    stays: true,
-    typed: [{ field: label('Kuantitas (ton)'), value: '3' }],
-    act: (page) => button(page, press).click(),
-    statusOnly: true,
-    shown: 'nothing',
-    success: (p) => alertBox(p).filter({ hasText: said }),
-    answers: async (page) => {
-      await button(page, 'Tambah satu ton').click();
-      await expect(label('Kuantitas (ton)')(page)).toHaveValue('4');
-    },
-  })),
-  { request: 'GET /api/Transaction/List', url: /\/api\/Transaction\/List$/, user: 'budi', open: opens('/pemesanan', 'Riwayat Pemesanan'), shown: 'nothing' },
+  ...CATALOGUE_WRITES,
+  { request: 'GET /api/Transaction/List', url: /\/api\/Transaction\/List$/, user: 'budi', open: opens('/pemesanan', 'Riwayat Pemesanan'), shown: { otherwise: { text: LOAD_FAILED }, shape: 'any' } },
   {
     request: 'POST /api/Transaction/Detail',
     url: /\/api\/Transaction\/Detail$/,
@@ -332,13 +343,13 @@ const ROWS: Row[] = [
       await screen(page).getByRole('listitem').first().click();
       await expect(page).toHaveURL(/\/detailpemesanan$/);
     },
-    shown: 'nothing',
+    shown: { otherwise: { text: LOAD_FAILED }, shape: 'any' },
   },
 
   // ---- information and support
-  { request: 'GET /api/Faq/List', url: /\/api\/Faq\/List$/, user: 'budi', open: opens('/faq', 'FAQ'), shown: 'nothing' },
-  { request: 'GET /api/Info/AboutUs', url: /\/api\/Info\/AboutUs$/, user: 'budi', open: opens('/about', 'Tentang'), shown: 'nothing' },
-  { request: 'GET /api/info/ContactUs', url: /\/api\/info\/ContactUs$/, user: 'budi', open: opens('/kontak', 'Kontak Kami'), shown: 'nothing' },
+  { request: 'GET /api/Faq/List', url: /\/api\/Faq\/List$/, user: 'budi', open: opens('/faq', 'FAQ'), shown: { otherwise: { text: LOAD_FAILED }, shape: 'any' } },
+  { request: 'GET /api/Info/AboutUs', url: /\/api\/Info\/AboutUs$/, user: 'budi', open: opens('/about', 'Tentang'), shown: { otherwise: { text: LOAD_FAILED }, shape: 'any' } },
+  { request: 'GET /api/info/ContactUs', url: /\/api\/info\/ContactUs$/, user: 'budi', open: opens('/kontak', 'Kontak Kami'), shown: { otherwise: { text: LOAD_FAILED }, shape: 'any' } },
   {
     request: 'POST /api/Info/SendEmail',
     url: /\/api\/Info\/SendEmail$/,

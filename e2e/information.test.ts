@@ -216,8 +216,9 @@ test('a failed FAQ, about or contact load leaves the screen empty without a mess
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(screen(page).locator('.answer, .about b, [data-field="phone"] a')).toHaveCount(0);
     await expect(page.locator('ion-toast, ion-alert')).toHaveCount(0);
+    // in place of the empty content, not as a message over it
+    await expect(screen(page).getByText('Gagal memuat data.')).toBeVisible();
   }
-  await expect(screen(page).locator('[data-field="address"]')).toHaveText('');
 
   await page.goto('/email');
   await screen(page).getByLabel('Subjek').fill('S');

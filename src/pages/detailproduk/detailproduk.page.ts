@@ -12,11 +12,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cart, cash } from 'ionicons/icons';
 import { CartButton } from '../../app/cart-button/cart-button.component';
+import { LoadFailed } from '../../app/load-failed/load-failed.component';
 import { PageHeader } from '../../app/page-header/page-header.component';
 import { CatalogueApi, CatalogueProduct, ReceivedId } from '../../providers/api/catalogue-api';
 import { cartBadge, nextCartCount } from '../../providers/api/cart-count';
+import { endedSession } from '../../providers/backend/backend';
+import { pendingAfter, writeKey } from '../../providers/backend/write-key';
 import { Constant } from '../../providers/constant/constant';
 import { Feedback } from '../../providers/feedback/feedback';
+import { WRITE_FAILED_TITLE } from '../../providers/feedback/write-failure-text';
 import { decodeHtml } from '../../providers/format/decode-html';
 import { DiagnosticLog } from '../../providers/log/diagnostic-log';
 import { Nav } from '../../providers/nav/nav';
@@ -24,6 +28,7 @@ import { Store } from '../../providers/store/store';
 import { DISTRIBUTOR_ROLE, StoreKeys } from '../../providers/store/store-keys';
 import { ProductSlides } from './product-slides.component';
 import { Quantity, meetsMinimum, minVal, minimumText, plusVal } from './quantity';
+import { writeFailure } from './write-failure';
 
 export const LOCKED_TEXT = 'Maaf, fitur pemesanan belum dapat diakses.';
 const OK = 200;
@@ -31,7 +36,7 @@ const OK = 200;
 @Component({
   selector: 'page-detailproduk',
   imports: [
-    PageHeader, CartButton, ProductSlides, FormsModule, IonContent, IonButton, IonInput, IonSegment, IonSegmentButton,
+    PageHeader, CartButton, LoadFailed, ProductSlides, FormsModule, IonContent, IonButton, IonInput, IonSegment, IonSegmentButton,
     IonLabel, IonFooter, IonToolbar,
   ],
   // <ion-icon> is Ionic's own element, defined at start; the Angular wrapper would bring a second icon runtime
@@ -62,6 +67,14 @@ export class DetailprodukPage implements OnInit {
   readonly specification = signal('');
   readonly usability = signal('');
   readonly slides = signal<string[]>([]);
+  /** The product could not be loaded: said in place of the card, which would otherwise stand empty. */
+  readonly loadFailed = signal(false);
+
+  /** Keys of a purchase and of a cart add whose reply was lost: sent again with them, the backend acts once. */
+  private buyKey: string | null = null;
+  private cartKey: string | null = null;
+  /** a second tap while a write is on its way sends nothing */
+  private writing = false;
 
   constructor() {
     addIcons({ cart, cash });
@@ -85,16 +98,35 @@ export class DetailprodukPage implements OnInit {
   async getDetailProduct(): Promise<void> {
     try {
       const record = await this.feedback.withLoading('Loading pupuk...', () => this.catalogue.productDetails(this.id));
-      this.haveData.set(true);
-      this.overview.set(decodeHtml(record.overview));
-      this.specification.set(decodeHtml(record.specification));
-      this.usability.set(decodeHtml(record.usability));
-      this.slides.set(record.imgSlide.map((s) => s.thumbnailPath));
-      this.dataProduct.set(record);
+      this.show(record);
       this.pupukWeight.set(record.minPurchase);
+      this.loadFailed.set(false);
     } catch (e) {
       this.log.write('product not loaded', { id: String(this.id), error: String(e) });
+      this.loadFailed.set(!endedSession(e));
     }
+  }
+
+  /** After a changed price: the record of today, the quantity as the user left it. */
+  private async readAgain(): Promise<void> {
+    try {
+      this.show(await this.catalogue.productDetails(this.id));
+    } catch (e) {
+      this.log.write('product not read again', { id: String(this.id), error: String(e) });
+    }
+  }
+
+  private show(record: CatalogueProduct): void {
+    this.haveData.set(true);
+    this.overview.set(decodeHtml(record.overview));
+    this.specification.set(decodeHtml(record.specification));
+    this.usability.set(decodeHtml(record.usability));
+    this.slides.set(record.imgSlide.map((s) => s.thumbnailPath));
+    this.dataProduct.set(record);
+  }
+
+  retry(): void {
+    void this.getDetailProduct();
   }
 
   plusVal(): void {
@@ -107,23 +139,19 @@ export class DetailprodukPage implements OnInit {
 
   async addToCart(): Promise<void> {
     const p = this.dataProduct();
-    if (!p) return;
+    if (!p || this.writing) return;
     const quantity = this.pupukWeight();
     if (!meetsMinimum(quantity, p.minPurchase)) {
       await this.feedback.toast(minimumText(p.minPurchase));
       return;
     }
-    let status: number;
-    try {
-      status = await this.feedback.withLoading('Memasukkan ke troli...', () =>
-        this.catalogue.addToCart({
-          ProductId: this.id, Qty: quantity ?? '', Price: p.price, QtyPrice: p.qty, UnitQtyPrice: p.unitCodeQty, MinPurchase: p.minPurchase,
-        }),
-      );
-    } catch (e) {
-      this.log.write('cart add failed', { error: String(e) });
-      return;
-    }
+    const key = writeKey(this.cartKey);
+    const status = await this.write('cart add', 'Memasukkan ke troli...', key, (k) => (this.cartKey = k), () =>
+      this.catalogue.addToCart(
+        { ProductId: this.id, Qty: quantity ?? '', Price: p.price, QtyPrice: p.qty, UnitQtyPrice: p.unitCodeQty, MinPurchase: p.minPurchase },
+        key,
+      ),
+    );
     if (status !== OK) return;
     // the count lives on this device only: one more per add, whatever the backend's cart holds
     await this.store.set(StoreKeys.numberCart, nextCartCount(this.numbercart()));
@@ -137,23 +165,47 @@ export class DetailprodukPage implements OnInit {
       return;
     }
     const p = this.dataProduct();
-    if (!p) return;
+    if (!p || this.writing) return;
     const quantity = this.pupukWeight();
-    let status: number;
-    try {
-      status = await this.feedback.withLoading('Loading...', () =>
-        this.catalogue.buy({
+    const key = writeKey(this.buyKey);
+    const status = await this.write('purchase', 'Loading...', key, (k) => (this.buyKey = k), () =>
+      this.catalogue.buy(
+        {
           ProductId: p.id, Qty: Number(quantity ?? ''), UnitQty: 'TON', Price: p.price, QtyPrice: p.qty, UnitQtyPrice: p.unitCodeQty,
           MinPurchase: p.minPurchase, UnitMinPurchase: p.unitCodeMinPurchase,
-        }),
-      );
-    } catch (e) {
-      this.log.write('purchase failed', { error: String(e) });
-      return;
-    }
+        },
+        key,
+      ),
+    );
     if (status !== OK) return;
     const ok = await this.feedback.choose('Produk berhasil dipesan!', 'Produk berhasil dipesan!', [{ text: 'OK', value: true }]);
     if (ok) await this.nav.push('PemesananPage');
+  }
+
+  /**
+   * Sends a purchase or a cart add under its key and tells any failure; resolves with the status,
+   * or null after a failure. The key stays for the next tap while the backend may have acted.
+   */
+  private async write(
+    what: string, overlay: string, key: string, keep: (pending: string | null) => void, send: () => Promise<number>,
+  ): Promise<number | null> {
+    let status: number | null = null;
+    let failure: unknown = null;
+    this.writing = true;
+    try {
+      status = await this.feedback.withLoading(overlay, send);
+    } catch (e) {
+      failure = e;
+    } finally {
+      this.writing = false;
+    }
+    keep(pendingAfter(key, failure));
+    if (failure === null) return status;
+    this.log.write(`${what} failed`, { error: String(failure) });
+    const said = writeFailure(failure);
+    if (said?.priceChanged) void this.readAgain();
+    if (said) await this.feedback.alert(WRITE_FAILED_TITLE, said.text);
+    return null;
   }
 
   // there is no cart screen: the purchases are in the order history

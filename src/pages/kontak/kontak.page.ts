@@ -6,8 +6,10 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { call, home, logoFacebook, logoInstagram, mail, send } from 'ionicons/icons';
+import { LoadFailed } from '../../app/load-failed/load-failed.component';
 import { PageHeader } from '../../app/page-header/page-header.component';
 import { InfoApi } from '../../providers/api/info-api';
+import { endedSession } from '../../providers/backend/backend';
 import { Feedback } from '../../providers/feedback/feedback';
 import { Nav } from '../../providers/nav/nav';
 import { splitEntries, telHref, websiteHref } from './contact-entries';
@@ -24,7 +26,7 @@ export interface DetailKontak {
 
 @Component({
   selector: 'page-kontak',
-  imports: [PageHeader, IonContent, IonList, IonItem, IonLabel, IonButton],
+  imports: [PageHeader, LoadFailed, IonContent, IonList, IonItem, IonLabel, IonButton],
   // <ion-icon> is Ionic's own element, defined at start; the Angular wrapper would bring a second icon runtime
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './kontak.page.html',
@@ -37,6 +39,9 @@ export class KontakPage implements OnInit {
   private readonly reads = inject(ReadRetry).forScreen();
 
   readonly detailKontak = signal<DetailKontak>({ Address: '', Email: [], Phone: [], Facebook: '', Instagram: '', Website: [] });
+
+  /** A failed load is said in place of the empty rows; "Kirim Email" stays. */
+  readonly loaded = signal<'loading' | 'loaded' | 'failed'>('loading');
 
   readonly telHref = telHref;
   readonly websiteHref = websiteHref;
@@ -60,11 +65,18 @@ export class KontakPage implements OnInit {
         Instagram: c.instagram,
         Website: splitEntries(c.website),
       });
+      this.loaded.set('loaded');
       this.reads.succeeded('contact');
     } catch (e) {
-      // every row stays empty; the failure is in the diagnostic log
+      // the failure is in the diagnostic log; the read is sent again when the network is back
       this.reads.failed('contact', e, () => this.kontakList());
+      if (!endedSession(e)) this.loaded.set('failed');
     }
+  }
+
+  retry(): void {
+    this.loaded.set('loading');
+    void this.kontakList();
   }
 
   goToKirimemail(): void {

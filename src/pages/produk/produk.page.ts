@@ -4,9 +4,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { CartButton } from '../../app/cart-button/cart-button.component';
+import { LoadFailed } from '../../app/load-failed/load-failed.component';
 import { PageHeader } from '../../app/page-header/page-header.component';
 import { CatalogueApi, CatalogueItem, ReceivedId } from '../../providers/api/catalogue-api';
 import { cartBadge } from '../../providers/api/cart-count';
+import { endedSession } from '../../providers/backend/backend';
 import { Constant } from '../../providers/constant/constant';
 import { AnalyticsTracker } from '../../providers/device/analytics';
 import { Feedback } from '../../providers/feedback/feedback';
@@ -18,10 +20,11 @@ import { CataloguePaging, FIRST_CATALOGUE_PAGE, INITIAL_CATALOGUE, applyFirstPag
 import { ReadRetry } from '../../providers/offline/read-retry';
 
 export const SCREEN_VIEW_PREFIX = 'Produk Pupuk - ';
+export const NO_PRODUCTS_TEXT = 'Belum ada produk.';
 
 @Component({
   selector: 'page-produk',
-  imports: [PageHeader, CartButton, IonContent, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [PageHeader, CartButton, LoadFailed, IonContent, IonInfiniteScroll, IonInfiniteScrollContent],
   templateUrl: './produk.page.html',
   styleUrl: './produk.page.scss',
 })
@@ -42,6 +45,10 @@ export class ProdukPage implements OnInit {
   readonly numbercart = computed(() => this.badge().numbercart);
   readonly haveCart = computed(() => this.badge().haveCart);
   readonly isNotDist = signal(true);
+  /** How the first page went: until it is in, neither the list nor its empty line shows. */
+  readonly firstPage = signal<'loading' | 'loaded' | 'failed'>('loading');
+  readonly noProducts = computed(() => this.firstPage() === 'loaded' && this.productData().length === 0);
+  readonly noProductsText = NO_PRODUCTS_TEXT;
 
   // the route has pointed `endpoint` at the sales backend already when the distributor flag is stored
   async ngOnInit(): Promise<void> {
@@ -63,11 +70,19 @@ export class ProdukPage implements OnInit {
     try {
       const reply = await this.feedback.withLoading('Loading pupuk...', () => this.catalogue.productPage(FIRST_CATALOGUE_PAGE));
       this.paging.update((state) => applyFirstPage(state, reply));
+      this.firstPage.set('loaded');
       this.reads.succeeded('catalogue');
     } catch (e) {
       this.log.write('catalogue not loaded', { error: String(e) });
       this.reads.failed('catalogue', e, () => this.productList());
+      // a page that came by scrolling meanwhile is kept; only a list still empty says it failed
+      if (!endedSession(e) && this.productData().length === 0) this.firstPage.set('failed');
     }
+  }
+
+  retry(): void {
+    this.firstPage.set('loading');
+    void this.productList();
   }
 
   async doInfinite(event: InfiniteScrollCustomEvent): Promise<void> {

@@ -16,7 +16,7 @@ interface Sent {
 const AUTH: [string, string] = ['Authorization', 'bearer T0K'];
 const CORS = [['Access-Control-Allow-Methods', 'GET,PUT,POST,DELETE,OPTIONS'], ['Access-Control-Allow-Origin', '*'], ['Access-Control-Allow-Headers', 'Content-Type']];
 
-function setUp(reply: unknown = [], status = 200) {
+function setUp(reply: unknown = [], status = 200, settings: Record<string, unknown> = {}) {
   const sent: Sent[] = [];
   const transport: Transport = async (url, init) => {
     sent.push({ method: String(init.method), url, headers: init.headers as [string, string][], body: init.body as string | undefined });
@@ -31,7 +31,7 @@ function setUp(reply: unknown = [], status = 200) {
       { provide: CREDENTIAL_STORE, useValue: new MapStore() },
     ],
   });
-  const parsed = parseConfig({ endpoint: 'http://api.test', endpoint3: 'http://api.test/sales', endpointUpload: '', lockbuy: false, version: '1.0.0' }, 'http://app.test/');
+  const parsed = parseConfig({ endpoint: 'http://api.test', endpoint3: 'http://api.test/sales', endpointUpload: '', lockbuy: false, version: '1.0.0', ...settings }, 'http://app.test/');
   if (!parsed.ok) throw new Error(parsed.errors.join());
   TestBed.inject(Constant).apply(parsed.config);
   return { sent, api: TestBed.inject(CatalogueApi) };
@@ -45,14 +45,14 @@ describe('catalogue requests on the wire', () => {
     ['the first catalogue page', (a) => a.productPage(0), { method: 'GET', url: 'http://api.test/api/product/ListFert/0', headers: [AUTH], body: undefined }],
     ['a further page', (a) => a.productPage(2), { url: 'http://api.test/api/product/ListFert/2' }],
     ['a product, its id kept to one segment', (a) => a.productDetails('../1'), { method: 'GET', url: 'http://api.test/api/product/Details/%2E%2E%2F1', headers: [AUTH] }],
-    ['a cart add, "TON" for both units', (a) => a.addToCart(CART), {
+    ['a cart add, "TON" for both units, with its key', (a) => a.addToCart(CART, 'k-1'), {
       method: 'POST', url: 'http://api.test/api/Cart/Create',
-      headers: [AUTH, ['Content-Type', 'application/x-www-form-urlencoded'], ...CORS] as never,
+      headers: [AUTH, ['Content-Type', 'application/x-www-form-urlencoded'], ...CORS, ['Idempotency-Key', 'k-1']] as never,
       body: 'ProductId=7&Qty=2.5&UnitQty=TON&Price=6500&QtyPrice=1&UnitQtyPrice=KG&MinPurchase=1&UnitMinPurchase=TON',
     }],
-    ['a cart add with an empty quantity', (a) => a.addToCart({ ...CART, Qty: '' }), { body: 'ProductId=7&Qty=&UnitQty=TON&Price=6500&QtyPrice=1&UnitQtyPrice=KG&MinPurchase=1&UnitMinPurchase=TON' }],
-    ['a purchase: a list of one line, members in order', (a) => a.buy(LINE), {
-      method: 'POST', url: 'http://api.test/api/Transaction/Create', headers: [AUTH, ['Content-Type', 'application/json'], ...CORS] as never,
+    ['a cart add with an empty quantity', (a) => a.addToCart({ ...CART, Qty: '' }, 'k'), { body: 'ProductId=7&Qty=&UnitQty=TON&Price=6500&QtyPrice=1&UnitQtyPrice=KG&MinPurchase=1&UnitMinPurchase=TON' }],
+    ['a purchase: a list of one line, members in order, with its key', (a) => a.buy(LINE, 'k-2'), {
+      method: 'POST', url: 'http://api.test/api/Transaction/Create', headers: [AUTH, ['Content-Type', 'application/json'], ...CORS, ['Idempotency-Key', 'k-2']] as never,
       body: '[{"ProductId":7,"Qty":0.5,"UnitQty":"TON","Price":6500,"QtyPrice":1,"UnitQtyPrice":"KG","MinPurchase":1,"UnitMinPurchase":"TON"}]',
     }],
     ['the history', (a) => a.history(), { method: 'GET', url: 'http://api.test/api/Transaction/List', headers: [AUTH], body: undefined }],
@@ -71,12 +71,22 @@ describe('catalogue requests on the wire', () => {
     ['another success', 201],
   ])('cart and purchase hand back the status without reading a body that is no JSON (%s)', async (_name, status) => {
     const { api } = setUp('ok', status);
-    expect([await api.addToCart(CART), await api.buy(LINE)]).toEqual([status, status]);
+    expect([await api.addToCart(CART, 'k'), await api.buy(LINE, 'k')]).toEqual([status, status]);
   });
 
   it('a refused cart add fails', async () => {
     const { api } = setUp({ message: 'Pembelian minimal adalah 1 Ton' }, 400);
-    await expect(api.addToCart(CART)).rejects.toMatchObject({ status: 400 });
+    await expect(api.addToCart(CART, 'k')).rejects.toMatchObject({ status: 400 });
+  });
+
+  it('cart and purchase leave the key out where the settings say so', async () => {
+    const { sent, api } = setUp({ status: true }, 200, { idempotencyKeys: false });
+    await api.addToCart(CART, 'k');
+    await api.buy(LINE, 'k');
+    expect(sent.map((s) => s.headers.map(([name]) => name))).toEqual([
+      ['Authorization', 'Content-Type', ...CORS.map(([name]) => name)],
+      ['Authorization', 'Content-Type', ...CORS.map(([name]) => name)],
+    ]);
   });
 });
 

@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Backend } from '../backend/backend';
+import { HeaderList } from '../backend/header-sets';
+import { Constant } from '../constant/constant';
 import { isRecord, recordList, replyAmount, replyText as text } from '../backend/reply-reading';
 import { pathSegment } from '../backend/request-path';
 
@@ -114,6 +116,12 @@ function readPurchaseLine(r: Record<string, unknown>): PurchaseLine {
 @Injectable({ providedIn: 'root' })
 export class CatalogueApi {
   private readonly backend = inject(Backend);
+  private readonly constant = inject(Constant);
+
+  /** `key` lets the backend act once on a write sent again after a lost reply; left out where the settings say so. */
+  private keyHeader(key: string): HeaderList {
+    return this.constant.settings?.idempotencyKeys === false ? [] : [['Idempotency-Key', key]];
+  }
 
   private async get(path: string): Promise<unknown> {
     return (await this.backend.send<unknown>({ method: 'GET', base: 'endpoint', path, headers: 'auth' })).data;
@@ -129,7 +137,7 @@ export class CatalogueApi {
   }
 
   /** Resolves with the reply's status; the body is not read. */
-  async addToCart(f: CartFields): Promise<number> {
+  async addToCart(f: CartFields, key: string): Promise<number> {
     const { status } = await this.backend.send({
       method: 'POST',
       base: 'endpoint',
@@ -146,14 +154,15 @@ export class CatalogueApi {
         ['MinPurchase', f.MinPurchase],
         ['UnitMinPurchase', 'TON'],
       ],
+      extraHeaders: this.keyHeader(key),
     });
     return status;
   }
 
   /** Resolves with the reply's status; the body is not read. */
-  async buy(line: PurchaseBodyLine): Promise<number> {
+  async buy(line: PurchaseBodyLine, key: string): Promise<number> {
     const { status } = await this.backend.send({
-      method: 'POST', base: 'endpoint', path: '/api/Transaction/Create', headers: 'jsonAuth', family: 'status', json: [line],
+      method: 'POST', base: 'endpoint', path: '/api/Transaction/Create', headers: 'jsonAuth', family: 'status', json: [line], extraHeaders: this.keyHeader(key),
     });
     return status;
   }
