@@ -5,6 +5,8 @@ import type { Db, UserRow } from './db.ts';
 import { KEY_LIFETIME_MS, contentHash } from './order-submission/submission-keys.ts';
 
 export const KEY_REUSED = 'Idempotency-Key ini sudah dipakai untuk pesanan dengan isi yang berbeda. Kirim pesanan baru dengan kunci baru.';
+/** The same refusal for the other kept writes (purchase, cart, e-mail, decision), which are no orders. */
+export const WRITE_KEY_REUSED = 'Permintaan sebelumnya sudah diterima. Isi yang diubah sesudahnya tidak dikirim lagi.';
 
 /** The writes that keep their answers; one key may serve one write of each. */
 export type KeptRoute = 'purchase' | 'cart' | 'email' | 'decision';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { LightMyRequestResponse } from 'fastify';
-import { KEY_REUSED } from '../src/kept-replies.ts';
+import { WRITE_KEY_REUSED } from '../src/kept-replies.ts';
 import { FORM, bearer, newApp, signIn } from './helpers.ts';
 
 const JSON_TYPE = { 'content-type': 'application/json' };
@@ -29,22 +29,22 @@ interface Write {
 const WRITES: Write[] = [
   {
     name: 'Beli', user: 'budi', url: '/api/Transaction/Create', body: json(npk(0.5)), other: json(npk(1)),
-    effect: 'SELECT COUNT(*) AS n FROM purchases', once: 3, twiceWithoutKey: 4, reused: { message: KEY_REUSED },
+    effect: 'SELECT COUNT(*) AS n FROM purchases', once: 3, twiceWithoutKey: 4, reused: { message: WRITE_KEY_REUSED },
   },
   {
     name: 'Tambah ke Troli', user: 'budi', url: '/api/Cart/Create', body: form(za('1.5')), other: form(za('2')),
-    effect: "SELECT COALESCE(SUM(qty), 0) AS n FROM cart_lines WHERE product_id = 1", once: 1.5, twiceWithoutKey: 3, reused: { message: KEY_REUSED },
+    effect: "SELECT COALESCE(SUM(qty), 0) AS n FROM cart_lines WHERE product_id = 1", once: 1.5, twiceWithoutKey: 3, reused: { message: WRITE_KEY_REUSED },
   },
   {
     name: 'Kirim Email', user: 'budi', url: '/sales/api/Info/SendEmail', body: json({ subject: 'Karung', content: 'Sobek.' }),
     other: json({ subject: 'Karung', content: 'Sobek dua.' }), effect: 'SELECT COUNT(*) AS n FROM outbox', once: 1, twiceWithoutKey: 2,
-    reused: { message: KEY_REUSED },
+    reused: { message: WRITE_KEY_REUSED },
   },
   {
     // the second decision without a key is refused: the order is decided already
     name: 'the approval decision', user: 'andi', url: '/sales/api/Approval/Submit', body: form({ salesOrderNo: 'SO-2026-000127', status: 'APPROVED' }),
     other: form({ salesOrderNo: 'SO-2026-000127', status: 'REJECT' }), effect: "SELECT COUNT(*) AS n FROM approvals WHERE sales_order_no = 'SO-2026-000127'",
-    once: 1, twiceWithoutKey: 1, reused: { status: false, errorMsg: KEY_REUSED },
+    once: 1, twiceWithoutKey: 1, reused: { status: false, errorMsg: WRITE_KEY_REUSED },
   },
 ];
 

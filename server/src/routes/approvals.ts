@@ -6,7 +6,7 @@ import type { ApprovalList } from '../approvals/approval-lists.ts';
 import { decideOrder, refusedDecision } from '../approvals/decide-order.ts';
 import type { DecisionBody } from '../approvals/decide-order.ts';
 import { bodyPageNumber, optionalText } from './request-fields.ts';
-import { KEY_REUSED, keyedWrite } from '../kept-replies.ts';
+import { WRITE_KEY_REUSED, keyedWrite } from '../kept-replies.ts';
 import type { WriteAnswer } from '../kept-replies.ts';
 import { keyHeaders, sendKeyed } from './idempotency-key.ts';
 import type { KeyHeaders } from './idempotency-key.ts';
@@ -80,7 +80,7 @@ export async function approvalRoutes(app: FastifyInstance): Promise<void> {
       });
       const taken = (answer: WriteAnswer) => (answer.body as { status: boolean }).status === true;
       const answer = keyedWrite(app.db, request.user!, 'decision', request.headers['idempotency-key'], request.body, now, decide, taken, () =>
-        refusedDecision(KEY_REUSED),
+        refusedDecision(WRITE_KEY_REUSED),
       );
       return sendKeyed(reply, answer);
     },

@@ -6,7 +6,7 @@ import { cataloguePage, productDetails } from '../catalogue/catalogue.ts';
 import { createPurchase, purchaseHistory, purchaseLines } from '../catalogue/purchases.ts';
 import { UNKNOWN_PRODUCT_TEXT } from '../catalogue/line-price.ts';
 import { origin } from './products.ts';
-import { keyedWrite, KEY_REUSED } from '../kept-replies.ts';
+import { keyedWrite, WRITE_KEY_REUSED } from '../kept-replies.ts';
 import { keyHeaders, sendKeyed, succeeded } from './idempotency-key.ts';
 import type { KeyHeaders } from './idempotency-key.ts';
 
@@ -123,7 +123,7 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => productDetails(app.db, Number(request.params.id), origin(request)) ?? reply.code(404).send({ message: UNKNOWN_PRODUCT_TEXT }),
   );
 
-  const reused = () => ({ message: KEY_REUSED });
+  const reused = () => ({ message: WRITE_KEY_REUSED });
 
   app.post<{ Body: CartBody; Headers: KeyHeaders }>(
     '/api/Cart/Create',

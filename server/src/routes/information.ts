@@ -6,7 +6,7 @@ import { outboxMessages, storeMessage } from '../information/outbox.ts';
 import { outboxPage } from '../information/outbox-page.ts';
 import { sendHeldSignIn, sendHtml, sendTooManyRequests } from './html-reply.ts';
 import { limitPerAddress } from '../address-limit.ts';
-import { KEY_REUSED, keyedWrite } from '../kept-replies.ts';
+import { WRITE_KEY_REUSED, keyedWrite } from '../kept-replies.ts';
 import { keyHeaders, sendKeyed, succeeded } from './idempotency-key.ts';
 import type { KeyHeaders } from './idempotency-key.ts';
 
@@ -33,7 +33,7 @@ export async function informationRoutes(app: FastifyInstance): Promise<void> {
       const now = app.clock();
       const send = () => ({ status: 200, body: { status: true, id: storeMessage(app.db, request.user!, subject, content, now) } });
       const answer = keyedWrite(app.db, request.user!, 'email', request.headers['idempotency-key'], { subject, content }, now, send, succeeded, () => ({
-        message: KEY_REUSED,
+        message: WRITE_KEY_REUSED,
       }));
       return sendKeyed(reply, answer);
     },
