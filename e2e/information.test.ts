@@ -206,7 +206,7 @@ test('the information screens have no serious accessibility faults', async ({ pa
   }
 });
 
-test('a failed FAQ, about or contact load leaves the screen empty without a message; a send that fails says so, one answered 202 shows nothing', async ({ page, backend }) => {
+test('a failed FAQ, about or contact load says so in place of the content, without a toast or alert over it; a send that fails says so, one answered 202 shows nothing', async ({ page, backend }) => {
   await signedIn(page, 'budi');
   await page.route(/\/api\/(Faq\/List|Info\/AboutUs|info\/ContactUs)$/, (route) => route.fulfill({ status: 500, body: '{"message":"x"}' }));
   for (const [segment, path] of [['faq', 'Faq/List'], ['about', 'Info/AboutUs'], ['kontak', 'info/ContactUs']]) {
