@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type Backend, alertBox, expect, screen, signedIn, test, toast } from './fixtures/app';
+import { type Backend, DEMO_PASSWORD, alertBox, expect, screen, signedIn, test, toast } from './fixtures/app';
 import { STATUS_COLOURS, seriousFaults } from './fixtures/accessibility';
 import { stillPayable } from './fixtures/order';
 import { storedToken } from './fixtures/stored-secrets';
@@ -145,7 +145,7 @@ test.describe('backend out of reach', () => {
   });
 });
 
-test('sign-out leaves no copy of the user behind, and the copy never held the token', async ({ page }) => {
+test('sign-out leaves no copy of the user behind, and the copy never held the token', async ({ page, context }) => {
   await loadOnce(page);
   const dump = () =>
     page.evaluate(async () => {
@@ -182,6 +182,18 @@ test('sign-out leaves no copy of the user behind, and the copy never held the to
   await expect(page).toHaveURL(/\/login$/);
   const after = await dump();
   for (const trace of ['kv_order_copies', ORDER, KODE_BAYAR, 'SO-2026-000121']) expect(after).not.toContain(trace);
+
+  // the same user back in the same page, without reloading it, then without a network: nothing of the old copy is
+  // left in the page either
+  await page.getByLabel('Username').fill('budi');
+  await page.getByLabel('Password').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page).toHaveURL(/\/kalvora$/);
+  await context.setOffline(true);
+  await screen(page).getByRole('button', { name: 'List Order', exact: true }).click();
+  await expect(screen(page).getByText('Gagal memuat data.')).toBeVisible();
+  await expect(screen(page).getByText('Data terakhir:')).toHaveCount(0);
+  await expect(screen(page).getByText(ORDER)).toHaveCount(0);
 });
 
 test('a screen\'s read that got no reply is sent again once when the network is back, and not after the screen is left', async ({ page, context, backend }) => {

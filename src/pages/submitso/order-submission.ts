@@ -3,7 +3,8 @@ import { SalesApi, SubmitBody, SubmitReply } from '../../providers/api/sales-api
 import { RequestFailure, endedSession } from '../../providers/backend/backend';
 import { CONNECTION_ERROR_TEXT, Feedback } from '../../providers/feedback/feedback';
 import { Nav } from '../../providers/nav/nav';
-import { PendingOrder, earlierOrderStored, mayHaveBeenStored, orderKey } from './submit-key';
+import { mayHaveActed } from '../../providers/backend/write-key';
+import { PendingOrder, earlierOrderStored, orderKey } from './submit-key';
 
 /** After a submission that got no usable answer: the order may be stored already. */
 export const MAY_BE_SENT_TEXT = `${CONNECTION_ERROR_TEXT} Pesanan mungkin sudah terkirim: periksa "List Order" sebelum mengirim lagi.`;
@@ -48,7 +49,7 @@ export class OrderSubmission {
       });
       this.pending.set(null);
     } catch (e) {
-      if (!mayHaveBeenStored(e)) this.pending.set(null);
+      if (!mayHaveActed(e)) this.pending.set(null);
       if (earlierOrderStored(e, carried)) {
         await this.earlierStored(draft);
         return;
@@ -69,7 +70,7 @@ export class OrderSubmission {
   }
 
   private submitFailureText(e: unknown): string {
-    if (mayHaveBeenStored(e)) return MAY_BE_SENT_TEXT;
+    if (mayHaveActed(e)) return MAY_BE_SENT_TEXT;
     const refusal = e instanceof RequestFailure ? e.json<{ errorMsg?: unknown }>() : null;
     return typeof refusal?.errorMsg === 'string' && refusal.errorMsg !== '' ? refusal.errorMsg : CONNECTION_ERROR_TEXT;
   }

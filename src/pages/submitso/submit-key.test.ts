@@ -1,5 +1,5 @@
 import { RequestFailure } from '../../providers/backend/backend';
-import { PendingOrder, earlierOrderStored, mayHaveBeenStored, newOrderKey, orderKey } from './submit-key';
+import { PendingOrder, earlierOrderStored, orderKey } from './submit-key';
 
 describe('the key of an order', () => {
   let n = 0;
@@ -13,21 +13,6 @@ describe('the key of an order', () => {
   ])('%s', (_name, pending, content, key) => {
     expect(orderKey(pending, content, makeKey)).toEqual({ key, content });
   });
-
-  it('makes 128 random bits as hex, different each time', () => {
-    const a = newOrderKey();
-    expect(a).toMatch(/^[0-9a-f]{32}$/);
-    expect(newOrderKey()).not.toBe(a);
-  });
-
-  it.each<[string, unknown, boolean]>([
-    ['no reply', new RequestFailure(0, '', 'no reply'), true],
-    ['a server fault', new RequestFailure(502, 'Bad Gateway', 'status 502'), true],
-    ['a success reply that is not JSON', new RequestFailure(200, '<html>', 'reply is not JSON'), true],
-    ['a refusal', new RequestFailure(422, '{"status":false}', 'status 422'), false],
-    ['a refused session', new RequestFailure(401, '', 'status 401', true), false],
-    ['something unexpected', new Error('boom'), true],
-  ])('%s may have been stored: %s', (_name, e, stored) => expect(mayHaveBeenStored(e)).toBe(stored));
 
   it.each<[string, unknown, boolean, boolean]>([
     ['other content under a carried key', new RequestFailure(422, '{"status":false}', 'status 422'), true, true],

@@ -20,6 +20,7 @@ describe('write keys', () => {
     ['not found', failure(404), false],
     ['a changed price', failure(409), false],
     ['same key, other content', failure(422), false],
+    ['a refused session', new RequestFailure(401, '', 'status 401', true), false],
   ])('%s: the backend may have acted = %s', (_name, e, acted) => expect(mayHaveActed(e)).toBe(acted));
 
   // each step: the outcome of one tap; the keys sent follow from the outcomes before
