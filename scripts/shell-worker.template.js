@@ -105,3 +105,98 @@ self.addEventListener('fetch', (event) => {
     event.respondWith(keptOnFirstUse(path, request));
   }
 });
+
+// Notifications. A push carries the backend's JSON (title, body, tag, kind, salesOrderNo, open). Only
+// its title and body are shown, cut to what a lock screen shows, and with anything that looks like a
+// payment code or a token blanked out; the notification keeps no more than the order number and the
+// screen to open. A payload that cannot be read shows a line of the app's own.
+const ORDER_NUMBER = new RegExp(SHELL.orderNumber);
+const OPENS = ['detail', 'approval'];
+const OPEN_ORDER_MESSAGE = 'OPEN_ORDER';
+const NOTICE_ICON = 'icons/icon-192.png';
+const GENERIC_NOTICE = { title: 'LUMARO', body: 'Ada kabar baru tentang pesanan Anda.' };
+const TITLE_MAX = 80;
+const BODY_MAX = 240;
+const HIDDEN = '••••';
+
+/** A text as a notification shows it: one line of at most `max` characters, no code or token in it. */
+function noticeText(value, max) {
+  if (typeof value !== 'string') return '';
+  const text = value
+    // a payment code is a long run of digits, a token a long run of letters, digits, '-' and '_'
+    .replace(/[A-Za-z0-9_-]{24,}|\d{10,}/g, HIDDEN)
+    .replace(/[\u0000-\u001f\u007f\s]+/g, ' ')
+    .trim();
+  return text.length > max ? text.slice(0, max - 1).trimEnd() + '…' : text;
+}
+
+/** The order and screen a notification opens: both checked, or null. */
+function noticeOpening(data) {
+  if (typeof data !== 'object' || data === null) return null;
+  const order = data.salesOrderNo;
+  if (typeof order !== 'string' || !ORDER_NUMBER.test(order) || !OPENS.includes(data.open)) return null;
+  return { salesOrderNo: order, open: data.open };
+}
+
+/** What a push shows: its title and body, or the generic line for a payload that is none of ours. */
+function pushNotice(text) {
+  let payload = null;
+  try {
+    payload = typeof text === 'string' ? JSON.parse(text) : null;
+  } catch {
+    payload = null;
+  }
+  const title = payload && noticeText(payload.title, TITLE_MAX);
+  const options = { icon: shellUrl(NOTICE_ICON), lang: 'id' };
+  if (!title) return { title: GENERIC_NOTICE.title, options: { ...options, body: GENERIC_NOTICE.body, tag: 'kalvora', data: {} } };
+  const opening = noticeOpening(payload);
+  return {
+    title,
+    options: {
+      ...options,
+      body: noticeText(payload.body, BODY_MAX),
+      // one notification per order: the next news of it takes the place of the last, and still alerts
+      tag: opening ? 'order-' + opening.salesOrderNo : 'kalvora',
+      renotify: opening !== null,
+      data: opening || {},
+    },
+  };
+}
+
+/** The address a new window opens at: the app's start, with the order to open when there is one. */
+function openingAddress(opening) {
+  const url = new URL(SCOPE.href);
+  if (opening) url.search = new URLSearchParams({ open: opening.open, order: opening.salesOrderNo }).toString();
+  return url.href;
+}
+
+/** A window of the app is told which order to open (and brought forward); without one, one is opened. */
+async function openFromNotice(data) {
+  const opening = noticeOpening(data);
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const ours = windows.filter((w) => w.url.startsWith(SCOPE.href));
+  const app = ours.find((w) => w.focused) || ours.find((w) => w.visibilityState === 'visible') || ours[0];
+  if (!app) {
+    await self.clients.openWindow(openingAddress(opening));
+    return;
+  }
+  // a browser may refuse the focus; the order still opens in that window
+  const shown = await app.focus().catch(() => app);
+  if (opening) shown.postMessage({ type: OPEN_ORDER_MESSAGE, ...opening });
+}
+
+self.addEventListener('push', (event) => {
+  let text = null;
+  try {
+    text = event.data ? event.data.text() : null;
+  } catch {
+    text = null;
+  }
+  const notice = pushNotice(text);
+  event.waitUntil(self.registration.showNotification(notice.title, notice.options).catch(() => undefined));
+});
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(openFromNotice(event.notification.data).catch(() => undefined));
+});

@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { backendPathPattern } from '../server/src/backend-paths.ts';
+import { ORDER_NUMBER } from '../src/providers/api/order-number.ts';
 
 export const WORKER_FILE = 'sw.js';
 const TEMPLATE = resolve(import.meta.dirname, 'shell-worker.template.js');
@@ -43,7 +44,7 @@ export function shellVersion(files: { path: string; content: Buffer | string }[]
 }
 
 export function workerSource(files: ShellFiles, version: string, template = readFileSync(TEMPLATE, 'utf8')): string {
-  const shell = { version, precache: files.precache, onDemand: ON_DEMAND_PREFIXES, backend: backendPathPattern().source };
+  const shell = { version, precache: files.precache, onDemand: ON_DEMAND_PREFIXES, backend: backendPathPattern().source, orderNumber: ORDER_NUMBER.source };
   return `const SHELL = ${JSON.stringify(shell)};\n${template}`;
 }
 

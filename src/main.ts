@@ -61,6 +61,11 @@ async function start(): Promise<void> {
     .then(() => import('./providers/device/shell-worker'))
     .then((m) => m.startShellWorker(app.injector))
     .catch(() => undefined);
+  // a notification tapped while the app is open names its order to the app
+  void afterStart()
+    .then(() => import('./providers/notifications/opening-watch'))
+    .then((m) => m.watchOrderOpenings(app.injector))
+    .catch(() => undefined);
 }
 
 void start().catch((err) => console.error(err));

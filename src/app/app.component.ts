@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnInit, ViewContainerRef, effect, inject, inputBinding, outputBinding, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, Injector, OnInit, ViewContainerRef, effect, inject, inputBinding, outputBinding, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationCancel, NavigationEnd, NavigationError, Router, RouteConfigLoadStart } from '@angular/router';
 // one path per component: the package root would pull every component any screen uses into start-up
@@ -12,6 +12,7 @@ import { ShellDevice } from '../providers/device/shell-device';
 import { ShownToast, Feedback } from '../providers/feedback/feedback';
 import { DiagnosticLog } from '../providers/log/diagnostic-log';
 import { Nav } from '../providers/nav/nav';
+import { openingOfAddress } from '../providers/notifications/order-opening';
 import { Store } from '../providers/store/store';
 import { StoreKeys } from '../providers/store/store-keys';
 import { tabOfUrl } from '../providers/nav/home-tabs';
@@ -38,6 +39,7 @@ export class MyApp implements OnInit {
   private readonly log = inject(DiagnosticLog);
   private readonly registry = inject(SCREEN_REGISTRY);
   private readonly constant = inject(Constant);
+  private readonly injector = inject(Injector);
 
   readonly pages = signal<SideMenuEntry[]>([{ title: 'Home', component: 'KalvoraPage' }]);
   toast?: ShownToast;
@@ -122,6 +124,13 @@ export class MyApp implements OnInit {
     const opened = this.screenAt(location.pathname);
     // an address that names a screen (a reload, a shared link) keeps it when it may be shown
     if (opened && (signedIn || opened.public)) return;
+    // a tapped notification's address: its order, through the sign-in when there is no token
+    const opening = opened ? null : openingOfAddress(location.search);
+    if (opening) {
+      const { OrderOpenings } = await import('../providers/notifications/order-openings');
+      await this.injector.get(OrderOpenings).open(opening, true);
+      return;
+    }
     await this.navService.setRoot(signedIn ? 'KalvoraPage' : 'LoginPage');
   }
 

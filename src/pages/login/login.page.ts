@@ -4,6 +4,7 @@ import { SIGN_IN_PARTS } from '../../app/start-parts';
 import { AccountApi, RoleCheck, TokenReply } from '../../providers/api/account-api';
 import { Feedback } from '../../providers/feedback/feedback';
 import { Nav } from '../../providers/nav/nav';
+import { OrderOpenings } from '../../providers/notifications/order-openings';
 import { Store } from '../../providers/store/store';
 import { StoreKeys } from '../../providers/store/store-keys';
 import { REFUSED_ROLE_TEXT, probeStep } from './role-probe';
@@ -24,6 +25,7 @@ export class LoginPage implements OnInit {
   private readonly account = inject(AccountApi);
   private readonly feedback = inject(Feedback);
   private readonly nav = inject(Nav);
+  private readonly openings = inject(OrderOpenings);
 
   readonly loginData = signal({ email: '', password: '' });
   readonly savePassword = signal(false);
@@ -73,7 +75,8 @@ export class LoginPage implements OnInit {
       if ('refuse' in step) return REFUSED_ROLE_TEXT;
       if ('accept' in step) {
         for (const [key, value] of step.accept) void this.store.set(key, value);
-        await this.nav.setRoot('KalvoraPage');
+        // the home menu, with the order of a notification tapped before the sign-in above it
+        await this.openings.afterSignIn(step.accept.some(([key]) => key === StoreKeys.asSalesman));
         return null;
       }
       check = step.next;

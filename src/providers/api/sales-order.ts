@@ -84,10 +84,7 @@ export function readSalesOrder(raw: unknown): SalesOrder {
   return order;
 }
 
-/** What an order number can look like; anything else is refused before it reaches a request. */
-export function isOrderNumber(value: string): boolean {
-  return /^[A-Za-z0-9][A-Za-z0-9_-]{0,49}$/.test(value);
-}
+export { isOrderNumber } from './order-number';
 
 /** One element of the order list. */
 export type OrderSummary = Pick<SalesOrder, 'salesOrderNo' | 'status' | 'paymentStatus' | 'totalPrice' | 'validUntil'>;

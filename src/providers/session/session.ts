@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Feedback } from '../feedback/feedback';
 import { Nav } from '../nav/nav';
+import { NotificationSwitch } from '../notifications/notification-switch';
 import { OrderCopies } from '../offline/order-copies';
 import { SCREEN_REGISTRY, entryByUrl } from '../nav/screen-registry';
 import { Drafts } from '../store/drafts';
@@ -20,6 +21,7 @@ export class Session {
   private readonly copies = inject(OrderCopies);
   private readonly router = inject(Router);
   private readonly registry = inject(SCREEN_REGISTRY, { optional: true });
+  private readonly notifications = inject(NotificationSwitch);
   /** The token whose refusal is being or has been handled. */
   private ended: string | null = null;
 
@@ -29,9 +31,16 @@ export class Session {
     return Promise.all(LOGOUT_KEYS.map((key) => this.store.remove(key)));
   }
 
-  /** Sign-out by the user: also the user's unsent drafts, which a refused token keeps for the next sign-in. */
-  signOut(): Promise<unknown> {
-    return Promise.all([this.drafts.forgetUser(), this.forget()]);
+  /**
+   * Sign-out by the user: also the user's unsent drafts, which a refused token keeps for the next sign-in.
+   * This device's notifications end first, their request sent with `token` before it is removed; the
+   * sign-out waits for that request only to have left, and `unsubscribed` settles with its answer (bounded),
+   * so that a revoke of the token goes after it.
+   */
+  async signOut(token: string | null = null): Promise<{ unsubscribed: Promise<void> }> {
+    const { settled } = await this.notifications.end(token);
+    await Promise.all([this.drafts.forgetUser(), this.forget()]);
+    return { unsubscribed: settled };
   }
 
   /**
@@ -59,6 +68,9 @@ export class Session {
   private end(): Promise<void> {
     this.ending ??= (async () => {
       try {
+        // the refused token can end nothing on the backend: the device's subscription ends, and the
+        // backend forgets its copy when the push service next says it is gone
+        await this.notifications.end(null);
         await this.forget();
         await this.nav.setRoot('LoginPage');
         await this.feedback.toast(SESSION_ENDED_TEXT);

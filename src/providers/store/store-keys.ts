@@ -14,6 +14,8 @@ export const StoreKeys = {
   modalStatus: 'modalstatus',
   /** the last loaded order list and details, readable without a network */
   orderCopies: 'kv_order_copies',
+  /** "Notifikasi" switched on: for which user, and what names this device's subscription (ended at sign-out) */
+  notifications: 'kv_notifications',
   // unsent forms, per user name (drafts.ts); removed for that user at sign-out
   orderDraft: 'svd_orderDraft',
   approvalDraft: 'svd_approvalDraft',
@@ -32,6 +34,7 @@ export const LOGOUT_KEYS: readonly StoreKey[] = [
   StoreKeys.numberCart,
   StoreKeys.roleUser,
   StoreKeys.orderCopies,
+  StoreKeys.notifications,
 ];
 
 /** The `svt_role_user` value that marks a distributor, who sees the catalogue's prices. */
