@@ -8,6 +8,7 @@ import { entryByUrl } from './providers/nav/screen-registry';
 import { preloadScreenFiles } from './providers/nav/screen-files';
 import './app/start-parts';
 import { afterStart } from './providers/device/after-start';
+import { listenToWorker } from './providers/device/worker-messages';
 
 function showConfigError(problems: string[]): void {
   const box = document.createElement('main');
@@ -39,6 +40,7 @@ function warmFirstScreen(): void {
 }
 
 async function start(): Promise<void> {
+  listenToWorker();
   warmFirstScreen();
   // the document base, not the address: a nested address (a tab, "/home/faq") must still find the file
   const configuring = loadConfig(document.baseURI);

@@ -1,6 +1,7 @@
 import { Injectable, isDevMode } from '@angular/core';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import type { DeviceSubscription } from '../api/notification-api';
+import { onWorkerMessage } from './worker-messages';
 
 /** The message the service worker posts to an open window when one of its notifications is tapped. */
 export const OPEN_ORDER_MESSAGE = 'OPEN_ORDER';
@@ -94,8 +95,7 @@ class BrowserPush extends PushMessages {
   }
 
   onOpen(open: (data: unknown) => void): void {
-    navigator.serviceWorker?.addEventListener('message', (event: MessageEvent) => {
-      const data: unknown = event.data;
+    onWorkerMessage((data) => {
       if (typeof data === 'object' && data !== null && (data as Record<string, unknown>)['type'] === OPEN_ORDER_MESSAGE) open(data);
     });
   }

@@ -1,0 +1,354 @@
+import { createECDH } from 'node:crypto';
+import type { BrowserContext, Page, Worker } from '@playwright/test';
+import { DEMO_PASSWORD, alertBox, expect, screen, signedIn, test, toast, type Backend } from './fixtures/app';
+import { removeStoredToken, storedToken } from './fixtures/stored-secrets';
+
+// TEMPORARY until the backend's routes land: the Notification routes answered in the page
+const stubLog: { path: string; body: Sent; token: string }[] = [];
+const STUB_KEY = createECDH('prime256v1').generateKeys('base64url');
+async function stubRoutes(context: BrowserContext) {
+  await context.route('**/api/Notification/**', async (route) => {
+    const path = new URL(route.request().url()).pathname.replace(/^\/sales/, '').replace('/api/Notification/', '');
+    if (path === 'Key') return route.fulfill({ json: { publicKey: STUB_KEY } });
+    stubLog.push({ path, body: route.request().postDataJSON(), token: (route.request().headers()['authorization'] ?? '').replace(/^bearer /, '') });
+    return route.fulfill({ json: { status: true } });
+  });
+}
+
+// The push manager's subscribe is replaced by a double (no push service is reachable here) that
+// returns a subscription with real P-256 keys made in the page; everything else is the browser's own:
+// the shell's service worker, its push event (delivered through the debugging protocol), its
+// notifications and the app's reading of the worker's message.
+test.use({ serviceWorkers: 'allow', permissions: ['notifications'] });
+
+const ORDER = 'SO-2026-000118';
+const SUBMITTED = 'SO-2026-000127';
+const SWITCH = 'Notifikasi';
+
+interface Asked {
+  requests: number;
+  queries: number;
+  subscribed: number;
+  unsubscribed: number;
+}
+
+/** Counts every question about the notification permission and stands in for the push service. */
+async function pushDouble(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    if (!('PushManager' in self) || !('Notification' in self)) return;
+    const counts = (): Record<string, number> => JSON.parse(localStorage.getItem('test.asked') ?? '{}');
+    const count = (what: string) => localStorage.setItem('test.asked', JSON.stringify({ ...counts(), [what]: (counts()[what] ?? 0) + 1 }));
+    const request = Notification.requestPermission.bind(Notification);
+    Notification.requestPermission = ((...args: never[]) => (count('requests'), request(...args))) as typeof Notification.requestPermission;
+    const permission = Object.getOwnPropertyDescriptor(Notification, 'permission')!;
+    Object.defineProperty(Notification, 'permission', { configurable: true, get: () => (count('queries'), permission.get!.call(Notification)) });
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = (d) => (['notifications', 'push'].includes(d.name) && count('queries'), query(d));
+    const state = PushManager.prototype.permissionState;
+    PushManager.prototype.permissionState = function (o) {
+      count('queries');
+      return state.call(this, o);
+    };
+
+    const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+    const unb64 = (text: string) => Uint8Array.from(atob(text.replace(/-/g, '+').replace(/_/g, '/')), (c) => c.charCodeAt(0));
+    type Kept = { endpoint: string; p256dh: string; auth: string; key: string };
+    const made = (kept: Kept) =>
+      ({
+        endpoint: kept.endpoint,
+        expirationTime: null,
+        options: { userVisibleOnly: true, applicationServerKey: unb64(kept.key).buffer },
+        getKey: (name: string) => unb64(name === 'auth' ? kept.auth : kept.p256dh).buffer,
+        toJSON: () => ({ endpoint: kept.endpoint, expirationTime: null, keys: { p256dh: kept.p256dh, auth: kept.auth } }),
+        unsubscribe: async () => {
+          localStorage.removeItem('test.subscription');
+          count('unsubscribed');
+          return true;
+        },
+      }) as unknown as PushSubscription;
+    PushManager.prototype.subscribe = async function (options) {
+      if (Notification.permission !== 'granted') throw new DOMException('not allowed', 'NotAllowedError');
+      const pair = await crypto.subtle.generateKey({ name: 'ECDH', namedCurve: 'P-256' }, true, ['deriveBits']);
+      const kept: Kept = {
+        endpoint: `${location.origin}/__test/push/${crypto.randomUUID()}`,
+        p256dh: b64(new Uint8Array(await crypto.subtle.exportKey('raw', pair.publicKey))),
+        auth: b64(crypto.getRandomValues(new Uint8Array(16))),
+        key: b64(new Uint8Array(options!.applicationServerKey as ArrayBuffer)),
+      };
+      localStorage.setItem('test.subscription', JSON.stringify(kept));
+      count('subscribed');
+      return made(kept);
+    };
+    PushManager.prototype.getSubscription = async function () {
+      const kept = localStorage.getItem('test.subscription');
+      return kept ? made(JSON.parse(kept)) : null;
+    };
+  });
+}
+
+async function asked(page: Page): Promise<Asked> {
+  const counts = await page.evaluate(() => JSON.parse(localStorage.getItem('test.asked') ?? '{}'));
+  return { requests: 0, queries: 0, subscribed: 0, unsubscribed: 0, ...counts };
+}
+
+/** Waits until the shell's worker controls the page, and gives it. */
+async function shellWorker(page: Page): Promise<Worker> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+  const [worker] = page.context().serviceWorkers();
+  return worker ?? page.context().waitForEvent('serviceworker');
+}
+
+function notifikasi(page: Page) {
+  return screen(page).getByRole('switch', { name: SWITCH });
+}
+
+async function switchOn(page: Page): Promise<void> {
+  await page.goto('/akun');
+  await shellWorker(page);
+  await expect(notifikasi(page)).not.toBeChecked();
+  await notifikasi(page).click();
+  await expect(notifikasi(page)).toBeChecked();
+  await expect(notifikasi(page)).toBeEnabled();
+}
+
+type Sent = { platform?: string; endpoint?: string; keys?: { p256dh?: string; auth?: string } };
+
+async function sent(backend: Backend, path: string): Promise<Sent[]> {
+  return stubLog.filter((r) => r.path === path).map((r) => r.body);
+}
+
+/** A push as the backend sends it, delivered to the worker by the browser's debugging protocol. */
+async function deliverPush(page: Page, payload: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const registrations: { registrationId: string; scopeURL: string; isDeleted: boolean }[] = [];
+  cdp.on('ServiceWorker.workerRegistrationUpdated', (e) => registrations.push(...e.registrations));
+  await cdp.send('ServiceWorker.enable');
+  const origin = new URL(page.url()).origin;
+  await expect.poll(() => registrations.filter((r) => !r.isDeleted && r.scopeURL === origin + '/').length).toBeGreaterThan(0);
+  const { registrationId } = registrations.find((r) => !r.isDeleted && r.scopeURL === origin + '/')!;
+  await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId, data: payload });
+  await cdp.detach();
+}
+
+type Shown = { title: string; body: string; tag: string; data: unknown; icon: string };
+
+function shownNotifications(worker: Worker): Promise<Shown[]> {
+  return worker.evaluate(async () =>
+    (await self.registration.getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag, data: n.data, icon: n.icon })),
+  );
+}
+
+/** What a tap on the notification does: the worker's notificationclick handler runs openFromNotice with its data. */
+async function tapNotification(worker: Worker, tag: string): Promise<void> {
+  await worker.evaluate(async (t) => {
+    const [shown] = await self.registration.getNotifications({ tag: t });
+    if (!shown) throw new Error(`no notification ${t}`);
+    shown.close();
+    await (self as unknown as { openFromNotice(data: unknown): Promise<void> }).openFromNotice(shown.data);
+  }, tag);
+}
+
+const payload = (no: string, open: 'detail' | 'approval', title = 'Pesanan disetujui', body = `Pesanan ${no} disetujui. Total Rp 11.250.000. Bayar sebelum 04-09-2026 10:00.`) =>
+  JSON.stringify({ title, body, tag: `order-${no}`, kind: 'approved', salesOrderNo: no, open });
+
+/** Signs in on the sign-in shown, without loading the page again (which would forget what the app holds in memory). */
+async function signInHere(page: Page, user: string): Promise<void> {
+  await screen(page).getByLabel('Username').fill(user);
+  await screen(page).getByLabel('Password').fill(DEMO_PASSWORD);
+  await screen(page).getByRole('button', { name: 'Login' }).click();
+}
+
+test.beforeEach(async ({ context }) => {
+  stubLog.length = 0;
+  await stubRoutes(context);
+  await pushDouble(context);
+});
+
+test('"Notifikasi" asks for the permission only on its tap, registers the subscription with the backend and stays on after a restart', async ({ page, backend }) => {
+  await signedIn(page, 'budi');
+  await page.goto('/akun');
+  await shellWorker(page);
+  await expect(notifikasi(page)).not.toBeChecked();
+  await expect(notifikasi(page)).toBeEnabled();
+  expect(await asked(page), 'nothing asked at start or on the screen').toMatchObject({ requests: 0, queries: 0 });
+  expect(await sent(backend, 'Subscribe')).toEqual([]);
+
+  await notifikasi(page).click();
+  await expect(notifikasi(page)).toBeChecked();
+  await expect.poll(async () => (await sent(backend, 'Subscribe')).length).toBe(1);
+  expect((await asked(page)).requests).toBe(1);
+  const [body] = await sent(backend, 'Subscribe');
+  const subscription = await page.evaluate(() => JSON.parse(localStorage.getItem('test.subscription')!));
+  expect(body).toEqual({ platform: 'web', endpoint: subscription.endpoint, keys: { p256dh: subscription.p256dh, auth: subscription.auth } });
+  // the double subscribed with the backend's own key
+  expect(subscription.key).toBe(STUB_KEY);
+
+  // a restart: on still, and nothing asked
+  await page.evaluate(() => localStorage.setItem('test.asked', '{}'));
+  await page.reload();
+  await expect(notifikasi(page)).toBeChecked();
+  expect(await asked(page)).toMatchObject({ requests: 0, queries: 0 });
+});
+
+test.describe('a switch that cannot be made', () => {
+  const cases: [string, (page: Page) => Promise<void>, string][] = [
+    [
+      'the permission refused',
+      async (page) => {
+        await page.context().clearPermissions();
+      },
+      'Izin notifikasi ditolak. Aktifkan dari pengaturan browser.',
+    ],
+    [
+      'the backend refusing the subscription',
+      (page) => page.route('**/api/Notification/Subscribe', (r) => r.fulfill({ status: 400, json: { status: false, message: 'Langganan tidak diterima.' } })),
+      'Langganan tidak diterima.',
+    ],
+    ['no connection to the backend', (page) => page.route('**/api/Notification/Subscribe', (r) => r.abort()), 'Koneksi ke server error. Cek internet Anda.'],
+  ];
+  for (const [name, fault, text] of cases) {
+    test(`${name}: the switch goes back off and says why`, async ({ page }) => {
+      await signedIn(page, 'budi');
+      await page.goto('/akun');
+      await shellWorker(page);
+      await fault(page);
+      await notifikasi(page).click();
+      await expect(toast(page, text)).toBeVisible();
+      await expect(notifikasi(page)).not.toBeChecked();
+      await expect(notifikasi(page)).toBeEnabled();
+      const after = await asked(page);
+      // what the device subscribed to is ended again when the backend did not take it
+      expect(after.subscribed - after.unsubscribed).toBe(0);
+      await page.reload();
+      await expect(notifikasi(page)).not.toBeChecked();
+    });
+  }
+});
+
+test('switched off, the subscription ends on the device and on the backend', async ({ page, backend }) => {
+  await signedIn(page, 'budi');
+  await switchOn(page);
+  const endpoint = (await sent(backend, 'Subscribe'))[0]!.endpoint;
+  await notifikasi(page).click();
+  await expect(notifikasi(page)).not.toBeChecked();
+  await expect.poll(() => sent(backend, 'Unsubscribe')).toEqual([{ endpoint }]);
+  expect((await asked(page)).unsubscribed).toBe(1);
+  await page.reload();
+  await expect(notifikasi(page)).not.toBeChecked();
+});
+
+test('where the browser has no push, the switch is disabled with a line saying so', async ({ page }) => {
+  await page.addInitScript(() => delete (window as { PushManager?: unknown }).PushManager);
+  await signedIn(page, 'budi');
+  await page.goto('/akun');
+  await expect(notifikasi(page)).toBeDisabled();
+  await expect(screen(page).getByText('Perangkat ini tidak mendukung notifikasi.')).toBeVisible();
+});
+
+test('a push shows its notification, with no payment code or token in it, and its tap opens the order', async ({ page }) => {
+  await signedIn(page, 'budi');
+  await switchOn(page);
+  const worker = await shellWorker(page);
+  const token = (await storedToken(page))!;
+  await deliverPush(page, JSON.stringify({
+    title: 'Pesanan disetujui',
+    body: `Pesanan ${ORDER} disetujui. Kode bayar 8801210023100118, sesi ${token}.`,
+    tag: `order-${ORDER}`, kind: 'approved', salesOrderNo: ORDER, open: 'detail', kodeBayar: '8801210023100118',
+  }));
+  await expect.poll(() => shownNotifications(worker)).toHaveLength(1);
+  const [shown] = await shownNotifications(worker);
+  expect(shown).toMatchObject({ title: 'Pesanan disetujui', tag: `order-${ORDER}`, data: { salesOrderNo: ORDER, open: 'detail' } });
+  expect(shown!.body).toBe(`Pesanan ${ORDER} disetujui. Kode bayar ••••, sesi ••••.`);
+  expect(shown!.icon).toMatch(/\/icons\/icon-192\.png$/);
+
+  await page.goto('/kalvora');
+  await tapNotification(worker, `order-${ORDER}`);
+  await expect(page).toHaveURL(new RegExp(`/detailtransaction\\?id=${ORDER}$`));
+  await expect(screen(page).getByRole('region', { name: 'Pembayaran' }).getByText('8801210023100118')).toBeVisible();
+});
+
+test('a malformed push shows the app\'s own line, and its tap opens no order', async ({ page }) => {
+  await signedIn(page, 'budi');
+  const worker = await shellWorker(page);
+  await deliverPush(page, '{"title": "Pesanan');
+  await expect.poll(() => shownNotifications(worker)).toEqual([
+    expect.objectContaining({ title: 'LUMARO', body: 'Ada kabar baru tentang pesanan Anda.', data: {} }),
+  ]);
+  await tapNotification(worker, 'kalvora');
+  await expect(page).toHaveURL(/\/kalvora$/);
+});
+
+test.describe('the screen a tap opens for each role', () => {
+  const cases: [string, string, boolean, 'detail' | 'approval', string, RegExp][] = [
+    ['a salesman\'s new order: its approval screen', 'andi', true, 'approval', SUBMITTED, new RegExp(`/approval\\?id=${SUBMITTED}$`)],
+    ['a customer\'s order: its detail', 'budi', false, 'detail', ORDER, new RegExp(`/detailtransaction\\?id=${ORDER}$`)],
+    ['a customer given an approval screen: nothing opens', 'budi', false, 'approval', ORDER, /\/kalvora$/],
+  ];
+  for (const [name, user, distributor, open, no, url] of cases) {
+    test(name, async ({ page }) => {
+      await signedIn(page, user, DEMO_PASSWORD, { distributor });
+      const worker = await shellWorker(page);
+      await deliverPush(page, payload(no, open, 'Pesanan baru'));
+      await expect.poll(async () => (await shownNotifications(worker)).length).toBe(1);
+      await tapNotification(worker, `order-${no}`);
+      await expect(page).toHaveURL(url);
+      if (open === 'approval' && user === 'andi') await expect(screen(page).getByText(`Transaksi no. ${no}`)).toBeVisible();
+    });
+  }
+});
+
+test('with no token stored, a tap leads through the sign-in to the order, in the open window and in a new one', async ({ page }) => {
+  await signedIn(page, 'budi');
+  const worker = await shellWorker(page);
+  await removeStoredToken(page);
+  await page.goto('/login');
+  await deliverPush(page, payload(ORDER, 'detail'));
+  await expect.poll(async () => (await shownNotifications(worker)).length).toBe(1);
+  await tapNotification(worker, `order-${ORDER}`);
+  await expect(page).toHaveURL(/\/login$/);
+  await signInHere(page, 'budi');
+  await expect(page).toHaveURL(new RegExp(`/detailtransaction\\?id=${ORDER}$`));
+  await expect(screen(page).getByRole('region', { name: 'Pembayaran' }).getByText('8801210023100118')).toBeVisible();
+
+  // a tap with no window of the app open: the worker opens its address
+  const address = await worker.evaluate((no) => (self as unknown as { openingAddress(o: unknown): string }).openingAddress({ salesOrderNo: no, open: 'detail' }), ORDER);
+  expect(new URL(address).search).toBe(`?open=detail&order=${ORDER}`);
+  await removeStoredToken(page);
+  await page.goto(address);
+  await expect(page).toHaveURL(/\/login$/);
+  await signInHere(page, 'budi');
+  await expect(page).toHaveURL(new RegExp(`/detailtransaction\\?id=${ORDER}$`));
+  // kept for one sign-in only
+  await page.goto('/akun');
+  await screen(page).getByText('Logout').click();
+  await alertBox(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await signInHere(page, 'budi');
+  await expect(page).toHaveURL(/\/kalvora$/);
+});
+
+test('the destination is dropped when the person goes to another screen instead of signing in', async ({ page }) => {
+  await page.goto(`/?open=detail&order=${ORDER}`);
+  await expect(page).toHaveURL(/\/login$/);
+  await screen(page).getByText('Lupa Password').click();
+  await expect(page).toHaveURL(/\/settingpassword$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/login$/);
+  await signInHere(page, 'budi');
+  await expect(page).toHaveURL(/\/kalvora$/);
+});
+
+test('sign-out ends the subscription on the device and on the backend, with the token still valid', async ({ page, backend }) => {
+  await signedIn(page, 'budi');
+  await switchOn(page);
+  const endpoint = (await sent(backend, 'Subscribe'))[0]!.endpoint;
+  const token = (await storedToken(page))!;
+  await screen(page).getByText('Logout').click();
+  await alertBox(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect.poll(() => sent(backend, 'Unsubscribe')).toEqual([{ endpoint }]);
+  expect(stubLog.find((r) => r.path === 'Unsubscribe')?.token).toBe(token);
+  expect((await asked(page)).unsubscribed).toBe(1);
+  // the token is revoked after it
+  await expect.poll(async () => (await backend.requests()).some((r) => r.path === '/api/Account/Logout')).toBe(true);
+});
