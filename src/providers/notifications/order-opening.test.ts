@@ -1,0 +1,49 @@
+import { openingOf, openingOfAddress, openingScreen } from './order-opening';
+
+describe('the address a notification opens', () => {
+  it.each<[string, string, ReturnType<typeof openingOfAddress>]>([
+    ['an order detail', '?open=detail&order=SO-2026-000123', { open: 'detail', order: 'SO-2026-000123' }],
+    ['an approval screen', '?open=approval&order=SO-2026-000127', { open: 'approval', order: 'SO-2026-000127' }],
+    ['the members in the other order', '?order=SO-1&open=detail', { open: 'detail', order: 'SO-1' }],
+    ['an encoded order number', '?open=detail&order=SO%2D1', { open: 'detail', order: 'SO-1' }],
+    ['no query', '', null],
+    ['the order alone', '?order=SO-1', null],
+    ['an unknown screen', '?open=bank&order=SO-1', null],
+    ['a screen named by its case only', '?open=Detail&order=SO-1', null],
+    ['a path in the order', '?open=detail&order=..%2Fakun', null],
+    ['another address in the order', '?open=detail&order=https%3A%2F%2Fevil.example%2F', null],
+    ['a script in the order', '?open=detail&order=%3Cscript%3E', null],
+    ['an order number too long', `?open=detail&order=${'S'.repeat(51)}`, null],
+    ['an empty order number', '?open=detail&order=', null],
+    ['the order given twice', '?open=detail&order=SO-1&order=SO-2', null],
+    ['the screen given twice', '?open=detail&open=approval&order=SO-1', null],
+  ])('%s', (_name, search, expected) => {
+    expect(openingOfAddress(search)).toEqual(expected);
+  });
+});
+
+describe('what a notification or the worker\'s message carries', () => {
+  it.each<[string, unknown, ReturnType<typeof openingOf>]>([
+    ['the worker\'s message', { type: 'OPEN_ORDER', open: 'detail', salesOrderNo: 'SO-1' }, { open: 'detail', order: 'SO-1' }],
+    ['a phone notification\'s data', { salesOrderNo: 'SO-2', open: 'approval', kind: 'submitted' }, { open: 'approval', order: 'SO-2' }],
+    ['no data', undefined, null],
+    ['a text', 'SO-1', null],
+    ['a number for the order', { open: 'detail', salesOrderNo: 118 }, null],
+    ['a list', ['detail', 'SO-1'], null],
+    ['an order number with a space', { open: 'detail', salesOrderNo: 'SO 1' }, null],
+    ['no screen', { salesOrderNo: 'SO-1' }, null],
+  ])('%s', (_name, data, expected) => {
+    expect(openingOf(data)).toEqual(expected);
+  });
+});
+
+describe('the screen an opening leads to', () => {
+  it.each<[string, 'detail' | 'approval', boolean, ReturnType<typeof openingScreen>]>([
+    ['a customer\'s detail', 'detail', false, { name: 'DetailtransactionPage', params: { id: 'SO-1' } }],
+    ['a salesman\'s detail', 'detail', true, { name: 'DetailtransactionPage', params: { id: 'SO-1' } }],
+    ['a salesman\'s approval', 'approval', true, { name: 'ApprovalPage', params: { id: 'SO-1' } }],
+    ['a customer\'s approval: nothing', 'approval', false, null],
+  ])('%s', (_name, open, salesman, expected) => {
+    expect(openingScreen({ open, order: 'SO-1' }, salesman)).toEqual(expected);
+  });
+});
