@@ -18,6 +18,7 @@ const REQUIRED_PERMISSIONS = {
   'android.permission.CAMERA': 'the QR scanner',
   'android.permission.ACCESS_FINE_LOCATION': 'the warehouse map',
   'android.permission.ACCESS_COARSE_LOCATION': 'the warehouse map with an approximate position',
+  'android.permission.POST_NOTIFICATIONS': 'the order notifications',
 };
 
 /** The hosts a debug build may reach over plain http: the development machine only. */
