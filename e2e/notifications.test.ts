@@ -1,25 +1,42 @@
-import { createECDH } from 'node:crypto';
+import { createDecipheriv, createECDH, hkdfSync, randomUUID } from 'node:crypto';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { BrowserContext, Page, Worker } from '@playwright/test';
-import { DEMO_PASSWORD, alertBox, expect, screen, signedIn, test, toast, type Backend } from './fixtures/app';
+import { DEMO_PASSWORD, alertBox, expect, screen, signedIn, test as base, toast, type Backend } from './fixtures/app';
 import { removeStoredToken, storedToken } from './fixtures/stored-secrets';
 
-// TEMPORARY until the backend's routes land: the Notification routes answered in the page
-const stubLog: { path: string; body: Sent; token: string }[] = [];
-const STUB_KEY = createECDH('prime256v1').generateKeys('base64url');
-async function stubRoutes(context: BrowserContext) {
-  await context.route('**/api/Notification/**', async (route) => {
-    const path = new URL(route.request().url()).pathname.replace(/^\/sales/, '').replace('/api/Notification/', '');
-    if (path === 'Key') return route.fulfill({ json: { publicKey: STUB_KEY } });
-    stubLog.push({ path, body: route.request().postDataJSON(), token: (route.request().headers()['authorization'] ?? '').replace(/^bearer /, '') });
-    return route.fulfill({ json: { status: true } });
-  });
+// The push manager's subscribe is replaced by a double (no push service is reachable here) that
+// returns a subscription with real P-256 keys made in the page, whose endpoint is a push service of
+// the test's own on loopback. The backend encrypts to those keys and sends there; the test decrypts
+// what came, as only the browser could, and hands it to the shell's service worker through the
+// browser's debugging protocol. Everything else is the browser's own: the worker's push event, its
+// notifications, and the app's reading of the worker's message.
+
+interface Received {
+  path: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
 }
 
-// The push manager's subscribe is replaced by a double (no push service is reachable here) that
-// returns a subscription with real P-256 keys made in the page; everything else is the browser's own:
-// the shell's service worker, its push event (delivered through the debugging protocol), its
-// notifications and the app's reading of the worker's message.
-test.use({ serviceWorkers: 'allow', permissions: ['notifications'] });
+/** A push service on loopback: it takes every push, as a real one would, and keeps it. */
+const test = base.extend<{ pushService: { url: string; received: Received[] } }>({
+  pushService: async ({}, use) => {
+    const received: Received[] = [];
+    const server = createServer((request, reply) => {
+      const chunks: Buffer[] = [];
+      request.on('data', (c: Buffer) => chunks.push(c));
+      request.on('end', () => {
+        received.push({ path: request.url ?? '', headers: request.headers, body: Buffer.concat(chunks) });
+        reply.writeHead(201).end();
+      });
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    await use({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, received });
+    await new Promise((done) => server.close(done));
+  },
+});
+
+test.use({ serviceWorkers: 'allow', permissions: ['notifications'], backendOptions: { notifications: { allowLoopbackEndpoints: true } } });
 
 const ORDER = 'SO-2026-000118';
 const SUBMITTED = 'SO-2026-000127';
@@ -33,8 +50,8 @@ interface Asked {
 }
 
 /** Counts every question about the notification permission and stands in for the push service. */
-async function pushDouble(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
+async function pushDouble(context: BrowserContext, pushService: string): Promise<void> {
+  await context.addInitScript((service) => {
     if (!('PushManager' in self) || !('Notification' in self)) return;
     const counts = (): Record<string, number> => JSON.parse(localStorage.getItem('test.asked') ?? '{}');
     const count = (what: string) => localStorage.setItem('test.asked', JSON.stringify({ ...counts(), [what]: (counts()[what] ?? 0) + 1 }));
@@ -52,7 +69,7 @@ async function pushDouble(context: BrowserContext): Promise<void> {
 
     const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
     const unb64 = (text: string) => Uint8Array.from(atob(text.replace(/-/g, '+').replace(/_/g, '/')), (c) => c.charCodeAt(0));
-    type Kept = { endpoint: string; p256dh: string; auth: string; key: string };
+    type Kept = { endpoint: string; p256dh: string; auth: string; key: string; privateKey: string };
     const made = (kept: Kept) =>
       ({
         endpoint: kept.endpoint,
@@ -70,10 +87,12 @@ async function pushDouble(context: BrowserContext): Promise<void> {
       if (Notification.permission !== 'granted') throw new DOMException('not allowed', 'NotAllowedError');
       const pair = await crypto.subtle.generateKey({ name: 'ECDH', namedCurve: 'P-256' }, true, ['deriveBits']);
       const kept: Kept = {
-        endpoint: `${location.origin}/__test/push/${crypto.randomUUID()}`,
+        endpoint: `${service}/push/${crypto.randomUUID()}`,
         p256dh: b64(new Uint8Array(await crypto.subtle.exportKey('raw', pair.publicKey))),
         auth: b64(crypto.getRandomValues(new Uint8Array(16))),
         key: b64(new Uint8Array(options!.applicationServerKey as ArrayBuffer)),
+        // for the test to read what the backend sent, as the browser would
+        privateKey: (await crypto.subtle.exportKey('jwk', pair.privateKey)).d!,
       };
       localStorage.setItem('test.subscription', JSON.stringify(kept));
       count('subscribed');
@@ -83,7 +102,7 @@ async function pushDouble(context: BrowserContext): Promise<void> {
       const kept = localStorage.getItem('test.subscription');
       return kept ? made(JSON.parse(kept)) : null;
     };
-  });
+  }, pushService);
 }
 
 async function asked(page: Page): Promise<Asked> {
@@ -114,7 +133,39 @@ async function switchOn(page: Page): Promise<void> {
 type Sent = { platform?: string; endpoint?: string; keys?: { p256dh?: string; auth?: string } };
 
 async function sent(backend: Backend, path: string): Promise<Sent[]> {
-  return stubLog.filter((r) => r.path === path).map((r) => r.body);
+  return (await backend.requests()).filter((r) => r.path === `/api/Notification/${path}`).map((r) => r.body as Sent);
+}
+
+/** The subscriptions the backend holds. */
+function held(backend: Backend) {
+  return backend.rows<{ username: string; platform: string; address: string; p256dh: string; auth: string }>(
+    'SELECT u.username, s.platform, s.address, s.p256dh, s.auth FROM push_subscriptions s JOIN users u ON u.id = s.user_id ORDER BY s.id',
+  );
+}
+
+/** The double's subscription as the page keeps it, private key included. */
+function doubleSubscription(page: Page): Promise<{ endpoint: string; p256dh: string; auth: string; key: string; privateKey: string }> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('test.subscription')!));
+}
+
+/** Decrypts a Web Push message body (aes128gcm, one record) with the subscription's keys. */
+function decryptPush(body: Buffer, keys: { p256dh: string; auth: string; privateKey: string }): string {
+  const salt = body.subarray(0, 16);
+  const idLength = body[20]!;
+  const serverKey = body.subarray(21, 21 + idLength);
+  const ecdh = createECDH('prime256v1');
+  ecdh.setPrivateKey(Buffer.from(keys.privateKey, 'base64url'));
+  const shared = ecdh.computeSecret(serverKey);
+  const info = Buffer.concat([Buffer.from('WebPush: info\0'), Buffer.from(keys.p256dh, 'base64url'), serverKey]);
+  const ikm = Buffer.from(hkdfSync('sha256', shared, Buffer.from(keys.auth, 'base64url'), info, 32));
+  const cek = Buffer.from(hkdfSync('sha256', ikm, salt, Buffer.from('Content-Encoding: aes128gcm\0'), 16));
+  const nonce = Buffer.from(hkdfSync('sha256', ikm, salt, Buffer.from('Content-Encoding: nonce\0'), 12));
+  const record = body.subarray(21 + idLength);
+  const decipher = createDecipheriv('aes-128-gcm', cek, nonce);
+  decipher.setAuthTag(record.subarray(record.length - 16));
+  const padded = Buffer.concat([decipher.update(record.subarray(0, record.length - 16)), decipher.final()]);
+  // the last record ends with the delimiter 2, then padding zeros
+  return padded.subarray(0, padded.lastIndexOf(2)).toString('utf8');
 }
 
 /** A push as the backend sends it, delivered to the worker by the browser's debugging protocol. */
@@ -158,11 +209,7 @@ async function signInHere(page: Page, user: string): Promise<void> {
   await screen(page).getByRole('button', { name: 'Login' }).click();
 }
 
-test.beforeEach(async ({ context }) => {
-  stubLog.length = 0;
-  await stubRoutes(context);
-  await pushDouble(context);
-});
+test.beforeEach(async ({ context, pushService }) => pushDouble(context, pushService.url));
 
 test('"Notifikasi" asks for the permission only on its tap, registers the subscription with the backend and stays on after a restart', async ({ page, backend }) => {
   await signedIn(page, 'budi');
@@ -180,14 +227,57 @@ test('"Notifikasi" asks for the permission only on its tap, registers the subscr
   const [body] = await sent(backend, 'Subscribe');
   const subscription = await page.evaluate(() => JSON.parse(localStorage.getItem('test.subscription')!));
   expect(body).toEqual({ platform: 'web', endpoint: subscription.endpoint, keys: { p256dh: subscription.p256dh, auth: subscription.auth } });
-  // the double subscribed with the backend's own key
-  expect(subscription.key).toBe(STUB_KEY);
+  // the double subscribed with the backend's own key, and the backend holds the subscription for this user
+  const token = (await storedToken(page))!;
+  const key = await (await fetch(`${backend.url}/api/Notification/Key`, { headers: { authorization: `bearer ${token}` } })).json();
+  expect(subscription.key).toBe(key.publicKey);
+  expect(held(backend)).toEqual([{ username: 'budi', platform: 'web', address: subscription.endpoint, p256dh: subscription.p256dh, auth: subscription.auth }]);
 
   // a restart: on still, and nothing asked
   await page.evaluate(() => localStorage.setItem('test.asked', '{}'));
   await page.reload();
   await expect(notifikasi(page)).toBeChecked();
   expect(await asked(page)).toMatchObject({ requests: 0, queries: 0 });
+});
+
+test('the salesman\'s approval reaches the customer\'s browser as a notification, whose tap opens the order', async ({ page, backend, pushService }) => {
+  await signedIn(page, 'budi');
+  await switchOn(page);
+  const worker = await shellWorker(page);
+  const subscription = await doubleSubscription(page);
+
+  // the salesman approves the customer's submitted order
+  const grant = await fetch(`${backend.url}/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ grant_type: 'password', username: 'andi', password: DEMO_PASSWORD }),
+  });
+  const { access_token: salesman } = (await grant.json()) as { access_token: string };
+  const decision = await fetch(`${backend.url}/sales/api/Approval/Submit`, {
+    method: 'POST',
+    headers: { authorization: `bearer ${salesman}`, 'content-type': 'application/x-www-form-urlencoded', 'idempotency-key': randomUUID() },
+    body: new URLSearchParams({ salesOrderNo: SUBMITTED, unitPrice: '2300', status: 'APPROVED', catatan: '' }),
+  });
+  expect(await decision.json()).toMatchObject({ status: true });
+
+  await expect.poll(() => pushService.received.length).toBe(1);
+  const [push] = pushService.received;
+  expect(push!.path).toBe(new URL(subscription.endpoint).pathname);
+  expect(push!.headers['content-encoding']).toBe('aes128gcm');
+  const text = decryptPush(push!.body, subscription);
+  const [{ kode_bayar: code }] = backend.rows<{ kode_bayar: string }>(`SELECT kode_bayar FROM orders WHERE sales_order_no = '${SUBMITTED}'`);
+  expect(code).toMatch(/^\d{10,}$/);
+  expect(text, 'no payment code in the payload').not.toContain(code);
+  expect(JSON.parse(text)).toMatchObject({ title: 'Pesanan disetujui', tag: `order-${SUBMITTED}`, kind: 'approved', salesOrderNo: SUBMITTED, open: 'detail' });
+
+  await deliverPush(page, text);
+  await expect.poll(() => shownNotifications(worker)).toHaveLength(1);
+  const [shown] = await shownNotifications(worker);
+  expect(shown!.title).toBe('Pesanan disetujui');
+  expect(shown!.body).toMatch(new RegExp(`^Pesanan ${SUBMITTED} disetujui\\. Total Rp [\\d,.]+\\. Bayar sebelum \\d{2}-\\d{2}-\\d{4} \\d{2}:\\d{2}\\.$`));
+  await tapNotification(worker, `order-${SUBMITTED}`);
+  await expect(page).toHaveURL(new RegExp(`/detailtransaction\\?id=${SUBMITTED}$`));
+  await expect(screen(page).getByRole('region', { name: 'Pembayaran' }).getByText(code)).toBeVisible();
 });
 
 test.describe('a switch that cannot be made', () => {
@@ -232,6 +322,7 @@ test('switched off, the subscription ends on the device and on the backend', asy
   await notifikasi(page).click();
   await expect(notifikasi(page)).not.toBeChecked();
   await expect.poll(() => sent(backend, 'Unsubscribe')).toEqual([{ endpoint }]);
+  await expect.poll(() => held(backend)).toEqual([]);
   expect((await asked(page)).unsubscribed).toBe(1);
   await page.reload();
   await expect(notifikasi(page)).not.toBeChecked();
@@ -347,8 +438,12 @@ test('sign-out ends the subscription on the device and on the backend, with the 
   await alertBox(page).getByRole('button', { name: 'OK' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect.poll(() => sent(backend, 'Unsubscribe')).toEqual([{ endpoint }]);
-  expect(stubLog.find((r) => r.path === 'Unsubscribe')?.token).toBe(token);
+  // taken with the token still valid: the backend forgot the subscription, then the token was revoked
+  await expect.poll(() => held(backend)).toEqual([]);
+  await expect.poll(async () => (await backend.requests()).map((r) => r.path).filter((p) => /Unsubscribe|Account\/Logout/.test(p))).toEqual([
+    '/api/Notification/Unsubscribe',
+    '/api/Account/Logout',
+  ]);
+  expect((await fetch(`${backend.url}/api/Account/Detail`, { headers: { authorization: `bearer ${token}` } })).status).toBe(401);
   expect((await asked(page)).unsubscribed).toBe(1);
-  // the token is revoked after it
-  await expect.poll(async () => (await backend.requests()).some((r) => r.path === '/api/Account/Logout')).toBe(true);
 });
