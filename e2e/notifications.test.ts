@@ -447,3 +447,26 @@ test('sign-out ends the subscription on the device and on the backend, with the 
   expect((await fetch(`${backend.url}/api/Account/Detail`, { headers: { authorization: `bearer ${token}` } })).status).toBe(401);
   expect((await asked(page)).unsubscribed).toBe(1);
 });
+
+test('signed in, a new window at the notification\'s address opens the order above the home menu', async ({ page }) => {
+  await signedIn(page, 'budi');
+  await page.goto(`/?open=detail&order=${ORDER}`);
+  await expect(page).toHaveURL(new RegExp(`/detailtransaction\\?id=${ORDER}$`));
+  await expect(screen(page).getByRole('region', { name: 'Pembayaran' }).getByText('8801210023100118')).toBeVisible();
+  await screen(page).getByRole('button', { name: 'Kembali' }).click();
+  await expect(page).toHaveURL(/\/kalvora$/);
+});
+
+test('a session the backend ended also ends the subscription on the device', async ({ page, backend }) => {
+  await signedIn(page, 'budi');
+  await switchOn(page);
+  backend.exec('DELETE FROM tokens');
+  await page.goto('/kalvora');
+  await page.getByRole('button', { name: 'List Order' }).click();
+  await expect(toast(page, 'Sesi Anda telah berakhir. Silakan login kembali.')).toBeVisible();
+  await expect.poll(async () => (await asked(page)).unsubscribed).toBe(1);
+  // nothing kept on: the next sign-in finds the switch off
+  await signedIn(page, 'budi');
+  await page.goto('/akun');
+  await expect(notifikasi(page)).not.toBeChecked();
+});
