@@ -14,7 +14,7 @@ import { endedSession } from '../../providers/backend/backend';
 import { Feedback } from '../../providers/feedback/feedback';
 import { DiagnosticLog } from '../../providers/log/diagnostic-log';
 import { Nav } from '../../providers/nav/nav';
-import { NotificationSwitch, UNSUPPORTED_TEXT } from '../../providers/notifications/notification-switch';
+import { DEVICE_FAILED_TEXT, NotificationSwitch, UNSUPPORTED_TEXT } from '../../providers/notifications/notification-switch';
 import { Session } from '../../providers/session/session';
 import { Store } from '../../providers/store/store';
 import { StoreKeys } from '../../providers/store/store-keys';
@@ -92,7 +92,10 @@ export class AkunPage implements OnInit {
     this.notifikasi.set(on);
     this.notifikasiBusy.set(true);
     try {
-      const outcome = on ? await this.notifications.switchOn() : await this.notifications.switchOff();
+      const outcome = await (on ? this.notifications.switchOn() : this.notifications.switchOff()).catch((e: unknown) => {
+        this.log.write('notification switch failed', { error: String(e) });
+        return { on: false, message: on ? DEVICE_FAILED_TEXT : undefined };
+      });
       this.notifikasi.set(outcome.on);
       // an outcome that comes before the view was drawn again leaves the binding's value unchanged
       toggle.checked = outcome.on;
