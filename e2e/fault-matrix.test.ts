@@ -433,8 +433,9 @@ test.describe('fault matrix with the shipped request timeout', () => {
   matrix({ ...ORDER_DETAIL_READ, replyTimeoutMs: 30_000 });
 });
 
-// the receipt confirmation's row needs a camera: it lives in fault-matrix-scan.test.ts
-const IN_OTHER_FILES = ['/api/Sales/ConfirmOrder'];
+// the receipt confirmation's row needs a camera: it lives in fault-matrix-scan.test.ts; the notification
+// switch's need its service worker and permission: fault-matrix-notifications.test.ts
+const IN_OTHER_FILES = ['/api/Sales/ConfirmOrder', '/api/Notification/Key', '/api/Notification/Subscribe', '/api/Notification/Unsubscribe'];
 
 test('every request path of the client has its row in the table', () => {
   const apiDir = resolve(import.meta.dirname, '../src/providers/api');

@@ -1,8 +1,9 @@
 import { createDecipheriv, createECDH, hkdfSync, randomUUID } from 'node:crypto';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { BrowserContext, Page, Worker } from '@playwright/test';
+import type { Page, Worker } from '@playwright/test';
 import { DEMO_PASSWORD, alertBox, expect, screen, signedIn, test as base, toast, type Backend } from './fixtures/app';
+import { asked, pushDouble } from './fixtures/push-double';
 import { removeStoredToken, storedToken } from './fixtures/stored-secrets';
 
 // The push manager's subscribe is replaced by a double (no push service is reachable here) that
@@ -41,74 +42,6 @@ test.use({ serviceWorkers: 'allow', permissions: ['notifications'], backendOptio
 const ORDER = 'SO-2026-000118';
 const SUBMITTED = 'SO-2026-000127';
 const SWITCH = 'Notifikasi';
-
-interface Asked {
-  requests: number;
-  queries: number;
-  subscribed: number;
-  unsubscribed: number;
-}
-
-/** Counts every question about the notification permission and stands in for the push service. */
-async function pushDouble(context: BrowserContext, pushService: string): Promise<void> {
-  await context.addInitScript((service) => {
-    if (!('PushManager' in self) || !('Notification' in self)) return;
-    const counts = (): Record<string, number> => JSON.parse(localStorage.getItem('test.asked') ?? '{}');
-    const count = (what: string) => localStorage.setItem('test.asked', JSON.stringify({ ...counts(), [what]: (counts()[what] ?? 0) + 1 }));
-    const request = Notification.requestPermission.bind(Notification);
-    Notification.requestPermission = ((...args: never[]) => (count('requests'), request(...args))) as typeof Notification.requestPermission;
-    const permission = Object.getOwnPropertyDescriptor(Notification, 'permission')!;
-    Object.defineProperty(Notification, 'permission', { configurable: true, get: () => (count('queries'), permission.get!.call(Notification)) });
-    const query = navigator.permissions.query.bind(navigator.permissions);
-    navigator.permissions.query = (d) => (['notifications', 'push'].includes(d.name) && count('queries'), query(d));
-    const state = PushManager.prototype.permissionState;
-    PushManager.prototype.permissionState = function (o) {
-      count('queries');
-      return state.call(this, o);
-    };
-
-    const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-    const unb64 = (text: string) => Uint8Array.from(atob(text.replace(/-/g, '+').replace(/_/g, '/')), (c) => c.charCodeAt(0));
-    type Kept = { endpoint: string; p256dh: string; auth: string; key: string; privateKey: string };
-    const made = (kept: Kept) =>
-      ({
-        endpoint: kept.endpoint,
-        expirationTime: null,
-        options: { userVisibleOnly: true, applicationServerKey: unb64(kept.key).buffer },
-        getKey: (name: string) => unb64(name === 'auth' ? kept.auth : kept.p256dh).buffer,
-        toJSON: () => ({ endpoint: kept.endpoint, expirationTime: null, keys: { p256dh: kept.p256dh, auth: kept.auth } }),
-        unsubscribe: async () => {
-          localStorage.removeItem('test.subscription');
-          count('unsubscribed');
-          return true;
-        },
-      }) as unknown as PushSubscription;
-    PushManager.prototype.subscribe = async function (options) {
-      if (Notification.permission !== 'granted') throw new DOMException('not allowed', 'NotAllowedError');
-      const pair = await crypto.subtle.generateKey({ name: 'ECDH', namedCurve: 'P-256' }, true, ['deriveBits']);
-      const kept: Kept = {
-        endpoint: `${service}/push/${crypto.randomUUID()}`,
-        p256dh: b64(new Uint8Array(await crypto.subtle.exportKey('raw', pair.publicKey))),
-        auth: b64(crypto.getRandomValues(new Uint8Array(16))),
-        key: b64(new Uint8Array(options!.applicationServerKey as ArrayBuffer)),
-        // for the test to read what the backend sent, as the browser would
-        privateKey: (await crypto.subtle.exportKey('jwk', pair.privateKey)).d!,
-      };
-      localStorage.setItem('test.subscription', JSON.stringify(kept));
-      count('subscribed');
-      return made(kept);
-    };
-    PushManager.prototype.getSubscription = async function () {
-      const kept = localStorage.getItem('test.subscription');
-      return kept ? made(JSON.parse(kept)) : null;
-    };
-  }, pushService);
-}
-
-async function asked(page: Page): Promise<Asked> {
-  const counts = await page.evaluate(() => JSON.parse(localStorage.getItem('test.asked') ?? '{}'));
-  return { requests: 0, queries: 0, subscribed: 0, unsubscribed: 0, ...counts };
-}
 
 /** Waits until the shell's worker controls the page, and gives it. */
 async function shellWorker(page: Page): Promise<Worker> {
