@@ -14,6 +14,8 @@ const config: CapacitorConfig = {
   android: { allowMixedContent: false },
   plugins: {
     SplashScreen: { launchAutoHide: false, backgroundColor: '#289048' },
+    // an order's notification shows while the app is open too, as the browser's worker shows it
+    PushNotifications: { presentationOptions: ['alert', 'sound'] },
   },
 };
 
