@@ -4,14 +4,15 @@ const SUBMITTED = '2026-02-24T09:12:00+07:00';
 const DECIDED = '2026-02-24T11:30:00+07:00';
 const PAID = '2026-03-05T10:15:00+07:00';
 const RECEIVED = '2026-03-05T16:40:00+07:00';
-const ALL = { submittedAt: SUBMITTED, decidedAt: DECIDED, paidAt: PAID, receivedAt: RECEIVED };
-const NONE = { submittedAt: null, decidedAt: null, paidAt: null, receivedAt: null };
+type Dates = Record<'submittedAt' | 'decidedAt' | 'paidAt' | 'receivedAt', string | null>;
+const ALL: Dates = { submittedAt: SUBMITTED, decidedAt: DECIDED, paidAt: PAID, receivedAt: RECEIVED };
+const NONE: Dates = { submittedAt: null, decidedAt: null, paidAt: null, receivedAt: null };
 
 /** One step as the table writes it: "Dibayar done 2026-…", "Diterima waiting". */
 const shown = (steps: RoadStep[]) => steps.map((s) => [s.label, s.state, s.at].filter((p) => p !== null).join(' '));
 
 describe('the order\'s road', () => {
-  it.each<[string, string, string, Partial<typeof ALL> | typeof NONE, string[]]>([
+  it.each<[string, string, string, Dates, string[]]>([
     ['submitted', 'SUBMIT', '', { ...NONE, submittedAt: SUBMITTED },
       [`Diajukan done ${SUBMITTED}`, 'Disetujui waiting', 'Dibayar later', 'Diterima later']],
     ['approved, waiting for payment', 'APPROVED', 'WAITING_PAYMENT', { ...NONE, submittedAt: SUBMITTED, decidedAt: DECIDED },
