@@ -8,7 +8,7 @@ export type Db = DatabaseSync;
 type Param = SQLInputValue;
 
 // bump together with a migration step in openDb once a schema change ships
-const SCHEMA_VERSION = 10;
+const SCHEMA_VERSION = 11;
 
 interface OpenedDb {
   db: Db;
@@ -66,6 +66,9 @@ const MIGRATIONS: Record<number, (db: Db) => void> = {
   // and sign_in_known only
   9: () => {},
   // --- end of kept answers and shared sign-in counts
+  // --- payment time (schema version 11): when the bank reported an order paid; orders paid before it stay without one
+  10: (db) => db.exec('ALTER TABLE orders ADD COLUMN paid_at TEXT'),
+  // --- end of payment time
 };
 
 export function openDb(path: string): OpenedDb {
@@ -185,6 +188,8 @@ export interface OrderRow {
   customer_reference: string;
   received_at: string | null;
   received_by: number | null;
+  /** when the bank reported the order paid */
+  paid_at: string | null;
 }
 
 export interface OrderLineRow {
@@ -201,7 +206,7 @@ export interface OrderLineRow {
   net_unit_price: number;
 }
 
-type NewOrderRow = Omit<OrderRow, 'received_at' | 'received_by'>;
+type NewOrderRow = Omit<OrderRow, 'received_at' | 'received_by' | 'paid_at'>;
 type NewOrderLineRow = Omit<OrderLineRow, 'id'>;
 
 const ORDER_COLUMNS = [

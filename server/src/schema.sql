@@ -100,7 +100,9 @@ CREATE TABLE IF NOT EXISTS orders (
   contract_num     TEXT REFERENCES contracts (contract_number),
   customer_reference TEXT NOT NULL DEFAULT '',
   received_at      TEXT,
-  received_by      INTEGER REFERENCES users (id)
+  received_by      INTEGER REFERENCES users (id),
+  -- when the bank reported it paid (schema version 11)
+  paid_at          TEXT
 );
 CREATE INDEX IF NOT EXISTS orders_by_customer ON orders (customer_user_id, insert_date);
 

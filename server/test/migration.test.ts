@@ -3,10 +3,25 @@ import { DatabaseSync } from 'node:sqlite';
 import { test } from 'node:test';
 import { FORM, bearer, newApp, orderBody, signIn, withDatabaseFile } from './helpers.ts';
 import type { FastifyInstance } from 'fastify';
+import { payByCode } from '../src/bank/bank-payment.ts';
+import { nowWib } from '../src/time.ts';
 
 // What each schema step added, newest first, to turn a new file back into an older version,
 // and what a database of that version must offer once opened again.
 const STEPS: { from: number; revert: string[]; check?: (app: FastifyInstance, token: string) => Promise<void> }[] = [
+  {
+    from: 10,
+    revert: ['ALTER TABLE orders DROP COLUMN paid_at'],
+    // orders paid before keep no payment time; a payment now records one
+    check: async (app, token) => {
+      const detail = async (no: string) => (await app.inject({ method: 'GET', url: `/api/Sales/DetailOrder/${no}`, headers: bearer(token) })).json();
+      assert.equal((await detail('SO-2026-000112')).paidAt, null);
+      assert.equal((await detail('SO-2026-000112')).receivedAt, '2026-02-10T10:18:00+07:00');
+      const { kode_bayar } = app.db.prepare("SELECT kode_bayar FROM orders WHERE sales_order_no = 'SO-2026-000121'").get() as { kode_bayar: string };
+      assert.equal(payByCode(app.db, kode_bayar, app.clock()).paid, true);
+      assert.equal((await detail('SO-2026-000121')).paidAt, nowWib(app.clock()));
+    },
+  },
   {
     from: 9,
     revert: ['DROP TABLE kept_replies', 'DROP TABLE sign_in_failures', 'DROP TABLE sign_in_known'],
@@ -142,7 +157,7 @@ const STEPS: { from: number; revert: string[]; check?: (app: FastifyInstance, to
   },
 ];
 
-for (const version of [9, 8, 7, 6, 5, 4, 3, 2, 1]) {
+for (const version of [10, 9, 8, 7, 6, 5, 4, 3, 2, 1]) {
   const steps = STEPS.filter((s) => s.from >= version);
   test(`a database of schema version ${version} is brought up to date when opened`, async () => {
     await withDatabaseFile(async (path) => {

@@ -1,7 +1,7 @@
 // A payment as the bank reports it: an approved order, found by its payment code, paid in full.
 import { one, run, transaction } from '../db.ts';
 import type { Db, OrderRow } from '../db.ts';
-import { formatDateTime } from '../time.ts';
+import { formatDateTime, nowWib } from '../time.ts';
 
 export type PaymentResult = { paid: true; salesOrderNo: string; amount: number } | { paid: false; reason: string };
 
@@ -16,7 +16,11 @@ export function payByCode(db: Db, kodeBayar: string, now: number): PaymentResult
     if (order.valid_until === null || Date.parse(order.valid_until) <= now) {
       return { paid: false, reason: `Kode bayar ${code} sudah kedaluwarsa (berlaku sampai ${formatDateTime(order.valid_until)}).` };
     }
-    run(db, "UPDATE orders SET payment_status = 'PAID' WHERE sales_order_no = ? AND payment_status = 'WAITING_PAYMENT'", order.sales_order_no);
+    run(
+      db,
+      "UPDATE orders SET payment_status = 'PAID', paid_at = ? WHERE sales_order_no = ? AND payment_status = 'WAITING_PAYMENT'",
+      nowWib(now), order.sales_order_no,
+    );
     return { paid: true, salesOrderNo: order.sales_order_no, amount: order.total_price };
   });
 }

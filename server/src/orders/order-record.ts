@@ -67,6 +67,11 @@ export function orderRecord(db: Db, order: OrderRow) {
     lastApprover: approval?.approver ?? null,
     lastApprovalStatus: approval?.status ?? '',
     lastApprovalDate: formatDateTime(approval?.decided_at ?? null),
+    // the order's steps as instants, null until a step has happened
+    submittedAt: order.insert_date,
+    decidedAt: approval?.decided_at ?? null,
+    paidAt: order.paid_at,
+    receivedAt: order.received_at,
     detail: lines.map((l) => ({
       contractNumber: l.contract_number,
       contractName: l.contract_name,

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireCustomer, requireUser } from '../auth.ts';
 import { orderPage } from '../orders/order-page.ts';
 import { orderFor, orderRecord } from '../orders/order-record.ts';
+import { orderCounts } from '../orders/order-counts.ts';
 import { queryPageNumber } from './request-fields.ts';
 
 const text = { type: 'string' } as const;
@@ -49,6 +50,10 @@ const orderDetail = {
     lastApprover: textOrNull,
     lastApprovalStatus: text,
     lastApprovalDate: text,
+    submittedAt: text,
+    decidedAt: textOrNull,
+    paidAt: textOrNull,
+    receivedAt: textOrNull,
     detail: {
       type: 'array',
       items: {
@@ -68,6 +73,11 @@ const orderDetail = {
   },
 } as const;
 
+const countsReply = {
+  type: 'object',
+  properties: { waitingPayment: { type: 'integer' }, waitingDecision: { type: 'integer' } },
+} as const;
+
 export async function orderRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Querystring: { page: string } }>(
     '/api/Sales/ListOrder',
@@ -84,5 +94,9 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
       if (!order) return reply.code(404).send({ message: `Pesanan ${no} tidak ditemukan.` });
       return orderRecord(app.db, order);
     },
+  );
+
+  app.get('/api/Sales/Counts', { onRequest: requireUser, schema: { response: { 200: countsReply } } }, async (request) =>
+    orderCounts(app.db, request.user!, app.clock()),
   );
 }

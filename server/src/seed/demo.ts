@@ -213,6 +213,10 @@ interface DemoOrder {
   lines: [material: string, qty: number][];
   /** when the customer's salesman decided on it */
   decided?: string;
+  /** when the bank reported it paid, after the decision */
+  paid?: string;
+  /** when the customer confirmed the goods arrived, after the payment */
+  received?: string;
 }
 
 const BUDI_SHIP_TO: [string, string] = ['UD Tani Makmur', 'Jl. Raya Kediri No. 12, Kediri'];
@@ -231,12 +235,14 @@ export const DEMO_ORDERS: readonly DemoOrder[] = [
     validUntil: '2026-02-05T23:59:59+07:00', catatan: '',
     inserted: '2026-02-03T08:40:00+07:00', delivery: '2026-02-10', incoterm: 'FOT', plant: 'P-KDR', shipTo: BUDI_SHIP_TO,
     kab: '3506', contract: 'KTR-2026-0012', lines: [['1000101', 4000]], decided: '2026-02-03T10:05:00+07:00',
+    paid: '2026-02-03T13:42:00+07:00', received: '2026-02-10T10:18:00+07:00',
   },
   {
     no: 'SO-2026-000115', user: 'budi', status: 'APPROVED', paymentStatus: 'PAID', method: 'CASH', kodeBayar: '8801210023100115',
     validUntil: '2026-02-16T23:59:59+07:00', catatan: '',
     inserted: '2026-02-13T13:05:00+07:00', delivery: '2026-02-18', incoterm: 'FOT', plant: 'P-KDR', shipTo: BUDI_SHIP_TO,
     kab: '3506', contract: null, reference: 'Untuk pengapuran lahan sawah Desa Gurah', lines: [['2000130', 1500]], decided: '2026-02-13T15:40:00+07:00',
+    paid: '2026-02-14T09:25:00+07:00',
   },
   {
     no: 'SO-2026-000118', user: 'budi', status: 'APPROVED', paymentStatus: 'WAITING_PAYMENT', method: 'CASH', kodeBayar: '8801210023100118',
@@ -392,6 +398,13 @@ export function seedDemo(db: Db, env: NodeJS.ProcessEnv = process.env, datesNear
           db,
           'INSERT INTO approvals (sales_order_no, approver_user_id, status, unit_price, note, decided_at) VALUES (?, ?, ?, NULL, ?, ?)',
           o.no, userIds.get(salesman)!, o.status, o.catatan, shiftDate(o.decided, shift),
+        );
+      }
+      if (o.paid || o.received) {
+        run(
+          db,
+          'UPDATE orders SET paid_at = ?, received_at = ?, received_by = ? WHERE sales_order_no = ?',
+          shiftDate(o.paid ?? null, shift), shiftDate(o.received ?? null, shift), o.received ? userIds.get(o.user)! : null, o.no,
         );
       }
     }
