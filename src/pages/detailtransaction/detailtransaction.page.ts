@@ -119,7 +119,7 @@ export class DetailtransactionPage implements OnInit {
   readonly SUMMARY_ROWS = SUMMARY_ROWS;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.stopClock());
+    inject(DestroyRef).onDestroy(() => this.ionViewWillLeave());
   }
 
   async ngOnInit(): Promise<void> {
