@@ -53,6 +53,9 @@ import { checkPublicUrl } from './public-address.ts';
 import { TOO_DEEP_TEXT, nestedDeeperThan } from './json-depth.ts';
 import type { OpenRoute } from './address-limit.ts';
 import { MESSAGE_KEYWORD, validationError } from './validation-message.ts';
+import { notificationRoutes } from './routes/notifications.ts';
+import { notificationSettingsFault, notifications } from './notifications/notification-settings.ts';
+import type { NotificationSettings, Notifications } from './notifications/notification-settings.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -64,6 +67,7 @@ declare module 'fastify' {
     extraWarehouses: WarehouseRow[];
     signInLimit: SignInLimit | null;
     addressLimit: AddressLimit | null;
+    notifications: Notifications;
   }
 }
 
@@ -114,6 +118,8 @@ export interface AppOptions {
   timeouts?: Partial<ServerTimeouts>;
   /** origins besides the server's own that CORS lets call the API; the Capacitor app's origins when omitted */
   clientOrigins?: string[];
+  /** VAPID keys, the push services' hosts, retries, sweeps, FCM (see NotificationSettings) */
+  notifications?: Partial<NotificationSettings>;
 }
 
 // pictures of products, referred to by the product list
@@ -163,6 +169,7 @@ async function apiRoutes(app: FastifyInstance, opts: { welcome: WelcomeSettings 
   await app.register(catalogueRoutes);
   await app.register(locationRoutes);
   await app.register(informationRoutes);
+  await app.register(notificationRoutes);
 }
 
 export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
@@ -177,6 +184,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   const timeouts = serverTimeoutOptions(opts.timeouts);
   const limitSettings = opts.signInLimit === false ? null : { ...DEFAULT_SIGN_IN_LIMIT, ...opts.signInLimit };
   if (limitSettings) checkSignInLimit(limitSettings);
+  const notificationFault = notificationSettingsFault(opts.notifications);
+  if (notificationFault) throw new Error(notificationFault);
   const { db, created, migratedFrom } = openDb(opts.dbPath ?? ':memory:');
   const signInLimit = limitSettings ? new SignInLimit(limitSettings, db) : null;
   if (companyCodeRefusedBy(db, bankCompanyCode)) {
@@ -223,8 +232,14 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   app.decorate('extraWarehouses', generatedWarehouses(opts.extraWarehouses ?? 0));
   app.decorate('signInLimit', signInLimit);
   app.decorate('addressLimit', opts.openRouteLimits === false ? null : new AddressLimit(opts.openRouteLimits ?? {}, clock));
+  const pushes = notifications(db, clock, opts.notifications);
+  app.decorate('notifications', pushes);
   app.decorateRequest('user', null);
-  app.addHook('onClose', async () => db.close());
+  // sends in flight end before the database closes
+  app.addHook('onClose', async () => {
+    await pushes.delivery.close();
+    db.close();
+  });
   addResponseHeaders(app, { https: opts.https !== undefined });
 
   // set before any plugin: child scopes copy the handler when they are registered

@@ -8,7 +8,7 @@ export type Db = DatabaseSync;
 type Param = SQLInputValue;
 
 // bump together with a migration step in openDb once a schema change ships
-const SCHEMA_VERSION = 11;
+const SCHEMA_VERSION = 12;
 
 interface OpenedDb {
   db: Db;
@@ -69,6 +69,10 @@ const MIGRATIONS: Record<number, (db: Db) => void> = {
   // --- payment time (schema version 11): when the bank reported an order paid; orders paid before it stay without one
   10: (db) => db.exec('ALTER TABLE orders ADD COLUMN paid_at TEXT'),
   // --- end of payment time
+  // --- push notifications (schema version 12): the tables push_subscriptions, push_outbox, payment_reminders and
+  // server_keys only
+  11: () => {},
+  // --- end of push notifications
 };
 
 export function openDb(path: string): OpenedDb {

@@ -8,6 +8,7 @@ import { DEFAULT_SIGN_IN_LIMIT } from './account/sign-in-limit.ts';
 import { DEFAULT_TIMEOUTS } from './server-timeouts.ts';
 import { parseOrigins } from './client-origins.ts';
 import { demoAccounts } from './seed/demo.ts';
+import { DEFAULT_DELIVERY } from './notifications/push-delivery.ts';
 
 const repoRoot = resolve(import.meta.dirname, '..', '..');
 
@@ -60,6 +61,26 @@ const timeouts = {
 const openRouteLimits = process.env.OPEN_ROUTE_LIMITS === '0' ? false : undefined;
 // pages of other origins that may call the API (the app in Capacitor's web view by default)
 const clientOrigins = parseOrigins(process.env.CLIENT_ORIGINS);
+// notifications: the VAPID key pair (made once and kept in the database when unset), how a push service reaches
+// the operator, more push service hosts, retries and the reminder sweep, and Firebase for Android
+const vapid = { publicKey: process.env.VAPID_PUBLIC_KEY || undefined, privateKey: process.env.VAPID_PRIVATE_KEY || undefined };
+const fcmFile = process.env.FCM_SERVICE_ACCOUNT || undefined;
+let fcm;
+try {
+  fcm = fcmFile ? (await import('./notifications/fcm-sender.ts')).fcmSettingsFromFile(fcmFile) : undefined;
+} catch (e) {
+  console.error(e instanceof SyntaxError ? `FCM_SERVICE_ACCOUNT ${fcmFile} is not JSON.` : (e as Error).message);
+  process.exit(1);
+}
+const notifications = {
+  vapid,
+  ...(process.env.VAPID_SUBJECT ? { vapidSubject: process.env.VAPID_SUBJECT } : {}),
+  pushHosts: (process.env.PUSH_SERVICE_HOSTS ?? '').split(',').map((h) => h.trim()).filter((h) => h !== ''),
+  attempts: wholeSetting('PUSH_ATTEMPTS', DEFAULT_DELIVERY.attempts, 1),
+  firstRetryMs: wholeSetting('PUSH_RETRY_DELAY', DEFAULT_DELIVERY.firstRetryMs / 1000, 1) * 1000,
+  reminderSweepMs: wholeSetting('REMINDER_SWEEP_INTERVAL', (DEFAULT_DELIVERY.reminderSweepMs as number) / 1000, 1) * 1000,
+  fcm,
+};
 const dbPath = resolve(process.env.DB_PATH ?? resolve(repoRoot, 'server', 'data', 'kalvora.sqlite'));
 const staticDir = resolve(process.env.STATIC_DIR ?? resolve(repoRoot, 'dist', 'kalvora', 'browser'));
 
@@ -86,7 +107,7 @@ const knownOrigins = ['localhost', ...lanAddresses(), ...(host !== '0.0.0.0' && 
 const clock = Date.now;
 const app = await buildApp({
   dbPath, staticDir: hasClient ? staticDir : undefined, https, clock, seedDatesNear: clock(), bankCompanyCode, demoBank, maintenance, minClientVersion,
-  signInLimit, timeouts, clientOrigins, openRouteLimits, publicUrl, knownOrigins,
+  signInLimit, timeouts, clientOrigins, openRouteLimits, publicUrl, knownOrigins, notifications,
 }).catch((e: Error) => {
   console.error(e.message);
   process.exit(1);
@@ -130,6 +151,9 @@ const lines = [
 const pagesBase = urls[urls.length > 1 ? 1 : 0];
 lines.push('', `Delivery documents (Surat Jalan; sign in as a salesman or distribution staff): ${pagesBase}/dokumen`);
 if (demoBank) lines.push(`Demo bank (pay an approved order by its Kode Bayar): ${pagesBase}/demo-bank`);
+lines.push(
+  `Notifications: VAPID key ${vapid.publicKey ? 'from VAPID_PUBLIC_KEY' : 'kept in the database'}; Android pushes ${fcm ? `through FCM (project ${fcm.projectId})` : 'dropped (FCM_SERVICE_ACCOUNT not set)'}.`,
+);
 lines.push(`Messages sent with "Kirim Email" (sign in as a salesman or distribution staff): ${pagesBase}/kotak-keluar`);
 lines.push(
   useHttps

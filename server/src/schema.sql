@@ -385,3 +385,50 @@ CREATE TABLE IF NOT EXISTS sign_in_known (
   until    INTEGER NOT NULL,
   PRIMARY KEY (username, address)
 );
+
+-- Push notifications (schema version 12). One subscription per device: the push service's endpoint (web) or the
+-- FCM registration token (android), unique per platform; times in epoch milliseconds.
+CREATE TABLE IF NOT EXISTS push_subscriptions (
+  id           INTEGER PRIMARY KEY,
+  user_id      INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  platform     TEXT NOT NULL CHECK (platform IN ('web', 'android')),
+  address      TEXT NOT NULL CHECK (length(address) BETWEEN 1 AND 4096),
+  -- the browser's P-256 public key and auth secret (base64url) the payload is encrypted to; '' for android
+  p256dh       TEXT NOT NULL DEFAULT '',
+  auth         TEXT NOT NULL DEFAULT '',
+  created_at   INTEGER NOT NULL,
+  last_used_at INTEGER NOT NULL,
+  UNIQUE (platform, address)
+);
+CREATE INDEX IF NOT EXISTS push_subscriptions_by_user ON push_subscriptions (user_id);
+
+-- Pushes to send, written in the transaction of the outcome they tell of; `payload` is the JSON the device gets.
+-- pending: to be tried at next_try_at; sent; failed: refused or out of tries; dropped: no way to send (android
+-- without FCM). A forgotten subscription takes its pushes with it.
+CREATE TABLE IF NOT EXISTS push_outbox (
+  id              INTEGER PRIMARY KEY,
+  subscription_id INTEGER NOT NULL REFERENCES push_subscriptions (id) ON DELETE CASCADE,
+  payload         TEXT NOT NULL,
+  urgency         TEXT NOT NULL CHECK (urgency IN ('normal', 'high')),
+  ttl_seconds     INTEGER NOT NULL CHECK (ttl_seconds >= 0),
+  attempts        INTEGER NOT NULL DEFAULT 0,
+  next_try_at     INTEGER NOT NULL,
+  state           TEXT NOT NULL DEFAULT 'pending' CHECK (state IN ('pending', 'sent', 'failed', 'dropped')),
+  created_at      INTEGER NOT NULL,
+  done_at         INTEGER
+);
+CREATE INDEX IF NOT EXISTS push_outbox_due ON push_outbox (state, next_try_at);
+CREATE INDEX IF NOT EXISTS push_outbox_by_subscription ON push_outbox (subscription_id);
+
+-- orders whose two-hour payment reminder was queued, so it never goes twice
+CREATE TABLE IF NOT EXISTS payment_reminders (
+  sales_order_no TEXT PRIMARY KEY REFERENCES orders (sales_order_no) ON DELETE CASCADE,
+  queued_at      INTEGER NOT NULL
+);
+
+-- the VAPID key pair made when none is configured, kept so that browsers' subscriptions survive a restart
+CREATE TABLE IF NOT EXISTS server_keys (
+  name        TEXT PRIMARY KEY CHECK (name IN ('vapid')),
+  public_key  TEXT NOT NULL,
+  private_key TEXT NOT NULL
+);

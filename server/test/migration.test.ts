@@ -10,6 +10,20 @@ import { nowWib } from '../src/time.ts';
 // and what a database of that version must offer once opened again.
 const STEPS: { from: number; revert: string[]; check?: (app: FastifyInstance, token: string) => Promise<void> }[] = [
   {
+    from: 11,
+    revert: ['DROP TABLE push_outbox', 'DROP TABLE push_subscriptions', 'DROP TABLE payment_reminders', 'DROP TABLE server_keys'],
+    // a key pair is made and kept, and a device can subscribe
+    check: async (app, token) => {
+      const key = (await app.inject({ method: 'GET', url: '/api/Notification/Key', headers: bearer(token) })).json();
+      assert.equal(Buffer.from(key.publicKey, 'base64url').length, 65);
+      const subscribed = await app.inject({
+        method: 'POST', url: '/api/Notification/Subscribe', headers: bearer(token), payload: { platform: 'android', token: 'migrated-device-token-0123456789' },
+      });
+      assert.deepEqual(subscribed.json(), { status: true });
+      assert.equal((app.db.prepare('SELECT COUNT(*) AS n FROM push_subscriptions').get() as { n: number }).n, 1);
+    },
+  },
+  {
     from: 10,
     revert: ['ALTER TABLE orders DROP COLUMN paid_at'],
     // orders paid before keep no payment time; a payment now records one
@@ -157,7 +171,7 @@ const STEPS: { from: number; revert: string[]; check?: (app: FastifyInstance, to
   },
 ];
 
-for (const version of [10, 9, 8, 7, 6, 5, 4, 3, 2, 1]) {
+for (const version of [11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1]) {
   const steps = STEPS.filter((s) => s.from >= version);
   test(`a database of schema version ${version} is brought up to date when opened`, async () => {
     await withDatabaseFile(async (path) => {

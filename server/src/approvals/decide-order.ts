@@ -8,6 +8,7 @@ import { changeFacilityUse, facilityOf } from '../facilities/facility-standing.t
 import { orderLines } from '../orders/order-record.ts';
 import { nowWib } from '../time.ts';
 import { newPaymentCode } from './payment-code.ts';
+import { queueOrderPush } from '../notifications/push-outbox.ts';
 import type { SerialSource } from './payment-code.ts';
 
 /** The body as the request schema lets it through, with '' for members left out. */
@@ -78,6 +79,7 @@ function approve(db: Db, order: OrderRow, price: number | '', note: string, d: D
     if (order.payment_method !== 'CASH') changeFacilityUse(db, order.customer_user_id, order.payment_method, difference);
   }
   record(db, order, 'APPROVED', price === '' ? null : price, note, d);
+  queueOrderPush(db, 'approved', order.sales_order_no, d.now);
   return { status: true, salesOrderNo: order.sales_order_no, errorMsg: '' };
 }
 
@@ -95,6 +97,7 @@ function reject(db: Db, order: OrderRow, note: string, d: Decider): DecisionResu
   raiseAllocations(db, given);
   if (order.payment_method !== 'CASH') changeFacilityUse(db, order.customer_user_id, order.payment_method, -order.total_price);
   record(db, order, 'REJECT', null, note, d);
+  queueOrderPush(db, 'rejected', order.sales_order_no, d.now);
   return { status: true, salesOrderNo: order.sales_order_no, errorMsg: '' };
 }
 

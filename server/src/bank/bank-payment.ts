@@ -2,6 +2,7 @@
 import { one, run, transaction } from '../db.ts';
 import type { Db, OrderRow } from '../db.ts';
 import { formatDateTime, nowWib } from '../time.ts';
+import { queueOrderPush } from '../notifications/push-outbox.ts';
 
 export type PaymentResult = { paid: true; salesOrderNo: string; amount: number } | { paid: false; reason: string };
 
@@ -21,6 +22,7 @@ export function payByCode(db: Db, kodeBayar: string, now: number): PaymentResult
       "UPDATE orders SET payment_status = 'PAID', paid_at = ? WHERE sales_order_no = ? AND payment_status = 'WAITING_PAYMENT'",
       nowWib(now), order.sales_order_no,
     );
+    queueOrderPush(db, 'paid', order.sales_order_no, now);
     return { paid: true, salesOrderNo: order.sales_order_no, amount: order.total_price };
   });
 }

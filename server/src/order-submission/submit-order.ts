@@ -14,6 +14,7 @@ import { nextOrderNumber } from './order-number.ts';
 import { paymentFault } from './payment-choice.ts';
 import { contentHash, keepSubmission, keptSubmission } from './submission-keys.ts';
 import { KEY_REUSED } from '../kept-replies.ts';
+import { queueOrderPush } from '../notifications/push-outbox.ts';
 
 /** The body as the request schema lets it through, with '' for members left out: the client's own body type. */
 export type { SubmitBody };
@@ -85,6 +86,7 @@ function placeOrder(db: Db, user: UserRow, body: SubmitBody, now: number): Place
   );
   lowerAllocations(db, checked.taken);
   if (method !== 'CASH') drawOnFacility(db, user, method, total);
+  queueOrderPush(db, 'submitted', no, now);
   return { reply: { status: true, salesOrderNo: no, errorMsg: '' } };
 }
 

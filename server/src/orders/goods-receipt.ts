@@ -2,6 +2,7 @@
 import { one, run, transaction } from '../db.ts';
 import type { Db, OrderRow, UserRow } from '../db.ts';
 import { nowWib } from '../time.ts';
+import { queueOrderPush } from '../notifications/push-outbox.ts';
 
 interface ConfirmResult {
   status: boolean;
@@ -28,6 +29,7 @@ export function confirmOrder(db: Db, user: UserRow, salesOrderNo: string, kodeBa
       return { status: false, errorMsg: `Penerimaan pesanan ${no} sudah dikonfirmasi sebelumnya.` };
     }
     run(db, 'UPDATE orders SET received_at = ?, received_by = ? WHERE sales_order_no = ? AND received_at IS NULL', nowWib(now), user.id, no);
+    queueOrderPush(db, 'received', no, now);
     return { status: true, errorMsg: '' };
   });
 }

@@ -82,6 +82,7 @@ export async function approvalRoutes(app: FastifyInstance): Promise<void> {
       const answer = keyedWrite(app.db, request.user!, 'decision', request.headers['idempotency-key'], request.body, now, decide, taken, () =>
         refusedDecision(WRITE_KEY_REUSED),
       );
+      app.notifications.delivery.wake();
       return sendKeyed(reply, answer);
     },
   );

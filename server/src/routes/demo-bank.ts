@@ -31,6 +31,8 @@ export async function demoBankRoutes(app: FastifyInstance): Promise<void> {
     if (fromAnotherSite(request)) return sendHtml(reply, page('Ditolak', '<p>Pembayaran hanya dapat dikirim dari halaman bank ini.</p>'), 403);
     if (request.validationError) return sendHtml(reply, bankPage({ paid: false, reason: 'Kode bayar tidak valid.' }));
     const { kodeBayar } = request.body;
-    return sendHtml(reply, bankPage(payByCode(app.db, kodeBayar, app.clock()), kodeBayar));
+    const result = payByCode(app.db, kodeBayar, app.clock());
+    app.notifications.delivery.wake();
+    return sendHtml(reply, bankPage(result, kodeBayar));
   });
 }

@@ -25,7 +25,9 @@ export async function goodsReceiptRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       if (request.validationError) return { status: false, errorMsg: request.validationError.message };
       const { SalesOrderNo, KodeBayar } = request.body;
-      return confirmOrder(app.db, request.user!, SalesOrderNo, KodeBayar, app.clock());
+      const result = confirmOrder(app.db, request.user!, SalesOrderNo, KodeBayar, app.clock());
+      app.notifications.delivery.wake();
+      return result;
     },
   );
 }

@@ -59,6 +59,7 @@ export async function orderSubmissionRoutes(app: FastifyInstance): Promise<void>
       // a malformed key is the sender's mistake, not the order's
       if (fault) return reply.code(fault.validationContext === 'headers' ? 400 : 200).send(refused(fault.message));
       const outcome = submitOrder(app.db, request.user!, request.body, app.clock(), request.headers['idempotency-key']);
+      app.notifications.delivery.wake();
       return reply.code(outcome.httpStatus).send(outcome.reply);
     },
   );
