@@ -132,9 +132,12 @@ export class SalesApi {
     return readSalesOrder(await this.get('/api/Sales/DetailOrder/' + pathSegment(salesOrderNo)));
   }
 
-  /** What waits for the signed-in user, counted by the backend; read defensively, a backend without the route fails. */
+  /**
+   * What waits for the signed-in user, counted where the orders are: on the sales base, whichever
+   * screen was opened before. Read defensively; a backend without the route fails.
+   */
   async counts(): Promise<SalesCounts> {
-    const { data } = await this.backend.send<unknown>({ method: 'GET', base: 'endpoint', path: '/api/Sales/Counts', headers: 'jsonAuth', read: true });
+    const { data } = await this.backend.send<unknown>({ method: 'GET', base: 'endpoint3', path: '/api/Sales/Counts', headers: 'jsonAuth', read: true });
     return readSalesCounts(data);
   }
 
