@@ -69,7 +69,8 @@ let fcm;
 try {
   fcm = fcmFile ? (await import('./notifications/fcm-sender.ts')).fcmSettingsFromFile(fcmFile) : undefined;
 } catch (e) {
-  console.error(e instanceof SyntaxError ? `FCM_SERVICE_ACCOUNT ${fcmFile} is not JSON.` : (e as Error).message);
+  const code = (e as NodeJS.ErrnoException).code;
+  console.error(e instanceof SyntaxError ? `FCM_SERVICE_ACCOUNT ${fcmFile} is not JSON.` : code ? `FCM_SERVICE_ACCOUNT ${fcmFile} cannot be read (${code}).` : (e as Error).message);
   process.exit(1);
 }
 const notifications = {

@@ -39,8 +39,16 @@ function signedAssertion(s: FcmSettings, nowSeconds: number): string {
 export function fcmSender(s: FcmSettings, timeoutMs: number): PushSender {
   let token: { value: string; until: number } | null = null;
 
-  async function accessToken(signal: AbortSignal): Promise<string> {
-    if (token && token.until > Date.now()) return token.value;
+  let asking: Promise<string> | null = null;
+
+  // pushes sent at once share one token request
+  function accessToken(signal: AbortSignal): Promise<string> {
+    if (token && token.until > Date.now()) return Promise.resolve(token.value);
+    asking ??= askToken(signal).finally(() => (asking = null));
+    return asking;
+  }
+
+  async function askToken(signal: AbortSignal): Promise<string> {
     const res = await fetch(s.tokenUrl ?? TOKEN_URL, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
