@@ -76,7 +76,7 @@ test.describe('saved credentials and sign-out', () => {
     expect(dump).not.toContain(DEMO_PASSWORD);
     expect(dump).not.toContain(utf8);
 
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page.locator('ion-menu').getByText('Profile').click();
     await expect(page.getByText('Akun Setting')).toBeVisible();
     await page.getByText('Logout').click();

@@ -433,6 +433,21 @@ test.describe('fault matrix with the shipped request timeout', () => {
   matrix({ ...ORDER_DETAIL_READ, replyTimeoutMs: 30_000 });
 });
 
+// ---- what waits for the user, above the home grid: whatever goes wrong, nothing shows and nothing is said
+const HOME_COUNTS: Row = {
+  request: 'GET /api/Sales/Counts',
+  url: /\/api\/Sales\/Counts$/,
+  user: 'budi',
+  open: opens('/kalvora', 'LUMARO'),
+  shown: 'nothing',
+  success: (p) => screen(p).getByRole('button', { name: /pesanan menunggu pembayaran/ }),
+};
+
+test.describe('fault matrix of the home counts', () => {
+  test.use({ actionTimeout: 10_000, clientConfig: { requestTimeoutMs: REPLY_TIMEOUT_MS } });
+  matrix(HOME_COUNTS);
+});
+
 // the receipt confirmation's row needs a camera: it lives in fault-matrix-scan.test.ts; the notification
 // switch's need its service worker and permission: fault-matrix-notifications.test.ts
 const IN_OTHER_FILES = ['/api/Sales/ConfirmOrder', '/api/Notification/Key', '/api/Notification/Subscribe', '/api/Notification/Unsubscribe'];
@@ -447,6 +462,6 @@ test('every request path of the client has its row in the table', () => {
   paths.delete('/api/Account/');
   for (const check of ['CheckCustomer', 'CheckSalesman', 'CheckDistribusi']) paths.add(`/api/Account/${check}`);
   expect(paths.size).toBeGreaterThan(30);
-  const named = [...ROWS, ...FURTHER_PAGES, DECISION, ORDER_DETAIL_READ].map((r) => r.request.split(' ')[1]).concat(IN_OTHER_FILES);
+  const named = [...ROWS, ...FURTHER_PAGES, DECISION, ORDER_DETAIL_READ, HOME_COUNTS].map((r) => r.request.split(' ')[1]).concat(IN_OTHER_FILES);
   expect([...paths].filter((p) => !named.includes(p)).sort()).toEqual([]);
 });

@@ -151,7 +151,7 @@ test('HomePage opens the tab act names, keeps a stack per tab and its Home tab h
   await expect(tab(page, 'Home')).toBeVisible();
 
   // the side menu opens from a tab and leads out of the tabbed screen
-  await screen(page).getByRole('button', { name: 'Menu' }).click();
+  await screen(page).getByRole('button', { name: 'Menu', exact: true }).click();
   await page.locator('ion-menu').getByText('Home').click();
   await expect(page).toHaveURL(/\/kalvora$/);
 });

@@ -175,7 +175,7 @@ test('sign-out leaves no copy of the user behind, and the copy never held the to
   expect(token.length).toBeGreaterThan(10);
   expect(copy).not.toContain(token);
 
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.locator('ion-menu').getByText('Profile').click();
   await page.getByText('Logout').click();
   await alertBox(page).getByRole('button', { name: 'OK' }).click();
@@ -229,7 +229,7 @@ test('a screen\'s read that got no reply is sent again once when the network is 
   cut = true;
   await page.goto('/faq');
   await failedOnce(2);
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.locator('ion-menu').getByText('Home').click();
   await expect(page).toHaveURL(/\/kalvora$/);
   await expect(page.locator('.menu-card').first()).toBeVisible();

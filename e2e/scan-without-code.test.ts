@@ -24,10 +24,10 @@ test('a QR text without ";" asks with an empty code and sends no KodeBayar', asy
 test('once a screen has switched to the sales base, the confirmation goes there too', async ({ page, backend }) => {
   await signedIn(page, 'sari', DEMO_PASSWORD, { distributor: true });
   // the account screen of a distributor points the shared base at the sales backend
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.locator('ion-menu').getByText('Profile').click();
   await expect(page.locator('[data-field="name"]')).not.toBeEmpty();
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.locator('ion-menu').getByText('Home').click();
   // the menu must be closed and the new home screen in place before its button is tapped
   await expect(page).toHaveURL(/\/kalvora$/);

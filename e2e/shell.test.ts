@@ -23,7 +23,7 @@ test.describe('start-up and shell', () => {
 
   test('the side menu sets Home and Profile as root', async ({ page }) => {
     await signedIn(page, 'budi');
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
     const menu = page.locator('ion-menu');
     await expect(menu.getByText('Menu', { exact: true })).toBeVisible();
     await menu.getByText('Profile').click();
@@ -31,14 +31,14 @@ test.describe('start-up and shell', () => {
     await expect(page.locator('[data-field="name"]')).toHaveText('Budi Santoso');
     await expect(page.locator('ion-back-button:visible')).toHaveCount(0);
 
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await menu.getByText('Home').click();
     await expect(page).toHaveURL(/\/kalvora$/);
     await expect(page.locator('.menu-card span')).toHaveText(['Order', 'List Order', 'Scan QRCode']);
 
     // "Home" on the home screen makes a new one, which reads the role flags again
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.svf_asPenjualan', JSON.stringify('distribusi')));
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await menu.getByText('Home').click();
     await expect(page.locator('.menu-card span')).toHaveText(['Warehouses']);
     await expect(page).toHaveURL(/\/kalvora$/);
@@ -154,7 +154,7 @@ test.describe('account', () => {
     await page.evaluate(() => localStorage.clear());
     await backend.clearRequests();
     await signedIn(page, 'sari', DEMO_PASSWORD, { distributor: true });
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page.locator('ion-menu').getByText('Profile').click();
     await expect(page.locator('[data-field="name"]')).not.toBeEmpty();
     await expect(page.getByText('Logout')).toBeVisible();

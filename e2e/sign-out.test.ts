@@ -132,8 +132,11 @@ test.describe('two tabs of one browser', () => {
     await expect(second.locator('.menu-card').first()).toBeVisible();
     // the second tab has used the token, so it holds it
     await openOrderList(second);
+    // the home counts what waits for the user each time it shows: that request goes before the sign-out
+    const counted = second.waitForResponse(/\/api\/Sales\/Counts$/);
     await second.goBack();
     await expect(second).toHaveURL(/\/kalvora$/);
+    await counted;
     const sentWith: string[] = [];
     second.on('request', (r) => {
       const auth = r.headers()['authorization'];

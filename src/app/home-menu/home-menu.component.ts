@@ -9,11 +9,12 @@ import { DiagnosticLog } from '../../providers/log/diagnostic-log';
 import { Nav } from '../../providers/nav/nav';
 import { Store } from '../../providers/store/store';
 import { StoreKeys } from '../../providers/store/store-keys';
-import { MenuEntry, menuFor, parseDeliveryQr } from './home-menu';
+import { HomeRole, HomeTell, MenuEntry, homeTell, menuFor, parseDeliveryQr, roleOf } from './home-menu';
 
 /**
  * The role menu of a signed-in user and the receipt scan: the home screen's content, and the
- * "Home" tab's. Built once per instance from the role flags.
+ * "Home" tab's. Built once per instance from the role flags; above it, how many orders wait for the
+ * user, counted again each time the screen shows (`refreshCounts`).
  */
 @Component({
   selector: 'home-menu',
@@ -31,15 +32,47 @@ export class HomeMenu implements OnInit {
   private readonly log = inject(DiagnosticLog);
 
   readonly menuData = signal<MenuEntry[]>([]);
+  readonly tell = signal<HomeTell | null>(null);
+  private role?: Promise<HomeRole>;
+  private counting = false;
 
   ngOnInit(): void {
     void this.buildMenu();
+    void this.refreshCounts();
+  }
+
+  private readRole(): Promise<HomeRole> {
+    this.role ??= (async () => {
+      const salesman = await this.store.has(StoreKeys.asSalesman);
+      const distribution = salesman ? false : await this.store.has(StoreKeys.asPenjualan);
+      return roleOf(salesman, distribution);
+    })();
+    return this.role;
   }
 
   private async buildMenu(): Promise<void> {
-    const salesman = await this.store.has(StoreKeys.asSalesman);
-    const distribution = salesman ? false : await this.store.has(StoreKeys.asPenjualan);
-    this.menuData.set(menuFor(salesman, distribution));
+    const role = await this.readRole();
+    this.menuData.set(menuFor(role === 'salesman', role === 'distribution'));
+  }
+
+  /**
+   * Asks the backend what waits for the user. A backend without the count, a failure or a reply
+   * without the user's member shows nothing, and says nothing: the grid is what the screen is for.
+   */
+  async refreshCounts(): Promise<void> {
+    // the screen's first showing and its creation ask at the same moment
+    if (this.counting) return;
+    this.counting = true;
+    try {
+      const role = await this.readRole();
+      if (role === 'distribution') return;
+      this.tell.set(homeTell(role, await this.sales.counts()));
+    } catch (e) {
+      this.tell.set(null);
+      this.log.write('order counts not loaded', { error: String(e) });
+    } finally {
+      this.counting = false;
+    }
   }
 
   selectedMenu(id: number): void {

@@ -4,7 +4,7 @@ import { PageHeader } from '../../app/page-header/page-header.component';
 import { Constant } from '../../providers/constant/constant';
 import { StoragePermission } from '../../providers/device/storage-permission';
 import { DiagnosticLog } from '../../providers/log/diagnostic-log';
-import { BankSection, bankSections } from './bank-steps';
+import { BankSection, bankSections } from '../../providers/format/bank-steps';
 
 @Component({
   selector: 'page-bank',

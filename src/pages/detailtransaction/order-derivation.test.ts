@@ -1,5 +1,5 @@
 import { WITHOUT_CONTRACT } from '../../providers/api/sales-order';
-import { DetailDerivation, DetailFlags, INITIAL_DETAIL, INITIAL_FLAGS, codeExpired, deriveDetail } from './order-derivation';
+import { DetailDerivation, DetailFlags, INITIAL_DETAIL, INITIAL_FLAGS, codeExpired, deriveDetail, flagsAt } from './order-derivation';
 
 /** 5 March 2026, 09:00 WIB */
 const NOW = Date.parse('2026-03-05T09:00:00+07:00');
@@ -64,6 +64,24 @@ describe('order detail flags across loads', () => {
     expect(next.flags).not.toBe(previous.flags);
     expect(previous).toEqual(copy);
     expect(INITIAL_DETAIL.flags).toEqual(INITIAL_FLAGS);
+  });
+});
+
+describe('order detail flags as the clock moves on after a load', () => {
+  const DEADLINE = Date.parse(VALID);
+  it.each<[string, Rec, number, Partial<DetailFlags>, number | null]>([
+    ['before the deadline', rec('APPROVED', 'WAITING_PAYMENT', 'CASH'), DEADLINE - 1, { isExpired: false, isCashNonPaid: true }, DEADLINE],
+    ['at the deadline the code expires on the screen', rec('APPROVED', 'WAITING_PAYMENT', 'CASH'), DEADLINE, { isExpired: true, isCashNonPaid: false }, DEADLINE],
+    ['a non-cash order expires without instructions to hide', rec('APPROVED', 'WAITING_PAYMENT', 'DF-BNI'), DEADLINE + 1, { isExpired: true, isCashNonPaid: false }, DEADLINE],
+    ['a paid order has no deadline', rec('APPROVED', 'PAID', 'CASH'), DEADLINE + 1, { isExpired: false, isCashNonPaid: false }, null],
+    ['a submitted order has none', rec('SUBMIT', '', 'CASH'), DEADLINE + 1, { isExpired: false, isCashNonPaid: false }, null],
+    ['an unreadable validity never expires', rec('APPROVED', 'WAITING_PAYMENT', 'CASH', 'KTR-1', 'besok'), DEADLINE + 1, { isExpired: false, isCashNonPaid: true }, null],
+  ])('%s', (_name, order, later, expected, deadline) => {
+    const loaded = deriveDetail(INITIAL_DETAIL, order, NOW);
+    expect(loaded.deadline).toBe(deadline);
+    expect(flagsAt(loaded, later)).toMatchObject(expected);
+    // the rest of what the load derived stays
+    expect(flagsAt(loaded, later)).toMatchObject({ isApproved: loaded.flags.isApproved, isCash: loaded.flags.isCash, isNonPaid: loaded.flags.isNonPaid });
   });
 });
 

@@ -31,6 +31,13 @@ export interface DetailDerivation {
   colorPaymentStatus: string | undefined;
   SubStatus: string;
   contractNum: string;
+  /**
+   * The moment the payment code stops being taken (ms), for an approved order still to be paid whose
+   * validity reads as a date; null otherwise. Kept with the flags, so a reload's cleared record keeps it.
+   */
+  deadline: number | null;
+  /** a cash order waiting for payment: the instructions apply until the deadline */
+  cashWaiting: boolean;
 }
 
 /** What the screen shows before its first load. */
@@ -40,15 +47,32 @@ export const INITIAL_DETAIL: Readonly<DetailDerivation> = {
   colorPaymentStatus: undefined,
   SubStatus: '',
   contractNum: '',
+  deadline: null,
+  cashWaiting: true,
 };
 
 type Derived = Pick<SalesOrder, 'status' | 'paymentStatus' | 'paymentMethod' | 'contractNum' | 'validUntil'>;
 
+/** When an approved order still to be paid stops taking its payment code; null for any other order, or an unreadable validity. */
+export function paymentDeadline(order: Pick<SalesOrder, 'status' | 'paymentStatus' | 'validUntil'>): number | null {
+  if (order.status !== OrderStatus.approved || order.paymentStatus === PaymentStatus.paid) return null;
+  return parseServerDate(order.validUntil)?.getTime() ?? null;
+}
+
 /** Whether an approved order still to be paid has a payment code past its validity at `now`; an unreadable validity has not passed. */
 export function codeExpired(order: Pick<SalesOrder, 'status' | 'paymentStatus' | 'validUntil'>, now: number): boolean {
-  if (order.status !== OrderStatus.approved || order.paymentStatus === PaymentStatus.paid) return false;
-  const validUntil = parseServerDate(order.validUntil);
-  return validUntil !== null && validUntil.getTime() <= now;
+  const deadline = paymentDeadline(order);
+  return deadline !== null && deadline <= now;
+}
+
+/**
+ * The flags at `now`: the expiry, and the instructions that go with it, follow the clock between
+ * loads, so a code that expires while the screen is shown stops being offered.
+ */
+export function flagsAt(derived: Readonly<DetailDerivation>, now: number): DetailFlags {
+  const isExpired = derived.deadline !== null && derived.deadline <= now;
+  // the instructions would lead to a payment no bank takes
+  return { ...derived.flags, isExpired, isCashNonPaid: derived.cashWaiting && !isExpired };
 }
 
 /**
@@ -57,8 +81,7 @@ export function codeExpired(order: Pick<SalesOrder, 'status' | 'paymentStatus' |
  * Whether the payment code has expired is judged at every load, against `now`.
  */
 export function deriveDetail(previous: Readonly<DetailDerivation>, order: Derived, now: number): DetailDerivation {
-  const { isApproved, isRejected, isNonPaid, isCash, isCashNonPaid, isKontrak } = previous.flags;
-  const isExpired = codeExpired(order, now);
+  const { isApproved, isRejected, isNonPaid, isCash, isCashNonPaid, isKontrak, isExpired } = previous.flags;
   const flags: DetailFlags = { isApproved, isRejected, isNonPaid, isCash, isCashNonPaid, isKontrak, isExpired };
   const colorStatus = statusColour(order.status);
   let colorPaymentStatus: string | undefined;
@@ -88,14 +111,8 @@ export function deriveDetail(previous: Readonly<DetailDerivation>, order: Derive
     flags.isKontrak = true;
   }
 
-  if (order.paymentMethod === CASH) {
-    flags.isCash = true;
-    // the instructions would lead to a payment no bank takes
-    flags.isCashNonPaid = order.paymentStatus === PaymentStatus.waiting && !isExpired;
-  } else {
-    flags.isCash = false;
-    flags.isCashNonPaid = false;
-  }
-
-  return { flags, colorStatus, colorPaymentStatus, SubStatus, contractNum };
+  flags.isCash = order.paymentMethod === CASH;
+  const cashWaiting = flags.isCash && order.paymentStatus === PaymentStatus.waiting;
+  const derived = { flags, colorStatus, colorPaymentStatus, SubStatus, contractNum, deadline: paymentDeadline(order), cashWaiting };
+  return { ...derived, flags: flagsAt(derived, now) };
 }

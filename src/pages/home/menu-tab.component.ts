@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { HomeMenu } from '../../app/home-menu/home-menu.component';
 import { PageHeader } from '../../app/page-header/page-header.component';
@@ -14,4 +14,11 @@ import { PageHeader } from '../../app/page-header/page-header.component';
     </ion-content>
   `,
 })
-export class MenuTab {}
+export class MenuTab {
+  private readonly menu = viewChild(HomeMenu);
+
+  /** Back from a list, or from another tab: what waits is counted again. */
+  ionViewWillEnter(): void {
+    void this.menu()?.refreshCounts();
+  }
+}

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { HomeMenu } from '../../app/home-menu/home-menu.component';
 import { PageHeader } from '../../app/page-header/page-header.component';
@@ -9,4 +9,11 @@ import { PageHeader } from '../../app/page-header/page-header.component';
   imports: [PageHeader, IonContent, HomeMenu],
   templateUrl: './kalvora.page.html',
 })
-export class KalvoraPage {}
+export class KalvoraPage {
+  private readonly menu = viewChild(HomeMenu);
+
+  /** Back from a list (an order paid, a decision taken): what waits is counted again. */
+  ionViewWillEnter(): void {
+    void this.menu()?.refreshCounts();
+  }
+}

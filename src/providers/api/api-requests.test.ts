@@ -65,6 +65,7 @@ describe('sales requests on the wire', () => {
     ['first order page', (a) => a.listOrders(0), { method: 'POST', url: 'http://api.test/api/Sales/ListOrder?page=0', headers: FORM_AUTH as never, body: '' }],
     ['a further order page', (a) => a.listOrders(12), { url: 'http://api.test/api/Sales/ListOrder?page=12' }],
     ['order detail', (a) => a.orderDetail('SO-2026-000121'), { method: 'GET', url: 'http://api.test/api/Sales/DetailOrder/SO-2026-000121', headers: JSON_AUTH as never }],
+    ['what waits for the user', (a) => a.counts(), { method: 'GET', url: 'http://api.test/sales/api/Sales/Counts', headers: JSON_AUTH as never, body: undefined }],
     ['receipt with code', (a) => a.confirmOrder('SO-1', '880'), { method: 'POST', url: 'http://api.test/api/Sales/ConfirmOrder', headers: JSON_AUTH as never, body: '{"SalesOrderNo":"SO-1","KodeBayar":"880"}' }],
     ['receipt without code', (a) => a.confirmOrder('SO-1', undefined), { body: '{"SalesOrderNo":"SO-1"}' }],
   ])('%s', async (_name, call, expected) => {

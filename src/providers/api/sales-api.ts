@@ -5,6 +5,7 @@ import { pathSegment, queryValue } from '../backend/request-path';
 import { Constant } from '../constant/constant';
 import { ContractDetail, ContractRecord, readContractDetail, readContractRecord } from './contract';
 import { OrderSummary, SalesOrder, readOrderSummary, readSalesOrder } from './sales-order';
+import { SalesCounts, readSalesCounts } from './sales-counts';
 import { SalesProduct } from './sales-product';
 import type { SubmitBody as WireSubmitBody } from './submit-body';
 
@@ -129,6 +130,15 @@ export class SalesApi {
 
   async orderDetail(salesOrderNo: string): Promise<SalesOrder> {
     return readSalesOrder(await this.get('/api/Sales/DetailOrder/' + pathSegment(salesOrderNo)));
+  }
+
+  /**
+   * What waits for the signed-in user, counted where the orders are: on the sales base, whichever
+   * screen was opened before. Read defensively; a backend without the route fails.
+   */
+  async counts(): Promise<SalesCounts> {
+    const { data } = await this.backend.send<unknown>({ method: 'GET', base: 'endpoint3', path: '/api/Sales/Counts', headers: 'jsonAuth', read: true });
+    return readSalesCounts(data);
   }
 
   /** The payment code is left out of the body when the delivery QR carried none. */

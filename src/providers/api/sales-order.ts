@@ -41,6 +41,20 @@ export interface SalesOrder {
   lastApprovalStatus: string;
   lastApprovalDate: string;
   detail: OrderLine[];
+  /** When each step of the order happened, as a date-time text; null while it has not, or from a backend that does not tell. */
+  submittedAt: string | null;
+  decidedAt: string | null;
+  paidAt: string | null;
+  receivedAt: string | null;
+}
+
+const STEP_DATES = ['submittedAt', 'decidedAt', 'paidAt', 'receivedAt'] as const;
+const NOT_TEXT = new Set<keyof SalesOrder>(['detail', 'contractNum', 'lastApprover', 'totalPrice', 'qty', ...STEP_DATES]);
+
+/** A step's date: a date-time text that reads as one, else none (a number, "besok", a bare date). */
+export function readStepDate(value: unknown): string | null {
+  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(value)) return null;
+  return Number.isNaN(Date.parse(value)) ? null : value;
 }
 
 /** A record whose every bound text shows empty. */
@@ -50,6 +64,7 @@ export function emptySalesOrder(): SalesOrder {
     catatanApprover: '', insertDate: '', deliveryDate: '', incoterm: '', plantName: '', plantAddress: '', shipToPartyName: '',
     shipToPartyAddress: '', kabupatenPenyaluranStr: '', kabupatenName: '', contractNum: '', materialDesc: '', qty: null, uom: '',
     lastApprover: null, lastApprovalStatus: '', lastApprovalDate: '', detail: [],
+    submittedAt: null, decidedAt: null, paidAt: null, receivedAt: null,
   };
 }
 
@@ -66,16 +81,17 @@ function readLine(raw: unknown): OrderLine | null {
 }
 
 /**
- * Reads a reply defensively: missing or mistyped texts become "", a `detail` that is not a list
+ * Reads a reply defensively: missing or mistyped texts become "", step dates that are no date-time none, a `detail` that is not a list
  * gives no lines, so nothing unexpected can throw inside a template. `contractNum` keeps its null.
  */
 export function readSalesOrder(raw: unknown): SalesOrder {
   const r = isRecord(raw) ? raw : {};
   const order = emptySalesOrder();
   for (const key of Object.keys(order) as (keyof SalesOrder)[]) {
-    if (key === 'detail' || key === 'contractNum' || key === 'lastApprover' || key === 'totalPrice' || key === 'qty') continue;
+    if (NOT_TEXT.has(key)) continue;
     (order as unknown as Record<string, string>)[key] = text(r[key]);
   }
+  for (const key of STEP_DATES) order[key] = readStepDate(r[key]);
   order.totalPrice = amount(r['totalPrice']);
   order.qty = amount(r['qty']);
   order.contractNum = r['contractNum'] === null || r['contractNum'] === undefined ? null : text(r['contractNum']);

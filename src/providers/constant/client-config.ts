@@ -33,6 +33,9 @@ export interface ClientConfig {
   bank: BankChannel;
 }
 
+/** The zone the backend keeps its calendar and clock in, when the settings name none. */
+export const DEFAULT_BUSINESS_TIME_ZONE = 'Asia/Jakarta';
+
 export type ConfigResult = { ok: true; config: ClientConfig } | { ok: false; errors: string[] };
 
 const BASE_KEYS = ['endpoint', 'endpoint3', 'endpointUpload'] as const;
@@ -131,7 +134,7 @@ export function parseConfig(raw: unknown, pageUrl: string): ConfigResult {
   else if (!directionsUrl.startsWith('/') && !/^https?:\/\/[^/]+/.test(directionsUrl)) {
     errors.push('directionsUrl must be an http(s) address or a path starting with "/"');
   } else directionsUrl = resolveBase(directionsUrl, pageUrl);
-  const businessTimeZone = text('businessTimeZone', 'Asia/Jakarta');
+  const businessTimeZone = text('businessTimeZone', DEFAULT_BUSINESS_TIME_ZONE);
   if (!knownTimeZone(businessTimeZone)) errors.push('businessTimeZone must be a time zone name, for example "Asia/Jakarta"');
   const analyticsTrackerId = text('analyticsTrackerId');
   const collector = text('analyticsCollectorUrl');

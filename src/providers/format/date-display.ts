@@ -27,3 +27,28 @@ export function formatDateTime(value: string | number | Date | null | undefined)
   const d = parseServerDate(value);
   return d ? `${formatDate(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}` : '';
 }
+
+const zoneFormats = new Map<string, Intl.DateTimeFormat>();
+
+function zoneFormat(timeZone: string): Intl.DateTimeFormat {
+  let format = zoneFormats.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-GB', {
+      timeZone, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23',
+    });
+    zoneFormats.set(timeZone, format);
+  }
+  return format;
+}
+
+/**
+ * "dd-MM-yyyy HH:mm" on the clock of `timeZone` (the back office's), whatever zone the device is set to:
+ * a deadline reads as the bank and the back office read it.
+ */
+export function formatDateTimeInZone(value: string | number | Date | null | undefined, timeZone: string): string {
+  const d = parseServerDate(value);
+  if (!d) return '';
+  const parts = zoneFormat(timeZone).formatToParts(d);
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('day')}-${part('month')}-${part('year')} ${part('hour')}:${part('minute')}`;
+}

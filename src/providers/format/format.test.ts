@@ -1,5 +1,5 @@
 import { decodeHtml } from './decode-html';
-import { formatDate, formatDateTime } from './date-display';
+import { formatDate, formatDateTime, formatDateTimeInZone } from './date-display';
 import { formatMoney, formatMoneyShort, formatRupiahAmount } from './money';
 
 describe('money', () => {
@@ -44,6 +44,19 @@ describe('dates in local time', () => {
     expect(formatDate(value)).toBe(date);
     expect(formatDateTime(value)).toBe(dateTime);
   });
+});
+
+describe('date and time on the back office\'s clock', () => {
+  it.each<[string | null, string, string]>([
+    ['2026-03-05T23:59:59+07:00', 'Asia/Jakarta', '05-03-2026 23:59'],
+    // the same instant, written in UTC and read in another zone
+    ['2026-03-05T16:59:59Z', 'Asia/Jakarta', '05-03-2026 23:59'],
+    ['2026-03-05T23:59:59+07:00', 'Asia/Makassar', '06-03-2026 00:59'],
+    ['2026-03-05T00:05:00+07:00', 'UTC', '04-03-2026 17:05'],
+    ['2026-12-31T17:00:00Z', 'Asia/Jakarta', '01-01-2027 00:00'],
+    [null, 'Asia/Jakarta', ''],
+    ['besok', 'Asia/Jakarta', ''],
+  ])('%o in %s', (value, zone, shown) => expect(formatDateTimeInZone(value, zone)).toBe(shown));
 });
 
 describe('decodeHtml', () => {

@@ -21,4 +21,14 @@ describe('payment instructions', () => {
     expect(ib!.steps[1]).toContain('CONTOH PAY');
     expect(mb!.steps[1]).toContain('CONTOH PAY');
   });
+
+  it('names an order\'s own payment code in place of the pattern', () => {
+    const own = bankSections(channel, '7712300000000042');
+    expect(own.map((s) => s.steps.length)).toEqual([6, 5, 3]);
+    const steps = own.flatMap((s) => s.steps);
+    expect(steps.filter((step) => step.includes('Kode Bayar 7712300000000042,'))).toHaveLength(3);
+    expect(steps.join(' ')).not.toContain('xxxxxxxxxxx');
+    // the company code is still typed at the ATM
+    expect(own[0]!.steps[2]).toBe('Masukkan kode perusahaan 77123, lalu tekan "Benar".');
+  });
 });

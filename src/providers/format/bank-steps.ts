@@ -1,4 +1,4 @@
-import { BankChannel } from '../../providers/constant/client-config';
+import { BankChannel } from '../constant/client-config';
 
 export interface BankSection {
   heading: string;
@@ -13,9 +13,13 @@ export function paymentCodePattern(companyCode: string): string {
   return companyCode + CODE_PLACEHOLDER;
 }
 
-/** The payment instructions, section by section, with the configured payment channel filled in. */
-export function bankSections({ companyCode, merchantName, paymentServiceProvider }: BankChannel): BankSection[] {
-  const code = `${paymentCodePattern(companyCode)} (Kode Bayar yang sebenarnya adalah Kode Bayar yang tampil di aplikasi)`;
+/**
+ * The payment instructions, section by section, with the configured payment channel filled in. With an
+ * order's own payment code the steps name it; without one they show its pattern, as the instructions
+ * screen does for every order.
+ */
+export function bankSections({ companyCode, merchantName, paymentServiceProvider }: BankChannel, kodeBayar?: string): BankSection[] {
+  const code = kodeBayar ?? `${paymentCodePattern(companyCode)} (Kode Bayar yang sebenarnya adalah Kode Bayar yang tampil di aplikasi)`;
   return [
     {
       heading: 'ATM',
