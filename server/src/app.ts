@@ -54,6 +54,11 @@ import { TOO_DEEP_TEXT, nestedDeeperThan } from './json-depth.ts';
 import type { OpenRoute } from './address-limit.ts';
 import { MESSAGE_KEYWORD, validationError } from './validation-message.ts';
 import { notificationRoutes } from './routes/notifications.ts';
+import { complaintRoutes } from './routes/complaints.ts';
+import multipart from '@fastify/multipart';
+import { complaintPhotos } from './complaints/complaint-photos.ts';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { notificationSettingsFault, notifications } from './notifications/notification-settings.ts';
 import type { NotificationSettings, Notifications } from './notifications/notification-settings.ts';
 
@@ -120,6 +125,8 @@ export interface AppOptions {
   clientOrigins?: string[];
   /** VAPID keys, the push services' hosts, retries, sweeps, FCM (see NotificationSettings) */
   notifications?: Partial<NotificationSettings>;
+  /** where complaint photos are kept, served by no static route; a new temporary directory when omitted */
+  complaintPhotoDir?: string;
 }
 
 // pictures of products, referred to by the product list
@@ -170,6 +177,7 @@ async function apiRoutes(app: FastifyInstance, opts: { welcome: WelcomeSettings 
   await app.register(locationRoutes);
   await app.register(informationRoutes);
   await app.register(notificationRoutes);
+  await app.register(complaintRoutes);
 }
 
 export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
@@ -235,6 +243,9 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   const pushes = notifications(db, clock, opts.notifications);
   app.decorate('notifications', pushes);
   app.decorateRequest('user', null);
+  app.decorate('complaintPhotos', complaintPhotos(opts.complaintPhotoDir ?? mkdtempSync(join(tmpdir(), 'kalvora-complaints-')), async () => ({
+    refused: 'Foto belum dapat disimpan.',
+  })));
   // sends in flight end before the database closes
   app.addHook('onClose', async () => {
     await pushes.delivery.close();
@@ -326,6 +337,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
       }),
   });
   await app.register(formbody);
+  // one registration for every multipart route: sizes and counts bounded as the body streams in
+  await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 4, fields: 8, fieldSize: 4096, parts: 12, headerPairs: 50 } });
 
   if (opts.testLog) testLogRoutes(app);
 

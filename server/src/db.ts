@@ -8,7 +8,7 @@ export type Db = DatabaseSync;
 type Param = SQLInputValue;
 
 // bump together with a migration step in openDb once a schema change ships
-const SCHEMA_VERSION = 12;
+const SCHEMA_VERSION = 15;
 
 interface OpenedDb {
   db: Db;
@@ -21,6 +21,18 @@ interface OpenedDb {
 const DOCUMENT_CODES_TABLE = `CREATE TABLE IF NOT EXISTS delivery_document_codes (
   sales_order_no TEXT PRIMARY KEY REFERENCES orders (sales_order_no) ON DELETE CASCADE,
   code           TEXT NOT NULL
+)`;
+
+// as in schema.sql, where the index comes back after the steps
+const KEPT_REPLIES_TABLE = `CREATE TABLE kept_replies (
+  user_id         INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  route           TEXT NOT NULL CHECK (route IN ('purchase', 'cart', 'email', 'decision', 'complaint', 'complaint-answer')),
+  idempotency_key TEXT NOT NULL,
+  body_hash       TEXT NOT NULL,
+  status          INTEGER NOT NULL,
+  reply           TEXT NOT NULL,
+  created_at      INTEGER NOT NULL,
+  PRIMARY KEY (user_id, route, idempotency_key)
 )`;
 
 function schemaText(): string {
@@ -73,6 +85,21 @@ const MIGRATIONS: Record<number, (db: Db) => void> = {
   // server_keys only
   11: () => {},
   // --- end of push notifications
+  // the cart's and the profile's steps (versions 13 and 14)
+  12: () => {},
+  13: () => {},
+  // --- complaints (schema version 15): the tables complaints and complaint_photos; the kept answers' routes
+  // gain the complaint's filing and answer, and SQLite changes a CHECK only by rebuilding the table
+  14: (db) => {
+    // a database from before kept answers gets the table from the schema
+    if (!one(db, "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'kept_replies'")) return;
+    db.exec('DROP INDEX IF EXISTS kept_replies_by_age');
+    db.exec('ALTER TABLE kept_replies RENAME TO kept_replies_before');
+    db.exec(KEPT_REPLIES_TABLE);
+    db.exec('INSERT INTO kept_replies SELECT user_id, route, idempotency_key, body_hash, status, reply, created_at FROM kept_replies_before');
+    db.exec('DROP TABLE kept_replies_before');
+  },
+  // --- end of complaints
 };
 
 export function openDb(path: string): OpenedDb {

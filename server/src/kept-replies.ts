@@ -9,7 +9,7 @@ export const KEY_REUSED = 'Idempotency-Key ini sudah dipakai untuk pesanan denga
 export const WRITE_KEY_REUSED = 'Permintaan sebelumnya sudah diterima. Isi yang diubah sesudahnya tidak dikirim lagi.';
 
 /** The writes that keep their answers; one key may serve one write of each. */
-export type KeptRoute = 'purchase' | 'cart' | 'email' | 'decision';
+export type KeptRoute = 'purchase' | 'cart' | 'email' | 'decision' | 'complaint' | 'complaint-answer';
 
 export interface WriteAnswer {
   status: number;

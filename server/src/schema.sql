@@ -354,7 +354,7 @@ CREATE TABLE IF NOT EXISTS delivery_document_codes (
 -- for a day so that a retry gets the same answer (schema version 10). `reply` is the answer's JSON.
 CREATE TABLE IF NOT EXISTS kept_replies (
   user_id         INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-  route           TEXT NOT NULL CHECK (route IN ('purchase', 'cart', 'email', 'decision')),
+  route           TEXT NOT NULL CHECK (route IN ('purchase', 'cart', 'email', 'decision', 'complaint', 'complaint-answer')),
   idempotency_key TEXT NOT NULL,
   -- SHA-256 of the request's canonical JSON: a retry must carry the same content
   body_hash       TEXT NOT NULL,
@@ -431,4 +431,30 @@ CREATE TABLE IF NOT EXISTS server_keys (
   name        TEXT PRIMARY KEY CHECK (name IN ('vapid')),
   public_key  TEXT NOT NULL,
   private_key TEXT NOT NULL
+);
+
+-- Complaints (schema version 15): a customer's about one of his own orders, answered by the salesman who looks
+-- after him. `kind` is the "Jenis" chosen, `description` the "Keterangan"; instants in WIB text.
+CREATE TABLE IF NOT EXISTS complaints (
+  id               INTEGER PRIMARY KEY,
+  customer_user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  sales_order_no   TEXT NOT NULL REFERENCES orders (sales_order_no) ON DELETE CASCADE,
+  kind             TEXT NOT NULL CHECK (kind IN ('Jumlah kurang', 'Kemasan rusak', 'Kualitas produk', 'Keterlambatan', 'Lainnya')),
+  description      TEXT NOT NULL CHECK (length(description) BETWEEN 1 AND 1000),
+  state            TEXT NOT NULL DEFAULT 'Dikirim' CHECK (state IN ('Dikirim', 'Diproses', 'Selesai')),
+  answer           TEXT NOT NULL DEFAULT '' CHECK (length(answer) <= 1000),
+  answered_by      INTEGER REFERENCES users (id) ON DELETE SET NULL,
+  answered_at      TEXT,
+  created_at       TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS complaints_by_customer ON complaints (customer_user_id, created_at);
+
+-- Up to three photos per complaint, as the picture store re-encoded them, kept here and served only through
+-- the authenticated photo route (never under a public address).
+CREATE TABLE IF NOT EXISTS complaint_photos (
+  complaint_id INTEGER NOT NULL REFERENCES complaints (id) ON DELETE CASCADE,
+  position     INTEGER NOT NULL CHECK (position BETWEEN 1 AND 3),
+  name         TEXT NOT NULL,
+  content_type TEXT NOT NULL CHECK (content_type IN ('image/jpeg', 'image/png')),
+  PRIMARY KEY (complaint_id, position)
 );

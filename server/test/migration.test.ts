@@ -10,6 +10,36 @@ import { nowWib } from '../src/time.ts';
 // and what a database of that version must offer once opened again.
 const STEPS: { from: number; revert: string[]; check?: (app: FastifyInstance, token: string) => Promise<void> }[] = [
   {
+    from: 14,
+    revert: [
+      'DROP TABLE complaint_photos',
+      'DROP TABLE complaints',
+      'DROP INDEX kept_replies_by_age',
+      'ALTER TABLE kept_replies RENAME TO kept_replies_now',
+      `CREATE TABLE kept_replies (
+        user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        route TEXT NOT NULL CHECK (route IN ('purchase', 'cart', 'email', 'decision')),
+        idempotency_key TEXT NOT NULL, body_hash TEXT NOT NULL, status INTEGER NOT NULL, reply TEXT NOT NULL, created_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, route, idempotency_key))`,
+      "INSERT INTO kept_replies SELECT * FROM kept_replies_now WHERE route IN ('purchase', 'cart', 'email', 'decision')",
+      'DROP TABLE kept_replies_now',
+    ],
+    // a keyed complaint is kept, and the kept answers' index is back
+    check: async (app, token) => {
+      const form = new FormData();
+      for (const [k, v] of Object.entries({ salesOrderNo: 'SO-2026-000118', jenis: 'Lainnya', keterangan: 'Uji' })) form.append(k, v);
+      const body = new Response(form);
+      const headers = { ...bearer(token), 'content-type': body.headers.get('content-type')!, 'idempotency-key': 'migrated-complaint' };
+      const payload = Buffer.from(await body.arrayBuffer());
+      const send = () => app.inject({ method: 'POST', url: '/api/Complaint/Create', headers, payload });
+      const first = await send();
+      assert.equal(first.statusCode, 200, first.body);
+      assert.deepEqual((await send()).json(), first.json());
+      assert.equal((app.db.prepare('SELECT COUNT(*) AS n FROM complaints').get() as { n: number }).n, 1);
+      assert.ok(app.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'index' AND name = 'kept_replies_by_age'").get());
+    },
+  },
+  {
     from: 11,
     revert: ['DROP TABLE push_outbox', 'DROP TABLE push_subscriptions', 'DROP TABLE payment_reminders', 'DROP TABLE server_keys'],
     // a key pair is made and kept, and a device can subscribe
@@ -171,7 +201,7 @@ const STEPS: { from: number; revert: string[]; check?: (app: FastifyInstance, to
   },
 ];
 
-for (const version of [11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1]) {
+for (const version of [14, 12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1]) {
   const steps = STEPS.filter((s) => s.from >= version);
   test(`a database of schema version ${version} is brought up to date when opened`, async () => {
     await withDatabaseFile(async (path) => {

@@ -7,9 +7,11 @@ export interface PushPayload {
   title: string;
   body: string;
   tag: string;
-  kind: PushKind;
+  kind: PushKind | 'complaint';
   salesOrderNo: string;
-  open: 'detail' | 'approval';
+  open: 'detail' | 'approval' | 'complaint';
+  /** the complaint a complaint's push opens, as digits: FCM carries data values as text */
+  complaintId?: string;
 }
 
 export interface PushMessage {
@@ -47,7 +49,7 @@ export function shortNote(note: string): string {
   return chars.length <= NOTE_LENGTH ? chars.join('') : `${chars.slice(0, NOTE_LENGTH - 1).join('').trimEnd()}…`;
 }
 
-const TEXTS: Record<PushKind, (o: OrderFacts) => { title: string; body: string; open: PushPayload['open'] }> = {
+const TEXTS: Record<PushKind, (o: OrderFacts) => { title: string; body: string; open: 'detail' | 'approval' }> = {
   approved: (o) => ({
     title: 'Pesanan disetujui',
     body: `Pesanan ${o.salesOrderNo} disetujui. Total Rp ${amountText(o.totalPrice)}. Bayar sebelum ${deadlineText(o.validUntil)}.`,
@@ -91,4 +93,33 @@ export function pushMessage(kind: PushKind, order: OrderFacts): PushMessage {
 /** Who is told: the customer of his own order's fate, the salesman of what his customers do. */
 export function toSalesman(kind: PushKind): boolean {
   return kind === 'submitted' || kind === 'received';
+}
+
+/** What the texts of a complaint's push need to know, as stored. */
+export interface ComplaintFacts {
+  id: number;
+  salesOrderNo: string;
+  kind: string;
+  state: string;
+  customerName: string;
+  /** the salesman's answer came with this change */
+  answered: boolean;
+}
+
+/**
+ * The salesman is told of a complaint filed, the customer of an answer or a change of state. The texts name the
+ * order, the complaint's kind and its state; what the customer wrote and the answer stay in the app.
+ */
+export function complaintPush(to: 'salesman' | 'customer', c: ComplaintFacts): PushMessage {
+  const { title, body } =
+    to === 'salesman'
+      ? { title: 'Keluhan baru', body: `${c.customerName} mengajukan keluhan "${c.kind}" untuk pesanan ${c.salesOrderNo}.` }
+      : {
+          title: c.answered ? 'Keluhan dijawab' : 'Status keluhan berubah',
+          body: `Keluhan "${c.kind}" untuk pesanan ${c.salesOrderNo}: ${c.state}.`,
+        };
+  return {
+    payload: { title, body, tag: `complaint-${c.id}`, kind: 'complaint', salesOrderNo: c.salesOrderNo, open: 'complaint', complaintId: String(c.id) },
+    urgency: 'normal',
+  };
 }
