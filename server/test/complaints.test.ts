@@ -59,7 +59,7 @@ test('a complaint is filed, listed, answered and its state changed, by its custo
     assert.equal(filed.statusCode, 200, filed.body);
     const { id } = filed.json();
     assert.deepEqual(
-      { ...filed.json(), id: 0, createdAt: '' },
+      { ...(filed.json() as object), id: 0, createdAt: '' },
       { id: 0, salesOrderNo: BUDI_ORDER, customerName: 'UD Tani Makmur', jenis: 'Kemasan rusak', keterangan: 'Tiga karung sobek saat tiba.', state: 'Dikirim', answer: '', answeredAt: null, createdAt: '', photoCount: 0 },
     );
     // his salesman is told, with the complaint to open; nobody else
