@@ -5,12 +5,12 @@ import type { Session } from '../session/session';
 import { Store } from '../store/store';
 import { StoreKeys } from '../store/store-keys';
 import { HeaderList, HeaderSetName, carriesToken, headerSet } from './header-sets';
-import { FormFields, encodeForm, encodeJson } from './request-body';
+import { FormFields, MultipartParts, encodeForm, encodeJson, encodeMultipart } from './request-body';
 
 export type Base = 'endpoint' | 'endpoint3' | 'endpointUpload';
 
-/** How the reply is read: parsed as JSON, or only its status looked at. */
-export type ReplyFamily = 'json' | 'status';
+/** How the reply is read: parsed as JSON, only its status looked at, or its bytes taken as they are (a picture). */
+export type ReplyFamily = 'json' | 'status' | 'blob';
 
 export interface RequestDescription {
   method: 'GET' | 'POST';
@@ -22,6 +22,8 @@ export interface RequestDescription {
   token?: string;
   form?: FormFields;
   json?: unknown;
+  /** A multipart/form-data body; sent with a header set that names no Content-Type. */
+  multipart?: MultipartParts;
   family?: ReplyFamily;
   /** Sent after the header set. */
   extraHeaders?: HeaderList;
@@ -123,19 +125,22 @@ export class Backend {
     // the base is read now, so a switch of endpoint made before this call applies
     const url = this.url(request.base, request.path);
     const headers = [...headerSet(request.headers, token), ...(request.extraHeaders ?? [])];
-    let body: string | undefined;
+    let body: string | FormData | undefined;
     if (request.form) body = encodeForm(request.form);
     else if (request.json !== undefined) body = encodeJson(request.json);
+    else if (request.multipart) body = encodeMultipart(request.multipart);
 
     const timeoutMs = this.constant.settings?.requestTimeoutMs ?? 30000;
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), timeoutMs);
     let status = 0;
     let text = '';
+    let bytes: Blob | null = null;
     try {
       const reply = await this.transport(url, { method: request.method, headers, body, signal: abort.signal });
       status = reply.status;
-      text = await reply.text();
+      if (request.family === 'blob' && status >= 200 && status <= 299) bytes = await reply.blob();
+      else text = await reply.text();
     } catch {
       const reason = abort.signal.aborted ? `timeout after ${timeoutMs} ms` : 'no reply';
       this.log.write('request failed', { method: request.method, path: request.path, reason });
@@ -151,6 +156,7 @@ export class Backend {
       throw new RequestFailure(status, text, `status ${status}`, ended, read);
     }
     if ((request.family ?? 'json') === 'status') return { status, data: undefined as T };
+    if (bytes) return { status, data: bytes as T };
     try {
       return { status, data: JSON.parse(text) as T };
     } catch {

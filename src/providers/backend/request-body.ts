@@ -12,3 +12,16 @@ export function encodeForm(fields: FormFields): string {
 export function encodeJson(body: unknown): string {
   return JSON.stringify(body);
 }
+
+/** A multipart form's parts in order: text fields, and files with the name they go under. */
+export type MultipartParts = [name: string, value: string | { blob: Blob; fileName: string }][];
+
+/** The browser writes the boundary and each part's headers, so no Content-Type is set by hand. */
+export function encodeMultipart(parts: MultipartParts): FormData {
+  const form = new FormData();
+  for (const [name, value] of parts) {
+    if (typeof value === 'string') form.append(name, value);
+    else form.append(name, value.blob, value.fileName);
+  }
+  return form;
+}
