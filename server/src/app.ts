@@ -1,4 +1,5 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { backendPathPattern } from './backend-paths.ts';
 import type { Http2SecureServer } from 'node:http2';
 import { join, relative, resolve, sep } from 'node:path';
@@ -55,10 +56,8 @@ import type { OpenRoute } from './address-limit.ts';
 import { MESSAGE_KEYWORD, validationError } from './validation-message.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { complaintRoutes } from './routes/complaints.ts';
-import multipart from '@fastify/multipart';
 import { complaintPhotos } from './complaints/complaint-photos.ts';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { registerMultipart } from './pictures/multipart-upload.ts';
 import { notificationSettingsFault, notifications } from './notifications/notification-settings.ts';
 import type { NotificationSettings, Notifications } from './notifications/notification-settings.ts';
 
@@ -73,6 +72,8 @@ declare module 'fastify' {
     signInLimit: SignInLimit | null;
     addressLimit: AddressLimit | null;
     notifications: Notifications;
+    /** where pictures people send are stored, each area in a folder of its own */
+    uploadDir: string;
   }
 }
 
@@ -125,8 +126,8 @@ export interface AppOptions {
   clientOrigins?: string[];
   /** VAPID keys, the push services' hosts, retries, sweeps, FCM (see NotificationSettings) */
   notifications?: Partial<NotificationSettings>;
-  /** where complaint photos are kept, served by no static route; a new temporary directory when omitted */
-  complaintPhotoDir?: string;
+  /** the folder of the pictures people send (profile pictures, complaint photos); a new temporary one, removed at close, when omitted */
+  uploadDir?: string;
 }
 
 // pictures of products, referred to by the product list
@@ -242,14 +243,15 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   app.decorate('addressLimit', opts.openRouteLimits === false ? null : new AddressLimit(opts.openRouteLimits ?? {}, clock));
   const pushes = notifications(db, clock, opts.notifications);
   app.decorate('notifications', pushes);
+  const ownUploadDir = opts.uploadDir === undefined ? mkdtempSync(join(tmpdir(), 'kalvora-uploads-')) : null;
+  app.decorate('uploadDir', opts.uploadDir === undefined ? ownUploadDir! : resolve(opts.uploadDir));
+  app.decorate('complaintPhotos', complaintPhotos(app.uploadDir));
   app.decorateRequest('user', null);
-  app.decorate('complaintPhotos', complaintPhotos(opts.complaintPhotoDir ?? mkdtempSync(join(tmpdir(), 'kalvora-complaints-')), async () => ({
-    refused: 'Foto belum dapat disimpan.',
-  })));
   // sends in flight end before the database closes
   app.addHook('onClose', async () => {
     await pushes.delivery.close();
     db.close();
+    if (ownUploadDir) rmSync(ownUploadDir, { recursive: true, force: true });
   });
   addResponseHeaders(app, { https: opts.https !== undefined });
 
@@ -337,8 +339,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
       }),
   });
   await app.register(formbody);
-  // one registration for every multipart route: sizes and counts bounded as the body streams in
-  await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 4, fields: 8, fieldSize: 4096, parts: 12, headerPairs: 50 } });
+  // one set of limits for every route that takes files
+  await registerMultipart(app);
 
   if (opts.testLog) testLogRoutes(app);
 

@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { bearer, newApp, signIn } from './helpers.ts';
+import { SVG_FILE, TEXT_FILE, jpegFile, jpegMarkers, jpegWithGps, pngFile } from './picture-files.ts';
 
 // Complaints: who may file, read and answer them, what is refused, and who is told.
 
@@ -27,6 +30,11 @@ const GOOD = { salesOrderNo: BUDI_ORDER, jenis: 'Kemasan rusak', keterangan: 'Ti
 async function file(app: FastifyInstance, token: string, fields: Record<string, string>, photos: Photo[] = [], key?: string) {
   const { payload, headers } = await complaintForm(fields, photos);
   return app.inject({ method: 'POST', url: '/api/Complaint/Create', headers: { ...bearer(token), ...headers, ...(key ? { 'idempotency-key': key } : {}) }, payload });
+}
+
+function storedPhotos(app: FastifyInstance): string[] {
+  const dir = join(app.uploadDir, 'complaints');
+  return existsSync(dir) ? readdirSync(dir) : [];
 }
 
 const count = (app: FastifyInstance, sql: string) => (app.db.prepare(sql).get() as { n: number }).n;
@@ -117,7 +125,7 @@ test('a complaint that cannot be filed stores nothing and tells no one', async (
     subscribeAll(app, ['andi', 'wahyu']);
     const budi = await signIn(app, 'budi');
     const andi = await signIn(app, 'andi');
-    const png = { bytes: Buffer.from('89504e470d0a1a0a', 'hex'), name: 'a.png', type: 'image/png' };
+    const png = { bytes: pngFile(), name: 'a.png', type: 'image/png' };
     const cases: [string, string, Record<string, string>, Photo[], number, RegExp][] = [
       ['another customer\'s order', budi, { ...GOOD, salesOrderNo: SARI_ORDER }, [], 404, /tidak ditemukan/],
       ['an order that is not there', budi, { ...GOOD, salesOrderNo: 'SO-2026-999999' }, [], 404, /tidak ditemukan/],
@@ -127,17 +135,30 @@ test('a complaint that cannot be filed stores nothing and tells no one', async (
       ['an empty Keterangan', budi, { ...GOOD, keterangan: '' }, [], 400, /Keterangan/],
       ['a Keterangan of blanks', budi, { ...GOOD, keterangan: ' \n\t ' }, [], 400, /Keterangan/],
       ['a Keterangan too long', budi, { ...GOOD, keterangan: 'x'.repeat(1001) }, [], 400, /Keterangan/],
-      ['four photos', budi, GOOD, [png, png, png, png], 400, /Foto paling banyak 3/],
+      ['four photos', budi, GOOD, [png, png, png, png], 413, /terlalu banyak/],
+      ['a text file named .png', budi, GOOD, [png, { bytes: TEXT_FILE, name: 'b.png', type: 'image/png' }], 400, /JPEG atau PNG/],
+      ['an SVG', budi, GOOD, [{ bytes: SVG_FILE, name: 'c.svg', type: 'image/svg+xml' }], 400, /JPEG atau PNG/],
+      ['a photo under another part name', budi, GOOD, [], 400, /bagian "photo"/],
     ];
     for (const [name, token, fields, photos, status, message] of cases) {
-      const res = await file(app, token, fields, photos);
+      const res = name.includes('part name')
+        ? await (async () => {
+            const form = new FormData();
+            for (const [k, v] of Object.entries(fields)) form.append(k, v);
+            form.append('image', new Blob([new Uint8Array(png.bytes)], { type: 'image/png' }), 'a.png');
+            const body = new Response(form);
+            return app.inject({ method: 'POST', url: '/api/Complaint/Create', headers: { ...bearer(token), 'content-type': body.headers.get('content-type')! }, payload: Buffer.from(await body.arrayBuffer()) });
+          })()
+        : await file(app, token, fields, photos);
       assert.equal(res.statusCode, status, `${name}: ${res.body}`);
       assert.match(res.json().message, message, name);
     }
     const json = await app.inject({ method: 'POST', url: '/api/Complaint/Create', headers: bearer(budi), payload: GOOD });
-    assert.equal(json.statusCode, 400, 'a JSON body');
+    assert.equal(json.statusCode, 406, 'a JSON body');
     assert.equal(count(app, 'SELECT COUNT(*) AS n FROM complaints'), 0);
     assert.equal(count(app, 'SELECT COUNT(*) AS n FROM push_outbox'), 0);
+    // the photo accepted before a refused one is not left behind
+    assert.deepEqual(storedPhotos(app), []);
   } finally {
     await app.close();
   }
@@ -153,6 +174,49 @@ test('a complaint sent again under its key is filed once', async () => {
     const other = await file(app, budi, { ...GOOD, keterangan: 'Lain' }, [], 'keluhan-1');
     assert.equal(other.statusCode, 422);
     assert.equal(count(app, 'SELECT COUNT(*) AS n FROM complaints'), 1);
+  } finally {
+    await app.close();
+  }
+});
+
+test('complaint photos are re-encoded, and served only to the customer and his salesman, behind the token', async () => {
+  const app = await newApp();
+  try {
+    const budi = await signIn(app, 'budi');
+    const photos = [
+      { bytes: jpegWithGps(), name: '../../etc/passwd.jpg', type: 'image/jpeg' },
+      { bytes: pngFile(), name: 'kemasan.png', type: 'image/png' },
+    ];
+    const filed = await file(app, budi, GOOD, photos);
+    assert.equal(filed.statusCode, 200, filed.body);
+    const { id, photoCount } = filed.json();
+    assert.equal(photoCount, 2);
+    // server-made names only, in the complaints' own folder
+    const names = storedPhotos(app);
+    assert.equal(names.length, 2);
+    assert.ok(names.every((n) => /^[A-Za-z0-9_-]{43}\.(jpg|png)$/.test(n)), names.join());
+
+    const photo = (token: string | null, n: number, path = `/api/Complaint/Photo/${id}/${n}`) =>
+      app.inject({ method: 'GET', url: path, headers: token ? bearer(token) : {} });
+    const andi = await signIn(app, 'andi');
+    const first = await photo(andi, 1);
+    assert.deepEqual([first.statusCode, first.headers['content-type'], first.headers['x-content-type-options'], first.headers['cache-control']], [200, 'image/jpeg', 'nosniff', 'no-store']);
+    // no location survives: the re-encoded JPEG has no APP1 (EXIF) segment
+    assert.ok(!jpegMarkers(first.rawPayload).includes(0xe1));
+    assert.equal((await photo(budi, 2)).headers['content-type'], 'image/png');
+    const refused: [string, string | null, number, string | undefined, number][] = [
+      ['no token', null, 1, undefined, 401],
+      ['another customer', await signIn(app, 'sari'), 1, undefined, 404],
+      ['a salesman of another customer', await signIn(app, 'wahyu'), 1, undefined, 404],
+      ['a photo it does not have', budi, 3, undefined, 404],
+      ['a photo number out of range', budi, 4, undefined, 400],
+      ['a path in the number', budi, 1, `/api/Complaint/Photo/${id}/..%2F1`, 400],
+    ];
+    for (const [who, token, n, path, status] of refused) assert.equal((await photo(token, n, path)).statusCode, status, who);
+    // and no public address serves them
+    for (const base of ['/upload/complaints/', '/upload/', '/images/']) {
+      assert.equal((await app.inject({ method: 'GET', url: `${base}${names[0]}` })).statusCode, 404, base);
+    }
   } finally {
     await app.close();
   }

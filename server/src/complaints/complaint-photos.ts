@@ -1,27 +1,32 @@
-// Where complaint photos are kept: a directory of their own that no static route serves, so a photo leaves the
-// server only through the signed-in photo route. What is kept is what the picture store made of the upload.
-import { mkdirSync } from 'node:fs';
-import { readFile, rm } from 'node:fs/promises';
+// Where complaint photos are kept: a folder of their own that no static route serves, so a photo leaves the
+// server only through the signed-in photo route. The picture store checks, re-encodes and names each one.
 import { join } from 'node:path';
+import { PictureRefused, readPicture, removePicture, storePicture } from '../pictures/picture-store.ts';
 import type { KeptPhoto } from './complaints.ts';
 
 export interface ComplaintPhotos {
-  /** the upload checked and re-encoded by the picture store, under a name it made; or why it was refused */
-  keep(bytes: Buffer): Promise<KeptPhoto | { refused: string }>;
-  read(name: string): Promise<Buffer | null>;
+  /** the upload checked and re-encoded, under a name the server made; or why it was refused */
+  keep(bytes: Buffer): Promise<KeptPhoto | { refused: string; status: 400 | 413 }>;
+  read(name: string): Promise<{ bytes: Buffer; contentType: string } | null>;
   drop(name: string): Promise<void>;
 }
 
-// the picture store's names: letters, digits, '-' and '_', then the type's extension; nothing that walks a path
-const STORED_NAME = /^[A-Za-z0-9_-]{8,100}\.(?:jpg|png)$/;
+/** The folder's name under the upload folder; the public picture routes serve other folders only. */
+export const COMPLAINT_PHOTO_FOLDER = 'complaints';
 
-export function complaintPhotos(dir: string, store: (dir: string, bytes: Buffer) => Promise<KeptPhoto | { refused: string }>): ComplaintPhotos {
-  mkdirSync(dir, { recursive: true });
+export function complaintPhotos(uploadDir: string): ComplaintPhotos {
+  const dir = join(uploadDir, COMPLAINT_PHOTO_FOLDER);
   return {
-    keep: (bytes) => store(dir, bytes),
-    read: async (name) => (STORED_NAME.test(name) ? readFile(join(dir, name)).catch(() => null) : null),
-    drop: async (name) => {
-      if (STORED_NAME.test(name)) await rm(join(dir, name), { force: true });
+    keep: async (bytes) => {
+      try {
+        const stored = await storePicture(dir, bytes);
+        return { name: stored.name, contentType: stored.kind === 'png' ? 'image/png' : 'image/jpeg' };
+      } catch (e) {
+        if (e instanceof PictureRefused) return { refused: e.message, status: e.statusCode };
+        throw e;
+      }
     },
+    read: (name) => readPicture(dir, name),
+    drop: (name) => removePicture(dir, name),
   };
 }

@@ -12,6 +12,8 @@ import { WRITE_KEY_REUSED, keyedWrite } from '../kept-replies.ts';
 import { keyHeaders, sendKeyed, succeeded } from './idempotency-key.ts';
 import type { KeyHeaders } from './idempotency-key.ts';
 import { contentHash } from '../order-submission/submission-keys.ts';
+import { readUpload } from '../pictures/multipart-upload.ts';
+import { sendPicture } from '../pictures/picture-reply.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -19,10 +21,8 @@ declare module 'fastify' {
   }
 }
 
-const FIELDS = ['salesOrderNo', 'jenis', 'keterangan'] as const;
-/** the photos' part name; each part of another name is refused */
+/** the photos' part name; a file under another name is refused */
 const PHOTO_PART = 'photo';
-const FIELD_MAX_BYTES = 4096;
 
 const answerBody = {
   type: 'object',
@@ -70,28 +70,17 @@ function refusal(message: string): Outcome {
   return { status: 400, body: { message } };
 }
 
-/** The form's text fields and photo bytes; the multipart limits bound the sizes and counts as it streams. */
+/** The form's text fields and photo bytes, read within the app's multipart limits. */
 async function readForm(request: FastifyRequest): Promise<ReadForm | Outcome> {
-  if (!request.isMultipart()) return refusal('Keluhan dikirim sebagai multipart/form-data.');
-  const fields: Record<string, string> = {};
-  const photos: Buffer[] = [];
-  for await (const part of request.parts({ limits: { files: PHOTOS_MAX + 1, fields: FIELDS.length + 2, fieldSize: FIELD_MAX_BYTES } })) {
-    if (part.type === 'file') {
-      if (part.fieldname !== PHOTO_PART) {
-        await part.toBuffer();
-        return refusal(`Foto dikirim sebagai bagian "${PHOTO_PART}".`);
-      }
-      // read whole so that a part over the size limit is refused, not cut
-      photos.push(await part.toBuffer());
-      if (photos.length > PHOTOS_MAX) return refusal(TOO_MANY_PHOTOS);
-    } else if ((FIELDS as readonly string[]).includes(part.fieldname) && typeof part.value === 'string') {
-      if (part.valueTruncated) return refusal(part.fieldname === 'keterangan' ? BAD_DESCRIPTION : `${part.fieldname} terlalu panjang.`);
-      fields[part.fieldname] = part.value;
-    }
-  }
+  const { files, fields } = await readUpload(request);
+  if (files.some((f) => f.field !== PHOTO_PART)) return refusal(`Foto dikirim sebagai bagian "${PHOTO_PART}".`);
+  if (files.length > PHOTOS_MAX) return refusal(TOO_MANY_PHOTOS);
   if (fields['jenis'] === undefined) return refusal(BAD_KIND);
   if (fields['keterangan'] === undefined) return refusal(BAD_DESCRIPTION);
-  return { fields: { salesOrderNo: fields['salesOrderNo'] ?? '', jenis: fields['jenis'], keterangan: fields['keterangan'] }, photos };
+  return {
+    fields: { salesOrderNo: fields['salesOrderNo'] ?? '', jenis: fields['jenis'], keterangan: fields['keterangan'] },
+    photos: files.map((f) => f.bytes),
+  };
 }
 
 function send(reply: FastifyReply, outcome: Outcome): FastifyReply {
@@ -128,7 +117,7 @@ export async function complaintRoutes(app: FastifyInstance): Promise<void> {
           const stored = await app.complaintPhotos.keep(bytes);
           if ('refused' in stored) {
             await Promise.all(kept.map((p) => app.complaintPhotos.drop(p.name)));
-            return send(reply, refusal(stored.refused));
+            return reply.code(stored.status).send({ message: stored.refused });
           }
           kept.push(stored);
         }
@@ -164,14 +153,10 @@ export async function complaintRoutes(app: FastifyInstance): Promise<void> {
     { onRequest: requireUser, schema: { params: photoParams } },
     async (request, reply) => {
       const photo = complaintPhoto(app.db, request.user!, Number(request.params.id), Number(request.params.n));
-      const bytes = photo && (await app.complaintPhotos.read(photo.name));
-      if (!photo || !bytes) return reply.code(404).send({ message: NOT_FOUND });
-      return reply
-        .header('content-type', photo.contentType)
-        .header('x-content-type-options', 'nosniff')
-        .header('cache-control', 'private, no-store')
-        .header('content-security-policy', "default-src 'none'; sandbox")
-        .send(bytes);
+      const picture = photo && (await app.complaintPhotos.read(photo.name));
+      if (!picture) return reply.code(404).send({ message: NOT_FOUND });
+      // behind a token: no copy kept on the way or on the device
+      return sendPicture(reply, picture, 'private, no-store');
     },
   );
 }
