@@ -7,7 +7,7 @@ test.describe('sign-in', () => {
   test('a customer signs in, lands on the home menu and the token is kept', async ({ page, backend }) => {
     await signIn(page, 'budi');
     await expect(page.getByRole('heading', { name: 'LUMARO' }).or(page.locator('ion-title', { hasText: 'LUMARO' }))).toBeVisible();
-    await expect(menuNames(page)).toHaveText(['Order', 'List Order', 'Scan QRCode']);
+    await expect(menuNames(page)).toHaveText(['Order', 'List Order', 'Scan QRCode', 'Keluhan']);
     await expect(page).toHaveURL(/\/kalvora$/);
     expect(await storedToken(page)).toBeTruthy();
     const calls = (await backend.requests()).map((r) => `${r.method} ${r.path}`);
@@ -31,7 +31,7 @@ test.describe('sign-in', () => {
 
     await page.getByText('Login Distributor').click();
     await page.getByRole('button', { name: 'Login' }).click();
-    await expect(menuNames(page)).toHaveText(['Warehouses', 'List Approval', 'List Checked']);
+    await expect(menuNames(page)).toHaveText(['Warehouses', 'List Approval', 'List Checked', 'Keluhan']);
   });
 
   test('distribution staff see only the warehouses', async ({ page }) => {
@@ -55,7 +55,7 @@ test.describe('sign-in', () => {
 
   test('a password with & = + a blank and ü signs in as typed', async ({ page }) => {
     await signIn(page, 'tamu', 'p&ss=w+rd ü');
-    await expect(menuNames(page)).toHaveText(['Order', 'List Order', 'Scan QRCode']);
+    await expect(menuNames(page)).toHaveText(['Order', 'List Order', 'Scan QRCode', 'Keluhan']);
   });
 });
 
@@ -66,7 +66,7 @@ test.describe('saved credentials and sign-out', () => {
     await signIn(page, 'budi', 'salah-dulu');
     await expect(toast(page, 'Username atau password salah.')).toBeVisible();
     await signIn(page, 'budi', DEMO_PASSWORD, { save: true });
-    await expect(menuNames(page)).toHaveCount(3);
+    await expect(menuNames(page)).toHaveCount(4);
     const token = (await storedToken(page))!;
 
     const dump = await storageDump(page, context);

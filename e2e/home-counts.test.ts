@@ -68,5 +68,5 @@ test('a backend without the count shows nothing, and says nothing', async ({ pag
   await expect(told(page)).toHaveCount(0);
   await expect(page.locator('ion-toast')).toHaveCount(0);
   await expect(alertBox(page)).toHaveCount(0);
-  await expect(screen(page).locator('.menu-card')).toHaveCount(3);
+  await expect(screen(page).locator('.menu-card')).toHaveCount(4);
 });

@@ -134,7 +134,7 @@ test('HomePage opens the tab act names, keeps a stack per tab and its Home tab h
   await page.goto('/home');
   await expect(page).toHaveURL(/\/home\/menu$/);
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
-  await expect(screen(page).locator('.menu-card span')).toHaveText(['Order', 'List Order', 'Scan QRCode']);
+  await expect(screen(page).locator('.menu-card span')).toHaveText(['Order', 'List Order', 'Scan QRCode', 'Keluhan']);
 
   // a screen pushed in the Home tab stays there while another tab is shown
   await screen(page).getByText('List Order').click();
@@ -175,7 +175,7 @@ test('an order placed from the Home tab opens its detail in that tab; Back leads
 test('a salesman\'s Home tab shows his menu; with the distributor flag the information requests go to the sales base', async ({ page, backend }) => {
   await signedIn(page, 'andi', undefined, { distributor: true });
   await page.goto('/home');
-  await expect(screen(page).locator('.menu-card span')).toHaveText(['Warehouses', 'List Approval', 'List Checked']);
+  await expect(screen(page).locator('.menu-card span')).toHaveText(['Warehouses', 'List Approval', 'List Checked', 'Keluhan']);
   await backend.clearRequests();
   await tab(page, 'FAQ').click();
   await expect(screen(page).getByRole('heading', { name: 'Bagaimana cara memesan pupuk?' })).toBeVisible();

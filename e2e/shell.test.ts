@@ -10,7 +10,7 @@ test.describe('start-up and shell', () => {
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.token_id', JSON.stringify('expired-or-revoked')));
     await page.goto('/');
     await expect(page).toHaveURL(/\/kalvora$/);
-    await expect(page.locator('.menu-card span')).toHaveText(['Order', 'List Order', 'Scan QRCode']);
+    await expect(page.locator('.menu-card span')).toHaveText(['Order', 'List Order', 'Scan QRCode', 'Keluhan']);
   });
 
   test('a relaunch after sign-in opens the home menu; the status bar colour is the header green', async ({ page, context }) => {
@@ -34,7 +34,7 @@ test.describe('start-up and shell', () => {
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await menu.getByText('Home').click();
     await expect(page).toHaveURL(/\/kalvora$/);
-    await expect(page.locator('.menu-card span')).toHaveText(['Order', 'List Order', 'Scan QRCode']);
+    await expect(page.locator('.menu-card span')).toHaveText(['Order', 'List Order', 'Scan QRCode', 'Keluhan']);
 
     // "Home" on the home screen makes a new one, which reads the role flags again
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.svf_asPenjualan', JSON.stringify('distribusi')));

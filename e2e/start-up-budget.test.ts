@@ -72,7 +72,7 @@ test.describe('start-up budgets', () => {
     await slowPictures(page);
     // a fresh load of each screen, as at start-up with a stored token
     await page.goto('/kalvora');
-    await expect(page.locator('.menu-card span')).toHaveText(['Order', 'List Order', 'Scan QRCode']);
+    await expect(page.locator('.menu-card span')).toHaveText(['Order', 'List Order', 'Scan QRCode', 'Keluhan']);
     await picturesLoaded(page);
     expect(await layoutShift(page)).toBeLessThanOrEqual(0.05);
 

@@ -106,11 +106,12 @@ self.addEventListener('fetch', (event) => {
   }
 });
 
-// Notifications. A push carries the backend's JSON (title, body, tag, kind, salesOrderNo, open). Only
-// its title and body are shown, cut to what a lock screen shows, and with anything that looks like a
-// payment code or a token blanked out; the notification keeps no more than the order number and the
-// screen to open. A payload that cannot be read shows a line of the app's own.
+// Notifications. A push carries the backend's JSON (title, body, tag, kind, salesOrderNo, open, and a
+// complaint's complaintId). Only its title and body are shown, cut to what a lock screen shows, and with
+// anything that looks like a payment code or a token blanked out; the notification keeps no more than the
+// order number (or the complaint's) and the screen to open. A payload that cannot be read shows a line of the app's own.
 const ORDER_NUMBER = new RegExp(SHELL.orderNumber);
+const COMPLAINT_NUMBER = /^[1-9][0-9]{0,9}$/;
 const OPENS = ['detail', 'approval'];
 const OPEN_ORDER_MESSAGE = 'OPEN_ORDER';
 const NOTICE_ICON = 'icons/icon-192.png';
@@ -130,9 +131,13 @@ function noticeText(value, max) {
   return text.length > max ? text.slice(0, max - 1).trimEnd() + '…' : text;
 }
 
-/** The order and screen a notification opens: both checked, or null. */
+/** The order and screen a notification opens, or the complaint: checked, or null. */
 function noticeOpening(data) {
   if (typeof data !== 'object' || data === null) return null;
+  if (data.open === 'complaint') {
+    const complaint = typeof data.complaintId === 'number' ? String(data.complaintId) : data.complaintId;
+    return typeof complaint === 'string' && COMPLAINT_NUMBER.test(complaint) ? { complaintId: complaint, open: 'complaint' } : null;
+  }
   const order = data.salesOrderNo;
   if (typeof order !== 'string' || !ORDER_NUMBER.test(order) || !OPENS.includes(data.open)) return null;
   return { salesOrderNo: order, open: data.open };
@@ -156,17 +161,23 @@ function pushNotice(text) {
       ...options,
       body: noticeText(payload.body, BODY_MAX),
       // one notification per order: the next news of it takes the place of the last, and still alerts
-      tag: opening ? 'order-' + opening.salesOrderNo : 'kalvora',
+      tag: opening ? noticeTag(opening) : 'kalvora',
       renotify: opening !== null,
       data: opening || {},
     },
   };
 }
 
-/** The address a new window opens at: the app's start, with the order to open when there is one. */
+/** One notification per order, and per complaint: the next news of it takes the place of the last. */
+function noticeTag(opening) {
+  return opening.open === 'complaint' ? 'complaint-' + opening.complaintId : 'order-' + opening.salesOrderNo;
+}
+
+/** The address a new window opens at: the app's start, with the order (or complaint) to open when there is one. */
 function openingAddress(opening) {
   const url = new URL(SCOPE.href);
-  if (opening) url.search = new URLSearchParams({ open: opening.open, order: opening.salesOrderNo }).toString();
+  if (opening && opening.open === 'complaint') url.search = new URLSearchParams({ open: 'complaint', complaint: opening.complaintId }).toString();
+  else if (opening) url.search = new URLSearchParams({ open: opening.open, order: opening.salesOrderNo }).toString();
   return url.href;
 }
 

@@ -91,6 +91,12 @@ test('what a push shows: its title and body, one notification per order, and no 
     ['a tag of the payload\'s own is not taken', payload({ tag: 'other' }), { options: expectOptions({}) }],
     ['a malformed order number: shown, but opens the start', payload({ salesOrderNo: '../akun' }), { options: { ...expectOptions({}), tag: 'kalvora', renotify: false, data: {} } }],
     ['an unknown screen: opens the start', payload({ open: 'bank' }), { options: { ...expectOptions({}), tag: 'kalvora', renotify: false, data: {} } }],
+    [
+      'a complaint: one notification per complaint, its number and screen kept',
+      payload({ title: 'Keluhan dijawab', body: 'Keluhan "Kemasan rusak" untuk pesanan SO-2026-000118: Selesai.', kind: 'complaint', open: 'complaint', complaintId: '12' }),
+      { title: 'Keluhan dijawab', options: { icon: ICON, lang: 'id', body: 'Keluhan "Kemasan rusak" untuk pesanan SO-2026-000118: Selesai.', tag: 'complaint-12', renotify: true, data: { complaintId: '12', open: 'complaint' } } },
+    ],
+    ['a complaint with a crafted number: shown, but opens the start', payload({ open: 'complaint', complaintId: '../12' }), { options: { ...expectOptions({}), tag: 'kalvora', renotify: false, data: {} } }],
     ['text that is not JSON', '{"title": "Pesanan', generic],
     ['JSON that is no record', '"Pesanan disetujui"', generic],
     ['a record without a title', payload({ title: '' }), generic],
@@ -123,6 +129,7 @@ test('the address of a new window is always the app\'s own start, with the order
     ['https://pupuk.example.id/', 'an approval', { salesOrderNo: 'SO-2026-000127', open: 'approval' }, 'https://pupuk.example.id/?open=approval&order=SO-2026-000127'],
     ['https://pupuk.example.id/kalvora/', 'a client below a path', { salesOrderNo: 'SO-1', open: 'detail' }, 'https://pupuk.example.id/kalvora/?open=detail&order=SO-1'],
     ['https://pupuk.example.id/', 'no order', null, 'https://pupuk.example.id/'],
+    ['https://pupuk.example.id/', 'a complaint', { complaintId: '12', open: 'complaint' }, 'https://pupuk.example.id/?open=complaint&complaint=12'],
   ] as const) {
     assert.equal(workerUnderTest(scope).address(opening), expected, name);
   }

@@ -29,7 +29,7 @@ export const SCREENS = {
   HomePage: { segment: 'home', load: () => import('../pages/home/home.page').then((m) => m.HomePage) },
   // the home menu of the signed-in role, and the receipt scan
   KalvoraPage: { segment: 'kalvora', menu: true, load: () => import('../pages/kalvora/kalvora.page').then((m) => m.KalvoraPage) },
-  // customer complaints, a title only for now
+  // a customer's complaints about his orders, and the salesman's answers to his customers'
   KeluhanPage: { segment: 'keluhan', load: () => import('../pages/keluhan/keluhan.page').then((m) => m.KeluhanPage) },
   // the contact details the backend publishes, and the way to the e-mail form
   KontakPage: { segment: 'kontak', salesBase: 'distributor', load: () => import('../pages/kontak/kontak.page').then((m) => m.KontakPage) },

@@ -95,6 +95,9 @@ export class HomeMenu implements OnInit {
       case 7:
         void this.scanQr();
         break;
+      case 8:
+        void this.nav.push('KeluhanPage');
+        break;
     }
   }
 

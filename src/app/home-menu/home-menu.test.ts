@@ -2,10 +2,10 @@ import { HomeRole, homeTell, menuFor, parseDeliveryQr, roleOf } from './home-men
 
 describe('home menu by role flags', () => {
   it.each([
-    [true, true, ['Warehouses', 'List Approval', 'List Checked'], [1, 4, 5]],
-    [true, false, ['Warehouses', 'List Approval', 'List Checked'], [1, 4, 5]],
+    [true, true, ['Warehouses', 'List Approval', 'List Checked', 'Keluhan'], [1, 4, 5, 8]],
+    [true, false, ['Warehouses', 'List Approval', 'List Checked', 'Keluhan'], [1, 4, 5, 8]],
     [false, true, ['Warehouses'], [1]],
-    [false, false, ['Order', 'List Order', 'Scan QRCode'], [2, 3, 7]],
+    [false, false, ['Order', 'List Order', 'Scan QRCode', 'Keluhan'], [2, 3, 7, 8]],
   ])('salesman %s, distribution %s', (salesman, penjualan, names, ids) => {
     const menu = menuFor(salesman, penjualan);
     expect(menu.map((m) => m.name)).toEqual(names);

@@ -14,12 +14,13 @@ export const LIST_ORDER = { ...entry(3, 'List Order', 'list'), id: 3 as const };
 export const LIST_APPROVAL = { ...entry(4, 'List Approval', 'list'), id: 4 as const };
 export const LIST_CHECKED = entry(5, 'List Checked', 'checked');
 export const SCAN_QR = entry(7, 'Scan QRCode', 'qrcode');
+export const KELUHAN = entry(8, 'Keluhan', 'complaint');
 
 /** The grid for the role flags found: salesman wins over distribution staff; neither is a customer. */
 export function menuFor(hasSalesman: boolean, hasDistribution: boolean): MenuEntry[] {
-  if (hasSalesman) return [WAREHOUSES, LIST_APPROVAL, LIST_CHECKED];
+  if (hasSalesman) return [WAREHOUSES, LIST_APPROVAL, LIST_CHECKED, KELUHAN];
   if (hasDistribution) return [WAREHOUSES];
-  return [ORDER, LIST_ORDER, SCAN_QR];
+  return [ORDER, LIST_ORDER, SCAN_QR, KELUHAN];
 }
 
 /** Whose home it is: a salesman, distribution staff, or (neither flag) a customer. */

@@ -17,6 +17,16 @@ describe('the address a notification opens', () => {
     ['an empty order number', '?open=detail&order=', null],
     ['the order given twice', '?open=detail&order=SO-1&order=SO-2', null],
     ['the screen given twice', '?open=detail&open=approval&order=SO-1', null],
+    ['a complaint', '?open=complaint&complaint=12', { open: 'complaint', complaint: 12 }],
+    ['a complaint, the members in the other order', '?complaint=7&open=complaint', { open: 'complaint', complaint: 7 }],
+    ['a complaint without its number', '?open=complaint', null],
+    ['a complaint given twice', '?open=complaint&complaint=1&complaint=2', null],
+    ['a complaint with an order besides', '?open=complaint&complaint=1&order=SO-1', null],
+    ['a complaint number of letters', '?open=complaint&complaint=abc', null],
+    ['a complaint number with a path', '?open=complaint&complaint=1%2F..', null],
+    ['a complaint number of zero', '?open=complaint&complaint=0', null],
+    ['a complaint number too large', '?open=complaint&complaint=99999999999', null],
+    ['a complaint\'s number as an order', '?open=complaint&order=12', null],
   ])('%s', (_name, search, expected) => {
     expect(openingOfAddress(search)).toEqual(expected);
   });
@@ -32,8 +42,22 @@ describe('what a notification or the worker\'s message carries', () => {
     ['a list', ['detail', 'SO-1'], null],
     ['an order number with a space', { open: 'detail', salesOrderNo: 'SO 1' }, null],
     ['no screen', { salesOrderNo: 'SO-1' }, null],
+    ['a complaint\'s push, its number as text', { open: 'complaint', kind: 'complaint', salesOrderNo: 'SO-1', complaintId: '12' }, { open: 'complaint', complaint: 12 }],
+    ['the worker\'s message of a complaint', { type: 'OPEN_ORDER', open: 'complaint', complaintId: 3 }, { open: 'complaint', complaint: 3 }],
+    ['a complaint without its number', { open: 'complaint', salesOrderNo: 'SO-1' }, null],
+    ['a complaint number with a sign', { open: 'complaint', complaintId: '-3' }, null],
+    ['a complaint number with a fraction', { open: 'complaint', complaintId: 1.5 }, null],
   ])('%s', (_name, data, expected) => {
     expect(openingOf(data)).toEqual(expected);
+  });
+});
+
+describe('the screen a complaint\'s opening leads to', () => {
+  it.each<[string, boolean]>([
+    ['a customer', false],
+    ['a salesman', true],
+  ])('for %s: the complaints with the one to open', (_name, salesman) => {
+    expect(openingScreen({ open: 'complaint', complaint: 12 }, salesman)).toEqual({ name: 'KeluhanPage', params: { id: '12' } });
   });
 });
 
