@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { readFileSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { type Backend, alertBox, expect, picker, screen, signedIn, test, toast } from './fixtures/app';
+import { type Backend, DEMO_PASSWORD, alertBox, expect, picker, screen, signedIn, test, toast } from './fixtures/app';
+import { pngFile } from '../server/test/picture-files.ts';
 import {
   CONNECTION, LOAD_FAILED, MAY_BE_SENT, REFUSED_ROLE, REPLY_TIMEOUT_MS, SERVER_WORDS, type Row,
   button, label, matrix, openByAddress, opens, orderFormWithProduct, pickPayment, scrollToEnd, signInForm, signUp, typing, warehouseSheet,
@@ -448,6 +449,84 @@ test.describe('fault matrix of the home counts', () => {
   matrix(HOME_COUNTS);
 });
 
+
+// ---- complaints: the list in place of the screen's content, a filing and an answer told on failure and taken once,
+// a photo that does not come only logged
+const COMPLAINED_ORDER = 'SO-2026-000118';
+
+/** A complaint of budi's filed straight to the backend (not through the page's routes); its number. */
+async function complaintFiled(page: Page, photo = false): Promise<number> {
+  const signIn = await page.request.post('/token', { form: { grant_type: 'password', username: 'budi', password: DEMO_PASSWORD } });
+  const token = (await signIn.json()).access_token as string;
+  const multipart: Record<string, string | { name: string; mimeType: string; buffer: Buffer }> = { salesOrderNo: COMPLAINED_ORDER, jenis: 'Lainnya', keterangan: 'Karung basah' };
+  if (photo) multipart['photo'] = { name: 'karung.png', mimeType: 'image/png', buffer: pngFile() };
+  const filed = await page.request.post('/api/Complaint/Create', { headers: { authorization: `bearer ${token}` }, multipart });
+  expect(filed.status()).toBe(200);
+  return (await filed.json()).id as number;
+}
+
+async function chooseIn(page: Page, label: string, option: string) {
+  await screen(page).locator('ion-select', { has: page.getByRole('button', { name: new RegExp(`^${label}(,|$)`) }) }).click();
+  await page.locator('ion-action-sheet').getByRole('radio', { name: option }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+}
+
+const textbox = (name: string) => (page: Page) => screen(page).getByRole('textbox', { name, exact: true, includeHidden: true });
+
+const COMPLAINT_ROWS: Row[] = [
+  { request: 'GET /api/Complaint/List', url: /\/api\/Complaint\/List$/, user: 'budi', open: opens('/keluhan', 'Keluhan Pelanggan'), shown: { otherwise: { text: LOAD_FAILED }, shape: 'any' } },
+  {
+    request: 'POST /api/Complaint/Create',
+    url: /\/api\/Complaint\/Create$/,
+    user: 'budi',
+    open: async (page) => {
+      await openByAddress(page, '/keluhan', 'Keluhan baru');
+      await chooseIn(page, 'Pesanan', COMPLAINED_ORDER);
+      await chooseIn(page, 'Jenis', 'Kemasan rusak');
+    },
+    stays: true,
+    typed: [{ field: textbox('Keterangan'), value: 'Karung sobek & basah' }],
+    act: (page) => button(page, 'Kirim').click(),
+    write: { stored: count('SELECT COUNT(*) AS n FROM complaints'), each: 1 },
+    shown: TOLD_FAILURE,
+    success: (p) => toast(p, 'Keluhan terkirim.'),
+  },
+  {
+    request: 'POST /api/Complaint/Answer',
+    url: /\/api\/Complaint\/Answer$/,
+    user: 'andi',
+    distributor: true,
+    // a complaint of its own at each fault: an answer given once is not given again
+    open: async (page) => {
+      const id = await complaintFiled(page);
+      await openByAddress(page, `/keluhan?id=${id}`, 'Karung basah');
+      await screen(page).getByRole('radio', { name: 'Diproses' }).click();
+    },
+    stays: true,
+    typed: [{ field: textbox('Jawaban'), value: 'Dicek & diganti besok' }],
+    act: (page) => screen(page).getByRole('region', { name: 'Jawab Keluhan', includeHidden: true }).getByRole('button', { name: 'Kirim', exact: true }).click(),
+    write: { stored: count("SELECT COUNT(*) AS n FROM complaints WHERE answer <> ''"), each: 1 },
+    shown: TOLD_FAILURE,
+    success: (p) => toast(p, 'Jawaban terkirim.'),
+  },
+  {
+    request: 'GET /api/Complaint/Photo/',
+    url: /\/api\/Complaint\/Photo\/\d+\/1$/,
+    user: 'budi',
+    open: async (page) => {
+      await complaintFiled(page, true);
+      await openByAddress(page, '/keluhan', 'Karung basah');
+    },
+    // the complaint shows without its photo; only logged
+    shown: 'nothing',
+  },
+];
+
+test.describe('fault matrix of complaints', () => {
+  test.use({ actionTimeout: 10_000, clientConfig: { requestTimeoutMs: REPLY_TIMEOUT_MS }, backendOptions: { openRouteLimits: false } });
+  for (const row of COMPLAINT_ROWS) matrix(row);
+});
+
 // the receipt confirmation's row needs a camera: it lives in fault-matrix-scan.test.ts; the notification
 // switch's need its service worker and permission: fault-matrix-notifications.test.ts
 const IN_OTHER_FILES = ['/api/Sales/ConfirmOrder', '/api/Notification/Key', '/api/Notification/Subscribe', '/api/Notification/Unsubscribe'];
@@ -462,6 +541,6 @@ test('every request path of the client has its row in the table', () => {
   paths.delete('/api/Account/');
   for (const check of ['CheckCustomer', 'CheckSalesman', 'CheckDistribusi']) paths.add(`/api/Account/${check}`);
   expect(paths.size).toBeGreaterThan(30);
-  const named = [...ROWS, ...FURTHER_PAGES, DECISION, ORDER_DETAIL_READ, HOME_COUNTS].map((r) => r.request.split(' ')[1]).concat(IN_OTHER_FILES);
+  const named = [...ROWS, ...FURTHER_PAGES, DECISION, ORDER_DETAIL_READ, HOME_COUNTS, ...COMPLAINT_ROWS].map((r) => r.request.split(' ')[1]).concat(IN_OTHER_FILES);
   expect([...paths].filter((p) => !named.includes(p)).sort()).toEqual([]);
 });
