@@ -29,6 +29,7 @@ test('a complaint with a photo is filed by the customer, answered by his salesma
   await page.locator('ion-action-sheet').getByRole('button', { name: 'Load from Library' }).click();
   await (await chooser).setFiles({ name: 'karung.png', mimeType: 'image/png', buffer: pngFile(40, 30) });
   await expect(screen(page).getByRole('img', { name: 'Foto 1', exact: true })).toBeVisible();
+  await expect.poll(() => screen(page).getByRole('img', { name: 'Foto 1', exact: true }).evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(40);
   await expect(screen(page).getByRole('button', { name: 'Hapus foto 1' })).toBeVisible();
 
   await backend.clearRequests();
@@ -38,6 +39,7 @@ test('a complaint with a photo is filed by the customer, answered by his salesma
   await expect(filed.getByText('Dikirim')).toBeVisible();
   // the photo comes back through the signed-in route, not from a public address
   await expect(filed.getByRole('img', { name: /^Foto 1 keluhan / })).toBeVisible();
+  await expect.poll(() => filed.getByRole('img', { name: /^Foto 1 keluhan / }).evaluate((i: HTMLImageElement) => i.naturalWidth), { message: 'the photo is drawn' }).toBe(40);
   const sent = (await backend.requests()).filter((r) => r.path.startsWith('/api/Complaint/'));
   expect(sent.map((r) => `${r.method} ${r.path.replace(/\d+/g, 'N')}`)).toEqual(['POST /api/Complaint/Create', 'GET /api/Complaint/Photo/N/N']);
   expect(sent[0]!.contentType).toMatch(/^multipart\/form-data; boundary=/);
@@ -58,7 +60,7 @@ test('a complaint with a photo is filed by the customer, answered by his salesma
   await row.click();
   const answering = screen(sales).getByRole('region', { name: 'Jawab Keluhan' });
   await expect(answering.getByText('Tiga karung sobek saat tiba.')).toBeVisible();
-  await expect(answering.getByRole('img', { name: /^Foto 1 keluhan / })).toBeVisible();
+  await expect.poll(() => answering.getByRole('img', { name: /^Foto 1 keluhan / }).evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(40);
   await answering.getByRole('textbox', { name: 'Jawaban', exact: true }).fill('Karung pengganti dikirim besok.');
   await answering.getByRole('radio', { name: 'Selesai' }).click();
   await answering.getByRole('button', { name: 'Kirim', exact: true }).click();

@@ -471,7 +471,8 @@ async function chooseIn(page: Page, label: string, option: string) {
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
 
-const textbox = (name: string) => (page: Page) => screen(page).getByRole('textbox', { name, exact: true, includeHidden: true });
+// the text area itself: under a failure's alert the form is hidden from the accessibility tree, and still holds the text
+const textbox = (name: string) => (page: Page) => screen(page).locator(`ion-textarea[label="${name}"] textarea`);
 
 const COMPLAINT_ROWS: Row[] = [
   { request: 'GET /api/Complaint/List', url: /\/api\/Complaint\/List$/, user: 'budi', open: opens('/keluhan', 'Keluhan Pelanggan'), shown: { otherwise: { text: LOAD_FAILED }, shape: 'any' } },

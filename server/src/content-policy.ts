@@ -41,7 +41,9 @@ function sources(config: Record<string, unknown>, keys: readonly string[]): stri
  * - 'wasm-unsafe-eval': the QR decoder compiles its WebAssembly module (nothing else may evaluate code);
  * - style-src 'unsafe-inline': Angular and Ionic add their components' styles as <style> elements and style
  *   attributes at run time, and the built page has no per-request nonce to give them;
- * - img-src data:: Ionic's stylesheets draw their small icons (select arrows, checkmarks) from data: addresses.
+ * - img-src data:: Ionic's stylesheets draw their small icons (select arrows, checkmarks) from data: addresses;
+ * - img-src blob:: photos fetched with the token (complaints) and photos picked on the device are shown from object
+ *   addresses, which only the page's own script can make.
  */
 export function contentPolicy(config: Record<string, unknown>): string {
   const tiles = sourceOf(config['mapTilesUrl']);
@@ -51,7 +53,7 @@ export function contentPolicy(config: Record<string, unknown>): string {
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
-    ['img-src', "'self'", 'data:', ...images].join(' '),
+    ['img-src', "'self'", 'data:', 'blob:', ...images].join(' '),
     ['connect-src', "'self'", ...connect].join(' '),
     "font-src 'self'",
     "worker-src 'self'",

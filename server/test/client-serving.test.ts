@@ -169,7 +169,7 @@ describe('headers of the client, the API and the backend pages', () => {
       'https://osrm.example.id',
       'https://collect.example.id',
     ]);
-    assert.deepEqual(directives['img-src'], ["'self'", 'data:', 'https://api.example.id', 'https://sales.example.id:8443', 'https://*.tiles.example.id']);
+    assert.deepEqual(directives['img-src'], ["'self'", 'data:', 'blob:', 'https://api.example.id', 'https://sales.example.id:8443', 'https://*.tiles.example.id']);
     assert.deepEqual(directives['script-src'], ["'self'", "'wasm-unsafe-eval'"]);
     assert.deepEqual(directives['object-src'], ["'none'"]);
     assert.deepEqual(directives['base-uri'], ["'self'"]);
@@ -198,7 +198,7 @@ describe('content policy from the client settings', () => {
     const demo = JSON.parse(readFileSync(join(import.meta.dirname, '../../src/assets/config.json'), 'utf8'));
     const policy = contentPolicy(demo);
     assert.match(policy, /connect-src 'self';/);
-    assert.match(policy, /img-src 'self' data:;/);
+    assert.match(policy, /img-src 'self' data: blob:;/);
     assert.doesNotMatch(policy, /script-src[^;]*'unsafe-inline'/);
   });
 

@@ -5,6 +5,8 @@ import { MultipartParts } from '../backend/request-body';
 import { Constant } from '../constant/constant';
 import { Complaint, readComplaint, readComplaintList } from './complaint';
 
+const PHOTO_TYPES = new Set(['image/jpeg', 'image/png']);
+
 /** A photo as it is sent: its bytes and the name the photo source gave it. */
 export interface ComplaintPhotoUpload {
   blob: Blob;
@@ -73,9 +75,11 @@ export class ComplaintApi {
 
   /** Photo `n` (1 to 3) of a complaint, as bytes: it is never at an address an image tag could load without the token. */
   async photo(id: number, n: number): Promise<Blob> {
-    const { data } = await this.backend.send<Blob>({
+    const { status, data } = await this.backend.send<Blob>({
       method: 'GET', base: 'endpoint', path: `/api/Complaint/Photo/${id}/${n}`, headers: 'auth', family: 'blob',
     });
+    // only a picture is shown as one: an error page or JSON answered with 200 is a failure
+    if (!(data instanceof Blob) || !PHOTO_TYPES.has(data.type.split(';', 1)[0]!.trim().toLowerCase())) throw unreadableReply(status, data.type);
     return data;
   }
 }
