@@ -172,3 +172,36 @@ test('an empty cart says so, offers no purchase, and sets the badge to 0', async
   await expect(page).toHaveURL(/\/produk$/);
   await expect(screen(page).getByRole('button', { name: 'Troli, 0 produk' })).toBeVisible();
 });
+
+test('a cart changed on another device since it was read is not bought: the server\'s words, then the cart as it stands', async ({ page, backend }) => {
+  backend.exec(`INSERT INTO cart_lines (user_id, product_id, qty, added_at) VALUES (${userId('budi')}, 2, 3, '2026-03-05T09:00:00+07:00')`);
+  await signedIn(page, 'budi');
+  await page.goto('/cart');
+  await expect(cartLine(page, NPK)).toContainText('3 Ton');
+  const before = purchasesOf(backend, 'budi');
+  backend.exec(`UPDATE cart_lines SET qty = 5 WHERE user_id = ${userId('budi')}`);
+  await screen(page).getByRole('button', { name: 'Beli Semua' }).click();
+  await confirmIn(page, `${NPK} 3 Ton.`, 'Beli');
+  await expect(alertBox(page).locator('.alert-sub-title')).toHaveText('Isi troli sudah berubah. Periksa troli Anda lalu coba lagi.');
+  await alertBox(page).getByRole('button', { name: 'OK' }).click();
+  await expect(cartLine(page, NPK)).toContainText('5 Ton');
+  expect(purchasesOf(backend, 'budi')).toEqual(before);
+});
+
+test.describe('the cart with purchases locked', () => {
+  test.use({ clientConfig: { lockbuy: true } });
+
+  test('"Beli Semua" only says the feature is closed and sends nothing; the lines still change', async ({ page, backend }) => {
+    backend.exec(`INSERT INTO cart_lines (user_id, product_id, qty, added_at) VALUES (${userId('budi')}, 1, 2, '2026-03-05T09:00:00+07:00')`);
+    await signedIn(page, 'budi');
+    await page.goto('/cart');
+    await expect(cartLine(page, ZA)).toContainText('2 Ton');
+    await backend.clearRequests();
+    await screen(page).getByRole('button', { name: 'Beli Semua' }).click();
+    await expect(page.locator('ion-toast').filter({ hasText: 'Maaf, fitur pemesanan belum dapat diakses.' })).toBeVisible();
+    await expect(alertBox(page)).toHaveCount(0);
+    await cartLine(page, ZA).getByRole('button', { name: 'Tambah satu ton' }).click();
+    await expect.poll(() => cartOf(backend, 'budi')).toEqual([[1, 3]]);
+    expect((await backend.requests()).map((r) => r.path)).toEqual(['/api/Cart/Update']);
+  });
+});
