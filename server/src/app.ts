@@ -1,4 +1,5 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { backendPathPattern } from './backend-paths.ts';
 import type { Http2SecureServer } from 'node:http2';
 import { join, relative, resolve, sep } from 'node:path';
@@ -54,6 +55,7 @@ import { TOO_DEEP_TEXT, nestedDeeperThan } from './json-depth.ts';
 import type { OpenRoute } from './address-limit.ts';
 import { MESSAGE_KEYWORD, validationError } from './validation-message.ts';
 import { notificationRoutes } from './routes/notifications.ts';
+import { registerMultipart } from './pictures/multipart-upload.ts';
 import { notificationSettingsFault, notifications } from './notifications/notification-settings.ts';
 import type { NotificationSettings, Notifications } from './notifications/notification-settings.ts';
 
@@ -68,6 +70,8 @@ declare module 'fastify' {
     signInLimit: SignInLimit | null;
     addressLimit: AddressLimit | null;
     notifications: Notifications;
+    /** where pictures people send are stored, each area in a folder of its own */
+    uploadDir: string;
   }
 }
 
@@ -120,6 +124,8 @@ export interface AppOptions {
   clientOrigins?: string[];
   /** VAPID keys, the push services' hosts, retries, sweeps, FCM (see NotificationSettings) */
   notifications?: Partial<NotificationSettings>;
+  /** the folder of the pictures people send (profile pictures, complaint photos); a new temporary one, removed at close, when omitted */
+  uploadDir?: string;
 }
 
 // pictures of products, referred to by the product list
@@ -234,11 +240,14 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   app.decorate('addressLimit', opts.openRouteLimits === false ? null : new AddressLimit(opts.openRouteLimits ?? {}, clock));
   const pushes = notifications(db, clock, opts.notifications);
   app.decorate('notifications', pushes);
+  const ownUploadDir = opts.uploadDir === undefined ? mkdtempSync(join(tmpdir(), 'kalvora-uploads-')) : null;
+  app.decorate('uploadDir', opts.uploadDir === undefined ? ownUploadDir! : resolve(opts.uploadDir));
   app.decorateRequest('user', null);
   // sends in flight end before the database closes
   app.addHook('onClose', async () => {
     await pushes.delivery.close();
     db.close();
+    if (ownUploadDir) rmSync(ownUploadDir, { recursive: true, force: true });
   });
   addResponseHeaders(app, { https: opts.https !== undefined });
 
@@ -326,6 +335,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
       }),
   });
   await app.register(formbody);
+  // one set of limits for every route that takes files
+  await registerMultipart(app);
 
   if (opts.testLog) testLogRoutes(app);
 

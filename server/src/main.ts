@@ -83,6 +83,8 @@ const notifications = {
   fcm,
 };
 const dbPath = resolve(process.env.DB_PATH ?? resolve(repoRoot, 'server', 'data', 'kalvora.sqlite'));
+// the pictures people send (profile pictures, complaint photos), beside the database unless set
+const uploadDir = resolve(process.env.UPLOAD_DIR ?? resolve(dirname(dbPath), 'uploads'));
 const staticDir = resolve(process.env.STATIC_DIR ?? resolve(repoRoot, 'dist', 'kalvora', 'browser'));
 
 mkdirSync(dirname(dbPath), { recursive: true });
@@ -108,7 +110,7 @@ const knownOrigins = ['localhost', ...lanAddresses(), ...(host !== '0.0.0.0' && 
 const clock = Date.now;
 const app = await buildApp({
   dbPath, staticDir: hasClient ? staticDir : undefined, https, clock, seedDatesNear: clock(), bankCompanyCode, demoBank, maintenance, minClientVersion,
-  signInLimit, timeouts, clientOrigins, openRouteLimits, publicUrl, knownOrigins, notifications,
+  signInLimit, timeouts, clientOrigins, openRouteLimits, publicUrl, knownOrigins, notifications, uploadDir,
 }).catch((e: Error) => {
   console.error(e.message);
   process.exit(1);
@@ -144,6 +146,7 @@ const lines = [
   '',
   hasClient ? `Client: ${staticDir}` : `No built client at ${staticDir} (run "npm run build"); serving the API and documents only.`,
   `Database: ${dbPath}${isNewDb ? ' (new, demo data loaded)' : ''}`,
+  `Pictures sent by users: ${uploadDir}`,
   '',
   'Demo accounts:',
   `  ${'User'.padEnd(userW)}  ${'Password'.padEnd(passW)}  ${'Role'.padEnd(roleW)}  Note`,
