@@ -8,7 +8,7 @@ export type Db = DatabaseSync;
 type Param = SQLInputValue;
 
 // bump together with a migration step in openDb once a schema change ships
-const SCHEMA_VERSION = 15;
+const SCHEMA_VERSION = 14;
 
 interface OpenedDb {
   db: Db;
@@ -85,12 +85,11 @@ const MIGRATIONS: Record<number, (db: Db) => void> = {
   // server_keys only
   11: () => {},
   // --- end of push notifications
-  // the cart's and the profile's steps (versions 13 and 14)
+  // the profile's step (version 13)
   12: () => {},
-  13: () => {},
-  // --- complaints (schema version 15): the tables complaints and complaint_photos; the kept answers' routes
+  // --- complaints (schema version 14): the tables complaints and complaint_photos; the kept answers' routes
   // gain the complaint's filing and answer, and SQLite changes a CHECK only by rebuilding the table
-  14: (db) => {
+  13: (db) => {
     // a database from before kept answers gets the table from the schema
     if (!one(db, "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'kept_replies'")) return;
     db.exec('DROP INDEX IF EXISTS kept_replies_by_age');

@@ -433,7 +433,7 @@ CREATE TABLE IF NOT EXISTS server_keys (
   private_key TEXT NOT NULL
 );
 
--- Complaints (schema version 15): a customer's about one of his own orders, answered by the salesman who looks
+-- Complaints (schema version 14): a customer's about one of his own orders, answered by the salesman who looks
 -- after him. `kind` is the "Jenis" chosen, `description` the "Keterangan"; instants in WIB text.
 CREATE TABLE IF NOT EXISTS complaints (
   id               INTEGER PRIMARY KEY,

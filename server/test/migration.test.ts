@@ -10,7 +10,7 @@ import { nowWib } from '../src/time.ts';
 // and what a database of that version must offer once opened again.
 const STEPS: { from: number; revert: string[]; check?: (app: FastifyInstance, token: string) => Promise<void> }[] = [
   {
-    from: 14,
+    from: 13,
     revert: [
       'DROP TABLE complaint_photos',
       'DROP TABLE complaints',
@@ -201,7 +201,7 @@ const STEPS: { from: number; revert: string[]; check?: (app: FastifyInstance, to
   },
 ];
 
-for (const version of [14, 12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1]) {
+for (const version of [13, 12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1]) {
   const steps = STEPS.filter((s) => s.from >= version);
   test(`a database of schema version ${version} is brought up to date when opened`, async () => {
     await withDatabaseFile(async (path) => {
