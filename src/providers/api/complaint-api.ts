@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Backend, unreadableReply } from '../backend/backend';
 import { HeaderList } from '../backend/header-sets';
-import { MultipartParts } from '../backend/request-body';
+import { MultipartFields } from '../backend/request-body';
 import { Constant } from '../constant/constant';
 import { Complaint, readComplaint, readComplaintList } from './complaint';
 
@@ -48,11 +48,11 @@ export class ComplaintApi {
 
   /** The complaint as stored; a reply that is not one is a RequestFailure. `key` files it once when sent again. */
   async create(c: NewComplaint, key: string): Promise<Complaint> {
-    const multipart: MultipartParts = [
+    const multipart: MultipartFields = [
       ['salesOrderNo', c.salesOrderNo],
       ['jenis', c.jenis],
       ['keterangan', c.keterangan],
-      ...c.photos.map((p): MultipartParts[number] => ['photo', { blob: p.blob, fileName: p.fileName }]),
+      ...c.photos.map((p): MultipartFields[number] => ['photo', { blob: p.blob, fileName: p.fileName, type: p.blob.type }]),
     ];
     const { status, data } = await this.backend.send<unknown>({
       method: 'POST', base: 'endpoint', path: '/api/Complaint/Create', headers: 'auth', multipart, extraHeaders: this.keyHeader(key),

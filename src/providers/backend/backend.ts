@@ -5,7 +5,7 @@ import type { Session } from '../session/session';
 import { Store } from '../store/store';
 import { StoreKeys } from '../store/store-keys';
 import { HeaderList, HeaderSetName, carriesToken, headerSet } from './header-sets';
-import { FormFields, MultipartParts, encodeForm, encodeJson, encodeMultipart } from './request-body';
+import { FormFields, MultipartFields, encodeForm, encodeJson, encodeMultipart } from './request-body';
 
 export type Base = 'endpoint' | 'endpoint3' | 'endpointUpload';
 
@@ -22,8 +22,8 @@ export interface RequestDescription {
   token?: string;
   form?: FormFields;
   json?: unknown;
-  /** A multipart/form-data body; sent with a header set that names no Content-Type. */
-  multipart?: MultipartParts;
+  /** A multipart body; its header set must name no Content-Type, which the browser sets with the boundary. */
+  multipart?: MultipartFields;
   family?: ReplyFamily;
   /** Sent after the header set. */
   extraHeaders?: HeaderList;

@@ -13,15 +13,26 @@ export function encodeJson(body: unknown): string {
   return JSON.stringify(body);
 }
 
-/** A multipart form's parts in order: text fields, and files with the name they go under. */
-export type MultipartParts = [name: string, value: string | { blob: Blob; fileName: string }][];
+/** A file part: its bytes, the name it is sent under and the type it is declared with. */
+export interface FilePart {
+  blob: Blob;
+  fileName: string;
+  type: string;
+}
 
-/** The browser writes the boundary and each part's headers, so no Content-Type is set by hand. */
-export function encodeMultipart(parts: MultipartParts): FormData {
+/** Multipart parts in the order sent: text fields and files. */
+export type MultipartFields = [name: string, value: string | FilePart][];
+
+/**
+ * A multipart/form-data body. The browser writes it, with its boundary in the Content-Type it sets itself, and
+ * with its length: it goes in one piece, never chunked.
+ */
+export function encodeMultipart(fields: MultipartFields): FormData {
   const form = new FormData();
-  for (const [name, value] of parts) {
+  for (const [name, value] of fields) {
     if (typeof value === 'string') form.append(name, value);
-    else form.append(name, value.blob, value.fileName);
+    // the part's declared type is the blob's own: a copy declares the one asked for, the bytes unchanged
+    else form.append(name, value.blob.type === value.type ? value.blob : new Blob([value.blob], { type: value.type }), value.fileName);
   }
   return form;
 }
