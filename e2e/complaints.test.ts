@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { pngFile } from '../server/test/picture-files.ts';
-import { alertBox, anotherPhone, expect, screen, signedIn, test, toast } from './fixtures/app';
+import { DEMO_PASSWORD, alertBox, anotherPhone, expect, screen, signedIn, test, toast } from './fixtures/app';
 
 // Complaints: filed by a customer with a photo, answered by his salesman, seen answered by the customer,
 // and by nobody else.
@@ -94,4 +94,22 @@ test('a complaint opened by its notification\'s address shows the salesman that 
   await expect(page).toHaveURL(new RegExp(`/keluhan\\?id=${id}$`));
   const answering = screen(page).getByRole('region', { name: 'Jawab Keluhan' });
   await expect(answering.getByText('Belum sampai seminggu.')).toBeVisible();
+});
+
+test('a complaint\'s notification opened while signed out leads through the sign-in to the customer\'s complaints', async ({ page, backend }) => {
+  backend.exec(
+    `INSERT INTO complaints (customer_user_id, sales_order_no, kind, description, state, answer, answered_at, created_at)
+     SELECT id, 'SO-2026-000121', 'Jumlah kurang', 'Kurang dua karung.', 'Diproses', 'Sedang dicek gudang.', '2026-03-11T10:00:00+07:00', '2026-03-10T09:00:00+07:00'
+       FROM users WHERE username = 'budi'`,
+  );
+  const [{ id }] = backend.rows<{ id: number }>('SELECT id FROM complaints');
+  await page.goto(`/?open=complaint&complaint=${id}`);
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByLabel('Username').fill('budi');
+  await page.getByLabel('Password').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page).toHaveURL(new RegExp(`/keluhan\\?id=${id}$`));
+  const shown = screen(page).getByRole('article', { name: 'Keluhan Jumlah kurang pesanan SO-2026-000121' });
+  await expect(shown.getByText('Diproses')).toBeVisible();
+  await expect(shown.getByText('Sedang dicek gudang.')).toBeVisible();
 });

@@ -18,6 +18,7 @@ import { endedSession } from '../../providers/backend/backend';
 import { pendingAfter, writeKey } from '../../providers/backend/write-key';
 import { PhotoSource } from '../../providers/device/photo-source';
 import { Feedback } from '../../providers/feedback/feedback';
+import { DateTimePipe } from '../../providers/format/format.pipes';
 import { WRITE_FAILED_TITLE, writeFailureText } from '../../providers/feedback/write-failure-text';
 import { DiagnosticLog } from '../../providers/log/diagnostic-log';
 import { Nav } from '../../providers/nav/nav';
@@ -49,7 +50,7 @@ interface DraftPhoto {
 @Component({
   selector: 'page-keluhan',
   imports: [
-    FormsModule, PageHeader, LoadFailed, IonContent, IonSelect, IonSelectOption, IonTextarea, IonButton, IonBadge, IonRadioGroup, IonRadio,
+    FormsModule, PageHeader, LoadFailed, IonContent, IonSelect, IonSelectOption, IonTextarea, IonButton, IonBadge, IonRadioGroup, IonRadio, DateTimePipe,
   ],
   templateUrl: './keluhan.page.html',
   styleUrl: './keluhan.page.scss',
