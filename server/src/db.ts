@@ -8,7 +8,7 @@ export type Db = DatabaseSync;
 type Param = SQLInputValue;
 
 // bump together with a migration step in openDb once a schema change ships
-const SCHEMA_VERSION = 12;
+const SCHEMA_VERSION = 13;
 
 interface OpenedDb {
   db: Db;
@@ -73,6 +73,12 @@ const MIGRATIONS: Record<number, (db: Db) => void> = {
   // server_keys only
   11: () => {},
   // --- end of push notifications
+  // --- profile editing (schema version 13): the director and the stored picture's name of each user
+  12: (db) => {
+    db.exec("ALTER TABLE users ADD COLUMN director TEXT NOT NULL DEFAULT ''");
+    db.exec('ALTER TABLE users ADD COLUMN picture TEXT');
+  },
+  // --- end of profile editing
 };
 
 export function openDb(path: string): OpenedDb {
@@ -166,6 +172,10 @@ export interface UserRow {
   phone: string;
   /** the salesman who looks after this customer; null for staff */
   salesman_user_id: number | null;
+  npwp: string;
+  director: string;
+  /** the profile picture's stored name; null without one */
+  picture: string | null;
 }
 
 export interface OrderRow {

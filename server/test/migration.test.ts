@@ -10,6 +10,21 @@ import { nowWib } from '../src/time.ts';
 // and what a database of that version must offer once opened again.
 const STEPS: { from: number; revert: string[]; check?: (app: FastifyInstance, token: string) => Promise<void> }[] = [
   {
+    from: 12,
+    revert: ['ALTER TABLE users DROP COLUMN director', 'ALTER TABLE users DROP COLUMN picture'],
+    // the profile keeps a director, and the detail names no picture until one is sent
+    check: async (app, token) => {
+      const edit = await app.inject({
+        method: 'POST', url: '/api/Account/Edit', headers: { ...FORM, ...bearer(token) },
+        payload: new URLSearchParams({ Name: 'Budi', Id: '', Email: '', PhoneNumber: '', NPWP: '', Company: '', Director: 'Sri' }).toString(),
+      });
+      assert.equal(edit.statusCode, 200, edit.body);
+      const [detail] = (await app.inject({ method: 'GET', url: '/api/Account/Detail', headers: bearer(token) })).json();
+      assert.equal(detail.director, 'Sri');
+      assert.equal(detail.imageUrl, null);
+    },
+  },
+  {
     from: 11,
     revert: ['DROP TABLE push_outbox', 'DROP TABLE push_subscriptions', 'DROP TABLE payment_reminders', 'DROP TABLE server_keys'],
     // a key pair is made and kept, and a device can subscribe
@@ -171,7 +186,7 @@ const STEPS: { from: number; revert: string[]; check?: (app: FastifyInstance, to
   },
 ];
 
-for (const version of [11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1]) {
+for (const version of [12, 11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1]) {
   const steps = STEPS.filter((s) => s.from >= version);
   test(`a database of schema version ${version} is brought up to date when opened`, async () => {
     await withDatabaseFile(async (path) => {
