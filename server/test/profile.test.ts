@@ -129,7 +129,7 @@ async function multipart(parts: { name: string; value: string | Buffer; fileName
   const form = new FormData();
   for (const p of parts) {
     if (typeof p.value === 'string' && p.fileName === undefined) form.append(p.name, p.value);
-    else form.append(p.name, new Blob([p.value], { type: p.type ?? '' }), p.fileName ?? 'blob');
+    else form.append(p.name, new Blob([new Uint8Array(Buffer.from(p.value))], { type: p.type ?? '' }), p.fileName ?? 'blob');
   }
   const request = new Request('http://x/', { method: 'POST', body: form });
   return { payload: Buffer.from(await request.arrayBuffer()), headers: { 'content-type': request.headers.get('content-type')! } };
@@ -158,7 +158,7 @@ describe('POST /upload/api/Account/UploadImage and the served picture', () => {
 
   const send = async (body: { payload: Buffer; headers: Record<string, string> }, auth = true) =>
     app.inject({ method: 'POST', url: '/upload/api/Account/UploadImage', headers: { ...body.headers, ...(auth ? bearer(token) : {}) }, payload: body.payload });
-  const stored = () => readdirSync(folder, { withFileTypes: false }).filter((n) => !n.startsWith('.')).sort();
+  const stored = () => readdirSync(folder).filter((n) => !n.startsWith('.')).sort();
 
   const accepted: { name: string; file: () => Buffer; fileName: string; type: string; check: (written: Buffer) => void }[] = [
     { name: 'a PNG', file: () => pngFile(), fileName: '1767052800000.png', type: 'image/png', check: (w) => assert.deepEqual([...new Set(pngChunkTypes(w))], ['IHDR', 'IDAT', 'IEND']) },
