@@ -5,7 +5,7 @@ import type { Session } from '../session/session';
 import { Store } from '../store/store';
 import { StoreKeys } from '../store/store-keys';
 import { HeaderList, HeaderSetName, carriesToken, headerSet } from './header-sets';
-import { FormFields, encodeForm, encodeJson } from './request-body';
+import { FormFields, MultipartFields, encodeForm, encodeJson, encodeMultipart } from './request-body';
 
 export type Base = 'endpoint' | 'endpoint3' | 'endpointUpload';
 
@@ -22,6 +22,8 @@ export interface RequestDescription {
   token?: string;
   form?: FormFields;
   json?: unknown;
+  /** A multipart body; its header set must name no Content-Type, which the browser sets with the boundary. */
+  multipart?: MultipartFields;
   family?: ReplyFamily;
   /** Sent after the header set. */
   extraHeaders?: HeaderList;
@@ -123,9 +125,10 @@ export class Backend {
     // the base is read now, so a switch of endpoint made before this call applies
     const url = this.url(request.base, request.path);
     const headers = [...headerSet(request.headers, token), ...(request.extraHeaders ?? [])];
-    let body: string | undefined;
+    let body: string | FormData | undefined;
     if (request.form) body = encodeForm(request.form);
     else if (request.json !== undefined) body = encodeJson(request.json);
+    else if (request.multipart) body = encodeMultipart(request.multipart);
 
     const timeoutMs = this.constant.settings?.requestTimeoutMs ?? 30000;
     const abort = new AbortController();

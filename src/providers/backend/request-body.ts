@@ -12,3 +12,27 @@ export function encodeForm(fields: FormFields): string {
 export function encodeJson(body: unknown): string {
   return JSON.stringify(body);
 }
+
+/** A file part: its bytes, the name it is sent under and the type it is declared with. */
+export interface FilePart {
+  blob: Blob;
+  fileName: string;
+  type: string;
+}
+
+/** Multipart parts in the order sent: text fields and files. */
+export type MultipartFields = [name: string, value: string | FilePart][];
+
+/**
+ * A multipart/form-data body. The browser writes it, with its boundary in the Content-Type it sets itself, and
+ * with its length: it goes in one piece, never chunked.
+ */
+export function encodeMultipart(fields: MultipartFields): FormData {
+  const form = new FormData();
+  for (const [name, value] of fields) {
+    if (typeof value === 'string') form.append(name, value);
+    // the part's declared type is the blob's own: a copy declares the one asked for, the bytes unchanged
+    else form.append(name, value.blob.type === value.type ? value.blob : new Blob([value.blob], { type: value.type }), value.fileName);
+  }
+  return form;
+}
