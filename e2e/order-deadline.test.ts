@@ -72,6 +72,20 @@ test('a code valid for days counts them; a paid order shows neither deadline nor
   await expect(paid.getByRole('button', { name: 'Bagikan' })).toHaveCount(0);
 });
 
+test('a method without a code counts down under the amount, with nothing to share', async ({ page, backend }) => {
+  const no = 'SO-2026-000124';
+  const wib = nowWib(backend.now() + 4 * HOUR);
+  backend.exec(`UPDATE orders SET valid_until = '${wib}' WHERE sales_order_no = '${no}'`);
+  await signedIn(page, 'budi');
+  await page.goto(`/detailtransaction?id=${no}`);
+  const pay = screen(page).getByRole('region', { name: 'Pembayaran' });
+  await expect(pay.getByText('DF-BNI')).toBeVisible();
+  await expect(pay.getByText(`Bayar sebelum ${wib.slice(8, 10)}-${wib.slice(5, 7)}-${wib.slice(0, 4)} ${wib.slice(11, 16)}`)).toBeVisible();
+  await expect(pay.getByText(/^sisa /)).toHaveText(/^sisa (4 jam 0|3 jam 59) menit$/);
+  await expect(pay.getByText('Kode Bayar')).toHaveCount(0);
+  await expect(pay.getByRole('button', { name: 'Bagikan' })).toHaveCount(0);
+});
+
 test.describe('"Bagikan"', () => {
   test.use({ clientConfig: { bank: { companyCode: '77001', merchantName: 'PT UJI NIAGA', paymentServiceProvider: 'UJI PAY' } } });
 

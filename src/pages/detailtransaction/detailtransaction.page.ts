@@ -110,6 +110,8 @@ export class DetailtransactionPage implements OnInit {
   });
   /** The payment code can still be paid: the deadline and "Bagikan" show. */
   readonly payable = computed(() => this.isCashNonPaid() && this.payBefore() !== '');
+  /** Any approved order still to be paid has a deadline, whether or not its method has a code. */
+  readonly deadlineShown = computed(() => this.isApproved() && this.isNonPaid() && !this.isExpired() && this.payBefore() !== '');
 
   private timer: ReturnType<typeof setTimeout> | null = null;
   private shown = false;
