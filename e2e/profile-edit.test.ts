@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { alertBox, expect, screen, signedIn, test, toast } from './fixtures/app';
+import { seriousFaults } from './fixtures/accessibility';
 import { PNG_TEXT, TEXT_FILE, pngWithText } from '../server/test/picture-files.ts';
 import { NPWP_TEXT } from '../server/src/account/profile-edit.ts';
 
@@ -162,6 +163,21 @@ test.describe('profile editing', () => {
     await expect(field(page, 'Company')).toHaveValue('UD Baru');
     expect(uploads).toEqual([]);
     expect(backend.rows("SELECT company FROM users WHERE username = 'budi'")).toEqual([{ company: expect.not.stringMatching(/^UD Baru$/) }]);
+  });
+
+  test('the edit form and the photo source choice have no serious accessibility faults', async ({ page }) => {
+    await signedIn(page, 'budi');
+    await openAccount(page);
+    await screen(page).getByText('Ubah Profil').click();
+    await expect(field(page, 'Nama')).toHaveValue('Budi Santoso');
+    expect(await seriousFaults(page)).toEqual([]);
+    await screen(page).getByRole('button', { name: 'Ganti Foto' }).click();
+    await expect(page.locator('ion-action-sheet').getByText('Select Image Source')).toBeVisible();
+    expect(await seriousFaults(page)).toEqual([]);
+    // "Cancel" picks nothing
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await expect(screen(page).getByText('Image selected')).toHaveCount(0);
   });
 
   test('a stored picture that cannot be loaded leaves the default avatar', async ({ page, backend }) => {
