@@ -7,6 +7,7 @@ import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
+import { exifOrientation, orientPixels } from './exif-orientation.ts';
 
 export type PictureKind = 'jpeg' | 'png';
 
@@ -121,9 +122,11 @@ export function reencodePicture(bytes: Uint8Array, limits: PictureLimits = {}): 
       maxMemoryUsageInMB: Math.ceil((maxPixels * 4 * 2) / 1_000_000) + 64,
     });
     if (image.width !== size.width || image.height !== size.height) throw new Error('size changed while decoding');
+    // the turn EXIF asks for is made in the pixels, as the EXIF itself is not kept
+    const upright = orientPixels(image.data, image.width, image.height, exifOrientation(input));
     // written without comments or application segments: no EXIF, no location
-    const data = jpeg.encode({ width: image.width, height: image.height, data: image.data }, JPEG_QUALITY).data;
-    return { kind, width: image.width, height: image.height, data };
+    const data = jpeg.encode(upright, JPEG_QUALITY).data;
+    return { kind, width: upright.width, height: upright.height, data };
   } catch (e) {
     if (e instanceof PictureRefused) throw e;
     throw new PictureRefused(400, NOT_A_PICTURE_TEXT);
