@@ -61,15 +61,15 @@ describe('a stored JPEG is upright without its EXIF', () => {
       const stored = await storePicture(dir, jpegWithOrientation(orientation));
       const image = jpeg.decode(readFileSync(join(dir, stored.name)), { useTArray: true });
       assert.deepEqual([image.width, image.height], size);
-      const greenAt = (x: number, y: number) => {
+      const greenAt = ([x, y]: readonly [number, number]) => {
         const i = (y * image.width + x) * 4;
         return image.data[i + 1]! > 100 && image.data[i]! < 100;
       };
       const [w, h] = size;
-      const probe = { top: [w / 2, 1], bottom: [w / 2, h - 2], left: [1, h / 2], right: [w - 2, h / 2] } as const;
+      const probe: Record<typeof green, readonly [number, number]> = { top: [w / 2, 1], bottom: [w / 2, h - 2], left: [1, h / 2], right: [w - 2, h / 2] };
       const opposite = { top: 'bottom', bottom: 'top', left: 'right', right: 'left' } as const;
-      assert.equal(greenAt(...probe[green]), true, 'green where expected');
-      assert.equal(greenAt(...probe[opposite[green]]), false, 'yellow opposite');
+      assert.equal(greenAt(probe[green]), true, 'green where expected');
+      assert.equal(greenAt(probe[opposite[green]]), false, 'yellow opposite');
     });
   }
 });
