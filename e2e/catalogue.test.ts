@@ -195,6 +195,10 @@ test('the catalogue screens pass the accessibility check', async ({ page }) => {
   await openProduct(page, /^ZA Lumaro/);
   await audit('detailproduk');
   await screen(page).getByRole('button', { name: 'Troli', exact: true }).click();
+  await expect(screen(page).getByText('Troli Anda kosong.')).toBeVisible();
+  await audit('cart');
+  // the cart button opens the cart; the history is opened by its address here
+  await page.goto('/pemesanan');
   await expect(screen(page).getByRole('listitem')).toHaveCount(1);
   await audit('pemesanan');
   await screen(page).getByRole('listitem').first().click();

@@ -89,6 +89,65 @@ const CATALOGUE_WRITES: Row[] = (
   },
 }));
 
+// ---- the cart screen: its read says a failure in place of the lines; its writes tell every failure, and the
+// checkout, a purchase, keeps its key after a lost reply so that a second tap buys once
+/** budi's cart with a line of ZA (one more ton at each opening), shown on the cart screen. */
+async function cartWithLine(page: Page) {
+  await openByAddress(page, '/detailproduk?id=1', 'Detail Produk');
+  await expect(button(page, 'Tambah ke Troli')).toBeEnabled();
+  await button(page, 'Tambah ke Troli').click();
+  await alertBox(page).filter({ hasText: 'Produk Tersimpan' }).getByRole('button', { name: 'OK' }).click();
+  await expect(alertBox(page)).toHaveCount(0);
+  await button(page, /^Troli, /).click();
+  await expect(page).toHaveURL(/\/cart$/);
+  await expect(button(page, 'Beli Semua')).toBeEnabled();
+}
+const CART_WRITE_TOLD: Row['shown'] = { otherwise: { alert: ['Gagal', CONNECTION] }, status: { alert: ['Gagal', SERVER_WORDS] } };
+
+const CART_ROWS: Row[] = [
+  { request: 'GET /api/Cart/List', url: /\/api\/Cart\/List$/, user: 'budi', open: opens('/cart', 'Troli'), shown: { otherwise: { text: LOAD_FAILED }, shape: 'any' } },
+  {
+    request: 'POST /api/Cart/Update',
+    url: /\/api\/Cart\/Update$/,
+    user: 'budi',
+    open: cartWithLine,
+    act: (page) => button(page, 'Tambah satu ton').click(),
+    statusOnly: true,
+    shown: CART_WRITE_TOLD,
+  },
+  {
+    request: 'POST /api/Cart/Delete',
+    url: /\/api\/Cart\/Delete$/,
+    user: 'budi',
+    open: cartWithLine,
+    act: async (page) => {
+      await button(page, 'Hapus').click();
+      await alertBox(page).filter({ hasText: 'dari troli?' }).getByRole('button', { name: 'Hapus' }).click();
+    },
+    statusOnly: true,
+    shown: CART_WRITE_TOLD,
+  },
+  {
+    request: 'POST /api/Cart/Checkout',
+    url: /\/api\/Cart\/Checkout$/,
+    user: 'budi',
+    open: cartWithLine,
+    act: async (page) => {
+      await button(page, 'Beli Semua').click();
+      await alertBox(page).filter({ hasText: /^Beli Semua/ }).getByRole('button', { name: 'Beli' }).click();
+    },
+    statusOnly: true,
+    write: { stored: (b: Backend) => budiSum(b, 'SELECT COUNT(*) AS n FROM purchases'), each: 1 },
+    shown: { ...CART_WRITE_TOLD, conflict: { alert: ['Gagal', PRICE_CHANGED] } },
+    success: (p) => alertBox(p).filter({ hasText: 'Produk berhasil dipesan!' }),
+  },
+];
+
+test.describe('fault matrix of the cart screen', () => {
+  test.use({ actionTimeout: 10_000, clientConfig: { requestTimeoutMs: REPLY_TIMEOUT_MS } });
+  for (const row of CART_ROWS) matrix(row);
+});
+
 const ROWS: Row[] = [
   // ---- signed out: sign-in, its role checks, welcome, sign-up, forgot password
   { request: 'POST /token (sign-in)', url: /\/token$/, ...signInForm('budi'), shown: { toast: CONNECTION }, success: (p) => p.locator('.menu-card') },
@@ -511,6 +570,6 @@ test('every request path of the client has its row in the table', () => {
   paths.delete('/api/Account/');
   for (const check of ['CheckCustomer', 'CheckSalesman', 'CheckDistribusi']) paths.add(`/api/Account/${check}`);
   expect(paths.size).toBeGreaterThan(30);
-  const named = [...ROWS, ...FURTHER_PAGES, DECISION, ORDER_DETAIL_READ, HOME_COUNTS, ...PROFILE_ROWS].map((r) => r.request.split(' ')[1]).concat(IN_OTHER_FILES);
+  const named = [...ROWS, ...FURTHER_PAGES, ...CART_ROWS, DECISION, ORDER_DETAIL_READ, HOME_COUNTS, ...PROFILE_ROWS].map((r) => r.request.split(' ')[1]).concat(IN_OTHER_FILES);
   expect([...paths].filter((p) => !named.includes(p)).sort()).toEqual([]);
 });

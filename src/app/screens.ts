@@ -13,6 +13,8 @@ export const SCREENS = {
   ApprovallistorderPage: { segment: 'approvallistorder', salesBase: 'always', load: () => import('../pages/approvallistorder/approvallistorder.page').then((m) => m.ApprovallistorderPage) },
   // how to pay an approved order at the bank
   BankPage: { segment: 'bank', load: () => import('../pages/bank/bank.page').then((m) => m.BankPage) },
+  // the customer's cart as the backend holds it: quantities, removal and the purchase of the whole cart
+  CartPage: { segment: 'cart', salesBase: 'distributor', load: () => import('../pages/cart/cart.page').then((m) => m.CartPage) },
   // one catalogue purchase with its product lines
   DetailpemesananPage: { segment: 'detailpemesanan', salesBase: 'distributor', load: () => import('../pages/detailpemesanan/detailpemesanan.page').then((m) => m.DetailpemesananPage) },
   // one catalogue product: pictures, texts, quantity, cart and purchase

@@ -1,7 +1,8 @@
 // The fertiliser catalogue, the cart and the purchases made from it.
 import type { FastifyInstance } from 'fastify';
 import { requireCustomer, requireUser } from '../auth.ts';
-import { addToCart } from '../catalogue/cart.ts';
+import { addToCart, cartLines, changeCartQty, NOT_IN_CART_TEXT, removeFromCart } from '../catalogue/cart.ts';
+import { checkoutCart } from '../catalogue/checkout.ts';
 import { cataloguePage, productDetails } from '../catalogue/catalogue.ts';
 import { createPurchase, purchaseHistory, purchaseLines } from '../catalogue/purchases.ts';
 import { UNKNOWN_PRODUCT_TEXT } from '../catalogue/line-price.ts';
@@ -64,26 +65,32 @@ interface PurchaseItem {
   UnitMinPurchase?: string;
 }
 
-const purchaseBody = {
-  type: 'array',
-  minItems: 1,
-  maxItems: 20,
-  'x-message': 'Isi pesanan tidak valid.',
-  items: {
-    type: 'object',
-    required: ['ProductId', 'Qty', 'UnitQty', 'Price', 'QtyPrice', 'UnitQtyPrice'],
-    properties: {
-      ProductId: { type: 'integer', minimum: 1, 'x-message': PRODUCT_MESSAGE },
-      Qty: { type: 'number', exclusiveMinimum: 0, maximum: 100000, 'x-message': QTY_MESSAGE },
-      UnitQty: { type: 'string', enum: ['TON'], 'x-message': 'Satuan kuantitas harus TON.' },
-      Price: { type: 'number', minimum: 0, 'x-message': PRICE_MESSAGE },
-      QtyPrice: { type: 'number', exclusiveMinimum: 0, 'x-message': PRICE_MESSAGE },
-      UnitQtyPrice: unitText,
-      MinPurchase: { type: 'number' },
-      UnitMinPurchase: unitText,
-    },
+const purchaseItem = {
+  type: 'object',
+  required: ['ProductId', 'Qty', 'UnitQty', 'Price', 'QtyPrice', 'UnitQtyPrice'],
+  properties: {
+    ProductId: { type: 'integer', minimum: 1, 'x-message': PRODUCT_MESSAGE },
+    Qty: { type: 'number', exclusiveMinimum: 0, maximum: 100000, 'x-message': QTY_MESSAGE },
+    UnitQty: { type: 'string', enum: ['TON'], 'x-message': 'Satuan kuantitas harus TON.' },
+    Price: { type: 'number', minimum: 0, 'x-message': PRICE_MESSAGE },
+    QtyPrice: { type: 'number', exclusiveMinimum: 0, 'x-message': PRICE_MESSAGE },
+    UnitQtyPrice: unitText,
+    MinPurchase: { type: 'number' },
+    UnitMinPurchase: unitText,
   },
 } as const;
+
+const purchaseBody = { type: 'array', minItems: 1, maxItems: 20, 'x-message': 'Isi pesanan tidak valid.', items: purchaseItem } as const;
+// the lines the cart screen showed, each at the price it showed
+const checkoutBody = { type: 'array', minItems: 1, maxItems: 100, 'x-message': 'Isi troli tidak valid.', items: purchaseItem } as const;
+
+interface CartChangeBody {
+  ProductId: string;
+  Qty: string;
+}
+
+const cartChangeBody = { type: 'object', required: ['ProductId', 'Qty'], properties: { ProductId: formId(PRODUCT_MESSAGE), Qty: formTons } } as const;
+const cartRemoveBody = { type: 'object', required: ['ProductId'], properties: { ProductId: formId(PRODUCT_MESSAGE) } } as const;
 
 const detailBody = { type: 'object', required: ['Id'], properties: { Id: formId(PURCHASE_MESSAGE) } } as const;
 
@@ -101,6 +108,16 @@ const detailsReply = {
 const historyReply = {
   type: 'array',
   items: { type: 'object', properties: { id: num, no: text, status: num, total: num, totalStr: text, createdAtStr: text } },
+} as const;
+const cartReply = {
+  type: 'array',
+  items: {
+    type: 'object',
+    properties: {
+      productId: num, name: text, thumbnailPath: text, qty: num, unitQty: text, price: num, qtyPrice: num, unitQtyPrice: text,
+      minPurchase: num, unitMinPurchase: text,
+    },
+  },
 } as const;
 const linesReply = {
   type: 'array',
@@ -159,6 +176,52 @@ export async function catalogueRoutes(app: FastifyInstance): Promise<void> {
         return { status: 200, body: { status: true, id: outcome.id, no: outcome.no } };
       };
       return sendKeyed(reply, keyedWrite(app.db, request.user!, 'purchase', request.headers['idempotency-key'], request.body, now, buy, succeeded, reused));
+    },
+  );
+
+  app.get(
+    '/api/Cart/List',
+    { onRequest: [requireUser, requireCustomer], schema: { response: { 200: cartReply } } },
+    async (request) => cartLines(app.db, request.user!, origin(request)),
+  );
+
+  // a quantity is set, not added to: sent twice it is still that quantity, so it needs no key
+  app.post<{ Body: CartChangeBody }>(
+    '/api/Cart/Update',
+    { onRequest: [requireUser, requireCustomer], schema: { body: cartChangeBody } },
+    async (request, reply) => {
+      const productId = Number(request.body.ProductId);
+      const outcome = changeCartQty(app.db, request.user!, productId, tons(request.body.Qty));
+      if (!outcome.ok) return reply.code(outcome.status).send({ message: outcome.message });
+      return { status: true, productId, qty: outcome.qty };
+    },
+  );
+
+  app.post<{ Body: { ProductId: string } }>(
+    '/api/Cart/Delete',
+    { onRequest: [requireUser, requireCustomer], schema: { body: cartRemoveBody } },
+    async (request, reply) => {
+      const productId = Number(request.body.ProductId);
+      if (!removeFromCart(app.db, request.user!, productId)) return reply.code(404).send({ message: NOT_IN_CART_TEXT });
+      return { status: true, productId };
+    },
+  );
+
+  app.post<{ Body: PurchaseItem[]; Headers: KeyHeaders }>(
+    '/api/Cart/Checkout',
+    { onRequest: [requireUser, requireCustomer], schema: { body: checkoutBody, headers: keyHeaders } },
+    async (request, reply) => {
+      const lines = request.body.map((i) => ({ productId: i.ProductId, qty: tons(i.Qty), price: i.Price, qtyPrice: i.QtyPrice, unitQtyPrice: i.UnitQtyPrice }));
+      if (new Set(lines.map((l) => l.productId)).size !== lines.length) return reply.code(400).send({ message: DUPLICATE_PRODUCT_MESSAGE });
+      const now = app.clock();
+      const checkout = () => {
+        const outcome = checkoutCart(app.db, request.user!, lines, now);
+        if (!outcome.ok) return { status: outcome.status, body: outcome.cartChanged ? { message: outcome.message, cartChanged: true } : { message: outcome.message } };
+        return { status: 200, body: { status: true, id: outcome.id, no: outcome.no } };
+      };
+      // a checkout is a purchase: its key is one of the purchase keys, so a key can buy only once by either way
+      const content = { checkout: request.body };
+      return sendKeyed(reply, keyedWrite(app.db, request.user!, 'purchase', request.headers['idempotency-key'], content, now, checkout, succeeded, reused));
     },
   );
 

@@ -16,9 +16,10 @@ import { LoadFailed } from '../../app/load-failed/load-failed.component';
 import { PageHeader } from '../../app/page-header/page-header.component';
 import { CatalogueApi, CatalogueProduct, ReceivedId } from '../../providers/api/catalogue-api';
 import { cartBadge, nextCartCount } from '../../providers/api/cart-count';
+import { writeFailure } from '../../providers/api/catalogue-write-failure';
 import { endedSession } from '../../providers/backend/backend';
 import { pendingAfter, writeKey } from '../../providers/backend/write-key';
-import { Constant } from '../../providers/constant/constant';
+import { Constant, LOCKED_TEXT } from '../../providers/constant/constant';
 import { Feedback } from '../../providers/feedback/feedback';
 import { WRITE_FAILED_TITLE } from '../../providers/feedback/write-failure-text';
 import { decodeHtml } from '../../providers/format/decode-html';
@@ -28,9 +29,7 @@ import { Store } from '../../providers/store/store';
 import { DISTRIBUTOR_ROLE, StoreKeys } from '../../providers/store/store-keys';
 import { ProductSlides } from './product-slides.component';
 import { Quantity, meetsMinimum, minVal, minimumText, plusVal } from './quantity';
-import { writeFailure } from './write-failure';
 
-export const LOCKED_TEXT = 'Maaf, fitur pemesanan belum dapat diakses.';
 const OK = 200;
 
 @Component({
@@ -89,6 +88,11 @@ export class DetailprodukPage implements OnInit {
     const distributor = await this.store.has(StoreKeys.asDistributor);
     await this.getDetailProduct();
     this.isNotDist.set(!distributor);
+  }
+
+  // back from the cart screen, the badge shows the lines it read
+  async ionViewWillEnter(): Promise<void> {
+    await this.readCart();
   }
 
   private async readCart(): Promise<void> {
@@ -208,8 +212,7 @@ export class DetailprodukPage implements OnInit {
     return null;
   }
 
-  // there is no cart screen: the purchases are in the order history
   goToCart(): void {
-    void this.nav.push('PemesananPage');
+    void this.nav.push('CartPage');
   }
 }

@@ -115,8 +115,7 @@ export class ProdukPage implements OnInit {
     }
   }
 
-  // there is no cart screen: the purchases are in the order history
   goToCart(): void {
-    void this.nav.push('PemesananPage');
+    void this.nav.push('CartPage');
   }
 }

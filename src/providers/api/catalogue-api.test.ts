@@ -55,6 +55,18 @@ describe('catalogue requests on the wire', () => {
       method: 'POST', url: 'http://api.test/api/Transaction/Create', headers: [AUTH, ['Content-Type', 'application/json'], ...CORS, ['Idempotency-Key', 'k-2']] as never,
       body: '[{"ProductId":7,"Qty":0.5,"UnitQty":"TON","Price":6500,"QtyPrice":1,"UnitQtyPrice":"KG","MinPurchase":1,"UnitMinPurchase":"TON"}]',
     }],
+    ['the cart', (a) => a.cartLines(), { method: 'GET', url: 'http://api.test/api/Cart/List', headers: [AUTH], body: undefined }],
+    ['a change of quantity, without a key', (a) => a.changeCartQty(7, 2.5), {
+      method: 'POST', url: 'http://api.test/api/Cart/Update', headers: [AUTH, ['Content-Type', 'application/x-www-form-urlencoded'], ...CORS] as never, body: 'ProductId=7&Qty=2.5',
+    }],
+    ['a removal, without a key', (a) => a.removeFromCart('7'), {
+      method: 'POST', url: 'http://api.test/api/Cart/Delete', headers: [AUTH, ['Content-Type', 'application/x-www-form-urlencoded'], ...CORS] as never, body: 'ProductId=7',
+    }],
+    ['the checkout: the lines in order, members as a purchase\'s, with its key', (a) => a.checkout([LINE, { ...LINE, ProductId: 1, Qty: 2, Price: 3900000, UnitQtyPrice: 'TON' }], 'k-3'), {
+      method: 'POST', url: 'http://api.test/api/Cart/Checkout', headers: [AUTH, ['Content-Type', 'application/json'], ...CORS, ['Idempotency-Key', 'k-3']] as never,
+      body: '[{"ProductId":7,"Qty":0.5,"UnitQty":"TON","Price":6500,"QtyPrice":1,"UnitQtyPrice":"KG","MinPurchase":1,"UnitMinPurchase":"TON"},'
+        + '{"ProductId":1,"Qty":2,"UnitQty":"TON","Price":3900000,"QtyPrice":1,"UnitQtyPrice":"TON","MinPurchase":1,"UnitMinPurchase":"TON"}]',
+    }],
     ['the history', (a) => a.history(), { method: 'GET', url: 'http://api.test/api/Transaction/List', headers: [AUTH], body: undefined }],
     ['a purchase\'s lines, with exactly two headers', (a) => a.purchaseLines(12), {
       method: 'POST', url: 'http://api.test/api/Transaction/Detail', headers: [AUTH, ['Content-Type', 'application/x-www-form-urlencoded']], body: 'Id=12',
@@ -71,7 +83,8 @@ describe('catalogue requests on the wire', () => {
     ['another success', 201],
   ])('cart and purchase hand back the status without reading a body that is no JSON (%s)', async (_name, status) => {
     const { api } = setUp('ok', status);
-    expect([await api.addToCart(CART, 'k'), await api.buy(LINE, 'k')]).toEqual([status, status]);
+    expect([await api.addToCart(CART, 'k'), await api.buy(LINE, 'k'), await api.changeCartQty(7, 1), await api.removeFromCart(7), await api.checkout([LINE], 'k')])
+      .toEqual([status, status, status, status, status]);
   });
 
   it('a refused cart add fails', async () => {
@@ -79,11 +92,13 @@ describe('catalogue requests on the wire', () => {
     await expect(api.addToCart(CART, 'k')).rejects.toMatchObject({ status: 400 });
   });
 
-  it('cart and purchase leave the key out where the settings say so', async () => {
+  it('cart, purchase and checkout leave the key out where the settings say so', async () => {
     const { sent, api } = setUp({ status: true }, 200, { idempotencyKeys: false });
     await api.addToCart(CART, 'k');
     await api.buy(LINE, 'k');
+    await api.checkout([LINE], 'k');
     expect(sent.map((s) => s.headers.map(([name]) => name))).toEqual([
+      ['Authorization', 'Content-Type', ...CORS.map(([name]) => name)],
       ['Authorization', 'Content-Type', ...CORS.map(([name]) => name)],
       ['Authorization', 'Content-Type', ...CORS.map(([name]) => name)],
     ]);
@@ -102,6 +117,14 @@ describe('catalogue replies read defensively', () => {
       [{ thumbnailPath: 'a.svg' }, { thumbnailPath: '3' }]],
     ['history records with a status as text', [{ id: 4, no: 'PB-1', status: '0', total: 5, totalStr: 'Rp 5.00', createdAtStr: 'x' }], (a) => a.history(),
       [{ id: 4, no: 'PB-1', status: null, total: 5, totalStr: 'Rp 5.00', createdAtStr: 'x' }]],
+    ['cart lines: odd members read safely, a line without a product left out', [
+      { productId: 1, name: 'ZA', thumbnailPath: 'za.svg', qty: '2', price: 3900000, qtyPrice: 1, unitQtyPrice: 'TON', minPurchase: 1, unitMinPurchase: 'TON', extra: 1 },
+      { name: 'no product' }, null, { productId: 2, qty: {}, price: [1] },
+    ], (a) => a.cartLines(), [
+      { productId: 1, name: 'ZA', thumbnailPath: 'za.svg', qty: '2', price: 3900000, qtyPrice: 1, unitQtyPrice: 'TON', minPurchase: 1, unitMinPurchase: 'TON' },
+      { productId: 2, name: '', thumbnailPath: '', qty: null, price: null, qtyPrice: null, unitQtyPrice: '', minPurchase: null, unitMinPurchase: '' },
+    ]],
+    ['a cart that is no list', { message: 'x' }, (a) => a.cartLines(), []],
     ['lines of a reply that is no list', { message: 'x' }, (a) => a.purchaseLines(1), []],
   ])('%s', async (_name, reply, call, expected) => {
     const { api } = setUp(reply);

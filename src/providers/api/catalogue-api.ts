@@ -71,6 +71,22 @@ export interface PurchaseBodyLine {
   UnitMinPurchase: string;
 }
 
+/** One line of the customer's cart as the backend holds it: the product's price and minimum of today. */
+export interface CartLine {
+  productId: ReceivedId;
+  name: string;
+  thumbnailPath: string;
+  /** tons in the cart */
+  qty: number | string | null;
+  /** rupiah for `qtyPrice` `unitQtyPrice` */
+  price: number | string | null;
+  qtyPrice: number | string | null;
+  unitQtyPrice: string;
+  /** tons */
+  minPurchase: number | string | null;
+  unitMinPurchase: string;
+}
+
 function receivedId(value: unknown): ReceivedId {
   return typeof value === 'number' || typeof value === 'string' ? value : '';
 }
@@ -106,6 +122,23 @@ export function readPurchaseRecord(r: Record<string, unknown>): PurchaseRecord {
     totalStr: text(r['totalStr']),
     createdAtStr: text(r['createdAtStr']),
   };
+}
+
+/** A line without a product cannot be changed, removed or bought: it is left out. */
+export function readCartLines(data: unknown): CartLine[] {
+  return recordList<Record<string, unknown>>(data)
+    .map((r) => ({
+      productId: receivedId(r['productId']),
+      name: text(r['name']),
+      thumbnailPath: text(r['thumbnailPath']),
+      qty: replyAmount(r['qty']),
+      price: replyAmount(r['price']),
+      qtyPrice: replyAmount(r['qtyPrice']),
+      unitQtyPrice: text(r['unitQtyPrice']),
+      minPurchase: replyAmount(r['minPurchase']),
+      unitMinPurchase: text(r['unitMinPurchase']),
+    }))
+    .filter((l) => l.productId !== '');
 }
 
 function readPurchaseLine(r: Record<string, unknown>): PurchaseLine {
@@ -163,6 +196,34 @@ export class CatalogueApi {
   async buy(line: PurchaseBodyLine, key: string): Promise<number> {
     const { status } = await this.backend.send({
       method: 'POST', base: 'endpoint', path: '/api/Transaction/Create', headers: 'jsonAuth', family: 'status', json: [line], extraHeaders: this.keyHeader(key),
+    });
+    return status;
+  }
+
+  async cartLines(): Promise<CartLine[]> {
+    return readCartLines(await this.get('/api/Cart/List'));
+  }
+
+  /** Sets the line's quantity (tons); resolves with the reply's status, the body is not read. */
+  async changeCartQty(productId: ReceivedId, qty: number): Promise<number> {
+    const { status } = await this.backend.send({
+      method: 'POST', base: 'endpoint', path: '/api/Cart/Update', headers: 'formAuth', family: 'status', form: [['ProductId', productId], ['Qty', qty]],
+    });
+    return status;
+  }
+
+  /** Resolves with the reply's status; the body is not read. */
+  async removeFromCart(productId: ReceivedId): Promise<number> {
+    const { status } = await this.backend.send({
+      method: 'POST', base: 'endpoint', path: '/api/Cart/Delete', headers: 'formAuth', family: 'status', form: [['ProductId', productId]],
+    });
+    return status;
+  }
+
+  /** Buys the lines shown, at the prices shown, as one purchase; resolves with the reply's status. */
+  async checkout(lines: PurchaseBodyLine[], key: string): Promise<number> {
+    const { status } = await this.backend.send({
+      method: 'POST', base: 'endpoint', path: '/api/Cart/Checkout', headers: 'jsonAuth', family: 'status', json: lines, extraHeaders: this.keyHeader(key),
     });
     return status;
   }

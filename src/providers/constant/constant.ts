@@ -4,6 +4,9 @@ import { ClientConfig, parseConfig } from './client-config';
 
 export const CONFIG_URL = 'assets/config.json';
 
+/** What "Beli" and "Beli Semua" say while the configuration locks purchases. */
+export const LOCKED_TEXT = 'Maaf, fitur pemesanan belum dapat diakses.';
+
 /** The checked settings, provided at bootstrap. */
 export const CLIENT_CONFIG = new InjectionToken<ClientConfig>('client config');
 

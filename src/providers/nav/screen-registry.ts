@@ -7,6 +7,7 @@ export type RegisteredScreen =
   | 'ApprovalPage'
   | 'ApprovallistorderPage'
   | 'BankPage'
+  | 'CartPage'
   | 'DetailpemesananPage'
   | 'DetailprodukPage'
   | 'DetailtransactionPage'

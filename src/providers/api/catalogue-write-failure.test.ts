@@ -1,11 +1,11 @@
-import { RequestFailure } from '../../providers/backend/backend';
-import { CONNECTION_ERROR_TEXT } from '../../providers/feedback/feedback';
-import { PRICE_CHANGED_TEXT, writeFailure } from './write-failure';
+import { RequestFailure } from '../backend/backend';
+import { CONNECTION_ERROR_TEXT } from '../feedback/feedback';
+import { PRICE_CHANGED_TEXT, writeFailure } from './catalogue-write-failure';
 
 const failed = (status: number, body = '', sessionEnded = false) => new RequestFailure(status, body, `status ${status}`, sessionEnded);
 
-describe('what a failed purchase or cart add says', () => {
-  it.each<[string, unknown, string | null, boolean?]>([
+describe('what a failed purchase, cart add or cart change says', () => {
+  it.each<[string, unknown, string | null, boolean?, boolean?]>([
     ['no reply', failed(0), CONNECTION_ERROR_TEXT],
     ['a timeout', new RequestFailure(0, '', 'timeout after 30000 ms'), CONNECTION_ERROR_TEXT],
     ['a server fault with its message', failed(500, '{"message":"An error has occurred."}'), 'An error has occurred.'],
@@ -16,12 +16,14 @@ describe('what a failed purchase or cart add says', () => {
     ['words that are not text', failed(404, '{"message":5}'), CONNECTION_ERROR_TEXT],
     ['a body that is a list', failed(404, '["Produk tidak ditemukan."]'), CONNECTION_ERROR_TEXT],
     ['a changed price, whatever the server said', failed(409, '{"message":"Harga produk sudah berubah."}'), PRICE_CHANGED_TEXT, true],
+    ['a cart changed elsewhere, in the server\'s words', failed(409, '{"message":"Isi troli sudah berubah.","cartChanged":true}'), 'Isi troli sudah berubah.', false, true],
+    ['a cart flag that is not true reads as a changed price', failed(409, '{"message":"x","cartChanged":"yes"}'), PRICE_CHANGED_TEXT, true],
     ['a 2xx reply that could not be read', failed(200, '{"message":"ok"}'), CONNECTION_ERROR_TEXT],
     ['something thrown that is no request failure', new Error('x'), CONNECTION_ERROR_TEXT],
     ['an ended session: the sign-in says it', failed(401, '{"message":"x"}', true), null],
-  ])('%s', (_name, e, text, priceChanged = false) => {
+  ])('%s', (_name, e, text, priceChanged = false, cartChanged = false) => {
     const said = writeFailure(e);
     expect(said?.text ?? null).toBe(text);
-    if (said) expect(said.priceChanged).toBe(priceChanged);
+    if (said) expect([said.priceChanged, said.cartChanged]).toEqual([priceChanged, cartChanged]);
   });
 });
