@@ -2,11 +2,11 @@ import type { Locator, Page } from '@playwright/test';
 import { readFileSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type Backend, DEMO_PASSWORD, alertBox, expect, picker, screen, signedIn, test, toast } from './fixtures/app';
-import { pngFile } from '../server/test/picture-files.ts';
 import {
   CONNECTION, LOAD_FAILED, MAY_BE_SENT, REFUSED_ROLE, REPLY_TIMEOUT_MS, SERVER_WORDS, type Row,
   button, label, matrix, openByAddress, opens, orderFormWithProduct, pickPayment, scrollToEnd, signInForm, signUp, typing, warehouseSheet,
 } from './fixtures/faults';
+import { pngFile } from '../server/test/picture-files.ts';
 
 // ---- the order screens' own: the e-mail and the decision tell every failure, a lost reply then a second tap acts once
 const TOLD_FAILURE: Row['shown'] = {
@@ -587,6 +587,54 @@ test.describe('fault matrix of complaints', () => {
   for (const row of COMPLAINT_ROWS) matrix(row);
 });
 
+// ---- the profile edit and its picture: the edit's failures told in the alert, the form kept as typed; the
+// upload's in the top toast, whatever its kind, and the profile is read again
+const editForm = async (page: Page) => {
+  await openByAddress(page, '/akun', 'Akun Setting');
+  await expect(screen(page).locator('[data-field="name"]')).toHaveText('Budi Santoso');
+  await screen(page).getByText('Ubah Profil').click();
+};
+const PROFILE_ROWS: Row[] = [
+  {
+    request: 'POST /api/Account/Edit',
+    url: /\/api\/Account\/Edit$/,
+    user: 'budi',
+    open: editForm,
+    typed: [{ field: label('Company'), value: 'UD Tani Subur' }],
+    act: (page) => button(page, 'Simpan').click(),
+    statusOnly: true,
+    // an edit sent again stores the same values: the record changes once
+    write: { stored: count("SELECT COUNT(*) AS n FROM users WHERE username = 'budi' AND company = 'UD Tani Subur'"), each: 1 },
+    shown: TOLD_FAILURE,
+    success: (p) => screen(p).locator('[data-field="name"]'),
+  },
+  {
+    request: 'POST /api/Account/UploadImage',
+    url: /\/upload\/api\/Account\/UploadImage$/,
+    user: 'budi',
+    open: async (page) => {
+      await editForm(page);
+      await screen(page).getByRole('button', { name: 'Ganti Foto' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.locator('ion-action-sheet').getByRole('button', { name: 'Load from Library' }).click();
+      await (await chooser).setFiles({ name: 'kebun.png', mimeType: 'image/png', buffer: pngFile() });
+      await expect(screen(page).getByText('Image selected')).toBeVisible();
+    },
+    act: (page) => button(page, 'Simpan').click(),
+    // sent with the token the profile was read with, not looked up: a 401 is a refusal like the others, and
+    // the profile read after it is what ends a session that is over
+    withoutToken: true,
+    statusOnly: true,
+    shown: { toast: 'Error while uploading file.' },
+    success: (p) => screen(p).locator('img[src*="/upload/pictures/"]'),
+  },
+];
+
+test.describe('fault matrix of the profile edit', () => {
+  test.use({ actionTimeout: 10_000, clientConfig: { requestTimeoutMs: REPLY_TIMEOUT_MS } });
+  for (const row of PROFILE_ROWS) matrix(row);
+});
+
 // the receipt confirmation's row needs a camera: it lives in fault-matrix-scan.test.ts; the notification
 // switch's need its service worker and permission: fault-matrix-notifications.test.ts
 const IN_OTHER_FILES = ['/api/Sales/ConfirmOrder', '/api/Notification/Key', '/api/Notification/Subscribe', '/api/Notification/Unsubscribe'];
@@ -601,6 +649,6 @@ test('every request path of the client has its row in the table', () => {
   paths.delete('/api/Account/');
   for (const check of ['CheckCustomer', 'CheckSalesman', 'CheckDistribusi']) paths.add(`/api/Account/${check}`);
   expect(paths.size).toBeGreaterThan(30);
-  const named = [...ROWS, ...FURTHER_PAGES, ...CART_ROWS, DECISION, ORDER_DETAIL_READ, HOME_COUNTS, ...COMPLAINT_ROWS].map((r) => r.request.split(' ')[1]).concat(IN_OTHER_FILES);
+  const named = [...ROWS, ...FURTHER_PAGES, ...CART_ROWS, DECISION, ORDER_DETAIL_READ, HOME_COUNTS, ...PROFILE_ROWS, ...COMPLAINT_ROWS].map((r) => r.request.split(' ')[1]).concat(IN_OTHER_FILES);
   expect([...paths].filter((p) => !named.includes(p)).sort()).toEqual([]);
 });

@@ -58,6 +58,7 @@ import { notificationRoutes } from './routes/notifications.ts';
 import { complaintRoutes } from './routes/complaints.ts';
 import { complaintPhotos } from './complaints/complaint-photos.ts';
 import { registerMultipart } from './pictures/multipart-upload.ts';
+import { uploadRoutes } from './routes/upload.ts';
 import { notificationSettingsFault, notifications } from './notifications/notification-settings.ts';
 import type { NotificationSettings, Notifications } from './notifications/notification-settings.ts';
 
@@ -350,6 +351,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   await app.register(apiRoutes, { prefix: '/sales', welcome });
   // the directions service the client's `directionsUrl` points at in the demo
   await app.register(directionsRoutes, { prefix: '/osrm', limit: opts.directionsLimit });
+  // the client's `endpointUpload` base
+  await app.register(uploadRoutes, { prefix: '/upload' });
   await app.register(documentRoutes, { publicUrl: opts.publicUrl, knownOrigins: opts.knownOrigins ?? [] });
   await app.register(outboxRoutes);
   if (opts.demoBank) await app.register(demoBankRoutes);

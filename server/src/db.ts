@@ -85,8 +85,12 @@ const MIGRATIONS: Record<number, (db: Db) => void> = {
   // server_keys only
   11: () => {},
   // --- end of push notifications
-  // the profile's step (version 13)
-  12: () => {},
+  // --- profile editing (schema version 13): the director and the stored picture's name of each user
+  12: (db) => {
+    db.exec("ALTER TABLE users ADD COLUMN director TEXT NOT NULL DEFAULT ''");
+    db.exec('ALTER TABLE users ADD COLUMN picture TEXT');
+  },
+  // --- end of profile editing
   // --- complaints (schema version 14): the tables complaints and complaint_photos; the kept answers' routes
   // gain the complaint's filing and answer, and SQLite changes a CHECK only by rebuilding the table
   13: (db) => {
@@ -192,6 +196,10 @@ export interface UserRow {
   phone: string;
   /** the salesman who looks after this customer; null for staff */
   salesman_user_id: number | null;
+  npwp: string;
+  director: string;
+  /** the profile picture's stored name; null without one */
+  picture: string | null;
 }
 
 export interface OrderRow {

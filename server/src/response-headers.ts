@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-// both bases of the API, the token, and anything else under them (errors and 404s included)
-const API_PATH = /^\/(?:sales|api|token)(?:\/|$)/i;
+// both bases of the API, the token, the upload base's API, and anything else under them (errors and 404s included)
+const API_PATH = /^\/(?:sales|api|token|upload\/api)(?:\/|$)/i;
 
 // Angular's output names: main-RLKMTY6M.js, chunk-Bxn-PwdX.js, styles-SQXOHGLS.css (a new name for new content)
 const HASHED_BUNDLE = /^(?:media\/)?[\w.-]+-[A-Za-z0-9_-]{8}\.(?:js|mjs|css)$/;

@@ -17,6 +17,9 @@ CREATE TABLE IF NOT EXISTS users (
   salesman_user_id INTEGER REFERENCES users (id) ON DELETE SET NULL,
   -- the tax number given at sign-up (schema version 6)
   npwp           TEXT NOT NULL DEFAULT '',
+  -- the profile's director and picture (schema version 13); the picture is the name the picture store made
+  director       TEXT NOT NULL DEFAULT '',
+  picture        TEXT,
   -- only customers can be distributors
   CHECK (role = 'customer' OR is_distributor = 0)
 );

@@ -50,7 +50,7 @@ describe('account routes', () => {
       assert.equal(res.statusCode, 200);
       const list = res.json();
       assert.equal(list.length, 1);
-      assert.deepEqual(Object.keys(list[0]), ['id', 'name', 'address', 'customerId', 'email', 'phoneNumber', 'isDistributor']);
+      assert.deepEqual(Object.keys(list[0]), ['id', 'name', 'address', 'customerId', 'email', 'phoneNumber', 'isDistributor', 'npwp', 'company', 'director', 'imageUrl']);
       assert.equal(typeof list[0].id, 'number');
       for (const [key, value] of Object.entries(expected)) assert.deepEqual(list[0][key], value, key);
     });

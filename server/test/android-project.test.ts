@@ -15,7 +15,7 @@ const DEBUG_NETWORK = 'src/debug/res/xml/network_security_config.xml';
 const REQUIRED_PERMISSIONS = {
   'android.permission.INTERNET': 'every request',
   'android.permission.ACCESS_NETWORK_STATE': 'the connectivity notice',
-  'android.permission.CAMERA': 'the QR scanner',
+  'android.permission.CAMERA': 'the QR scanner and the photos',
   'android.permission.ACCESS_FINE_LOCATION': 'the warehouse map',
   'android.permission.ACCESS_COARSE_LOCATION': 'the warehouse map with an approximate position',
   'android.permission.POST_NOTIFICATIONS': 'the order notifications',

@@ -214,7 +214,7 @@ test('complaint photos are re-encoded, and served only to the customer and his s
     ];
     for (const [who, token, n, path, status] of refused) assert.equal((await photo(token, n, path)).statusCode, status, who);
     // and no public address serves them
-    for (const base of ['/upload/complaints/', '/upload/', '/images/']) {
+    for (const base of ['/upload/complaints/', '/upload/pictures/', '/upload/', '/images/']) {
       assert.equal((await app.inject({ method: 'GET', url: `${base}${names[0]}` })).statusCode, 404, base);
     }
   } finally {

@@ -40,6 +40,21 @@ const STEPS: { from: number; revert: string[]; check?: (app: FastifyInstance, to
     },
   },
   {
+    from: 12,
+    revert: ['ALTER TABLE users DROP COLUMN director', 'ALTER TABLE users DROP COLUMN picture'],
+    // the profile keeps a director, and the detail names no picture until one is sent
+    check: async (app, token) => {
+      const edit = await app.inject({
+        method: 'POST', url: '/api/Account/Edit', headers: { ...FORM, ...bearer(token) },
+        payload: new URLSearchParams({ Name: 'Budi', Id: '', Email: '', PhoneNumber: '', NPWP: '', Company: '', Director: 'Sri' }).toString(),
+      });
+      assert.equal(edit.statusCode, 200, edit.body);
+      const [detail] = (await app.inject({ method: 'GET', url: '/api/Account/Detail', headers: bearer(token) })).json();
+      assert.equal(detail.director, 'Sri');
+      assert.equal(detail.imageUrl, null);
+    },
+  },
+  {
     from: 11,
     revert: ['DROP TABLE push_outbox', 'DROP TABLE push_subscriptions', 'DROP TABLE payment_reminders', 'DROP TABLE server_keys'],
     // a key pair is made and kept, and a device can subscribe

@@ -117,3 +117,21 @@ export function sixMegabytes(): Buffer {
   pngFile().copy(file);
   return file;
 }
+
+/** A JPEG with an EXIF segment holding only an orientation (little-endian TIFF, as most phones write it). */
+export function jpegWithOrientation(orientation: number, width = 16, height = 8): Buffer {
+  const tiff = Buffer.alloc(8 + 2 + 12 + 4);
+  tiff.write('II', 0, 'latin1');
+  tiff.writeUInt16LE(42, 2);
+  tiff.writeUInt32LE(8, 4);
+  tiff.writeUInt16LE(1, 8);
+  tiff.writeUInt16LE(0x0112, 10);
+  tiff.writeUInt16LE(3, 12);
+  tiff.writeUInt32LE(1, 14);
+  tiff.writeUInt16LE(orientation, 18);
+  const payload = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
+  const head = Buffer.from([0xff, 0xe1, 0, 0]);
+  head.writeUInt16BE(payload.length + 2, 2);
+  const file = jpegFile(width, height);
+  return Buffer.concat([file.subarray(0, 2), head, payload, file.subarray(2)]);
+}

@@ -6,7 +6,7 @@ import { after, describe, test } from 'node:test';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import {
-  NOT_A_PICTURE_TEXT, PICTURE_TOO_LARGE_TEXT, PictureRefused, TOO_MANY_PIXELS_TEXT, readPicture, removePicture, storePicture,
+  NOT_A_PICTURE_TEXT, PICTURE_TOO_LARGE_TEXT, PictureRefused, TOO_MANY_PIXELS_TEXT, readPicture, reencodeOffThread, removePicture, storePicture,
 } from '../src/pictures/picture-store.ts';
 import {
   PNG_TEXT, SVG_FILE, TEXT_FILE, jpegFile, jpegMarkers, jpegWithGps, pngBomb, pngChunkTypes, pngFile, pngWithText, sixMegabytes,
@@ -72,6 +72,14 @@ describe('storePicture', () => {
       assert.deepEqual(readdirSync(dir).sort(), before);
     });
   }
+
+  test("the re-encoding runs off the server's thread: the event loop turns before it ends", async () => {
+    let turned = false;
+    setImmediate(() => (turned = true));
+    const picture = await reencodeOffThread(jpegFile(1200, 900));
+    assert.equal(turned, true);
+    assert.equal(picture.width, 1200);
+  });
 
   test('two stores of the same picture get two names', async () => {
     const [a, b] = [await storePicture(dir, pngFile()), await storePicture(dir, pngFile())];

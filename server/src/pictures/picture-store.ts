@@ -5,8 +5,11 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
+import { exifOrientation, orientPixels } from './exif-orientation.ts';
+import { WorkQueue } from '../work-queue.ts';
 
 export type PictureKind = 'jpeg' | 'png';
 
@@ -121,21 +124,61 @@ export function reencodePicture(bytes: Uint8Array, limits: PictureLimits = {}): 
       maxMemoryUsageInMB: Math.ceil((maxPixels * 4 * 2) / 1_000_000) + 64,
     });
     if (image.width !== size.width || image.height !== size.height) throw new Error('size changed while decoding');
+    // the turn EXIF asks for is made in the pixels, as the EXIF itself is not kept
+    const upright = orientPixels(image.data, image.width, image.height, exifOrientation(input));
     // written without comments or application segments: no EXIF, no location
-    const data = jpeg.encode({ width: image.width, height: image.height, data: image.data }, JPEG_QUALITY).data;
-    return { kind, width: image.width, height: image.height, data };
+    const data = jpeg.encode(upright, JPEG_QUALITY).data;
+    return { kind, width: upright.width, height: upright.height, data };
   } catch (e) {
     if (e instanceof PictureRefused) throw e;
     throw new PictureRefused(400, NOT_A_PICTURE_TEXT);
   }
 }
 
+type Reencoded = ReturnType<typeof reencodePicture>;
+
+// two pictures at a time, each on a thread of its own, a few more waiting; beyond that a 503 (QueueFullError)
+const reencoding = new WorkQueue({ concurrent: 2, waiting: 8, cleanWaiting: 0 });
+
+/** reencodePicture on a worker thread: the same outcome, without holding the server's own thread. */
+export function reencodeOffThread(bytes: Uint8Array, limits: PictureLimits = {}): Promise<Reencoded> {
+  // refused before any thread is started: the size alone, and bytes that are no picture at all
+  if (bytes.length > (limits.maxBytes ?? MAX_PICTURE_BYTES)) return Promise.reject(new PictureRefused(413, PICTURE_TOO_LARGE_TEXT));
+  if (!pictureKind(bytes)) return Promise.reject(new PictureRefused(400, NOT_A_PICTURE_TEXT));
+  return reencoding.run(
+    () =>
+      new Promise<Reencoded>((resolve, reject) => {
+        const worker = new Worker(new URL('./reencode-worker.ts', import.meta.url), {
+          workerData: { bytes, limits },
+          // a picture's pixels are ArrayBuffers outside this heap; the heap itself stays small
+          resourceLimits: { maxOldGenerationSizeMb: 128 },
+        });
+        let settled = false;
+        const settle = (done: () => void) => {
+          if (settled) return;
+          settled = true;
+          done();
+        };
+        worker.once('message', (m: { picture?: Reencoded; refused?: { statusCode: 400 | 413; message: string }; failed?: string }) =>
+          settle(() => {
+            if (m.picture) resolve({ ...m.picture, data: Buffer.from(m.picture.data.buffer, m.picture.data.byteOffset, m.picture.data.byteLength) });
+            else if (m.refused) reject(new PictureRefused(m.refused.statusCode, m.refused.message));
+            else reject(new Error(m.failed ?? 'picture not re-encoded'));
+          }),
+        );
+        // a thread that dies on a file (out of memory, say) was given no picture it could read
+        worker.once('error', () => settle(() => reject(new PictureRefused(400, NOT_A_PICTURE_TEXT))));
+        worker.once('exit', () => settle(() => reject(new PictureRefused(400, NOT_A_PICTURE_TEXT))));
+      }),
+  );
+}
+
 /**
- * Checks, re-encodes and stores a picture in `dir` (made when missing) under a new random name. Where it is
- * served from, and to whom, is the caller's choice.
+ * Checks, re-encodes (on a worker thread) and stores a picture in `dir` (made when missing) under a new random
+ * name. Where it is served from, and to whom, is the caller's choice.
  */
 export async function storePicture(dir: string, bytes: Uint8Array, limits: PictureLimits = {}): Promise<StoredPicture> {
-  const picture = reencodePicture(bytes, limits);
+  const picture = await reencodeOffThread(bytes, limits);
   const name = `${randomBytes(32).toString('base64url')}.${EXTENSIONS[picture.kind]}`;
   await mkdir(dir, { recursive: true });
   // written beside it first: a reader never sees half a picture

@@ -10,6 +10,8 @@ import { modelStateRefusal } from '../account/model-state.ts';
 import { register } from '../account/registration.ts';
 import type { RegistrationBody } from '../account/registration.ts';
 import { requestPasswordReset } from '../account/reset-request.ts';
+import { editProfile } from '../account/profile-edit.ts';
+import type { ProfileEditBody } from '../account/profile-edit.ts';
 import { limitPerAddress, tooManyRequestsText } from '../address-limit.ts';
 import type { Refuse } from '../address-limit.ts';
 
@@ -45,6 +47,17 @@ const changePasswordBody = {
 
 const resetBody = { type: 'object', properties: { email: text(254) } } as const;
 
+// generous bounds here; the rules give each field's own limit and message
+const profileEditBody = {
+  type: 'object',
+  properties: {
+    Name: text(300), Id: text(30), Email: text(254), PhoneNumber: text(60), NPWP: text(60), Company: text(300), Director: text(300),
+  },
+} as const;
+
+/** A refusal whose words the screens show: `message` and, as the account system sends them, `modelState`. */
+const refusalOf = (message: string) => ({ ...modelStateRefusal(message), message });
+
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
   // a bad body is refused as OAuth refuses: 400 with error and error_description
   // RFC 6749 5.1: no cache may keep a token reply, HTTP/1.0 ones included; refusals alike
@@ -76,6 +89,18 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.get('/api/Account/Detail', { onRequest: requireUser }, async (request) => [accountDetail(request.user!)]);
+
+  // the caller's own record only: an Id naming anyone else is refused and nothing changes
+  app.post<{ Body: ProfileEditBody }>(
+    '/api/Account/Edit',
+    { onRequest: requireUser, schema: { body: profileEditBody }, attachValidation: true },
+    async (request, reply) => {
+      if (request.validationError) return reply.code(400).send(refusalOf(request.validationError.message));
+      const outcome = editProfile(app.db, request.user!, request.body ?? {});
+      if ('refusal' in outcome) return reply.code(outcome.status).send(refusalOf(outcome.refusal));
+      return { succeeded: true, errors: [] };
+    },
+  );
 
   // every refusal, a malformed body included, in the account system's modelState shape
   // anyone may call these two: each address is limited, in the refusal shape the account screens read

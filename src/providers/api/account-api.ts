@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Backend, unreadableReply } from '../backend/backend';
 import { isRecord, replyText as text, resultRecord } from '../backend/reply-reading';
+import { Constant } from '../constant/constant';
+import { pictureAddress } from './picture-address';
 
 /** What a successful /token reply carries. */
 export interface TokenReply {
@@ -18,6 +20,32 @@ export interface AccountRecord {
   name: string;
   address: string;
   customerId: string;
+  /** The record's id and e-mail, sent back with an edit; empty when the reply has none. */
+  id: string;
+  email: string;
+  phoneNumber: string;
+  npwp: string;
+  company: string;
+  director: string;
+  /** The stored picture's address, ready for an img; null without one (or one that is not an address). */
+  imageUrl: string | null;
+}
+
+/** A profile edit as the request carries it, members in the order sent. */
+export interface ProfileEdit {
+  Name: string;
+  Id: string;
+  Email: string;
+  PhoneNumber: string;
+  NPWP: string;
+  Company: string;
+  Director: string;
+}
+
+/** A picture to upload: its bytes and the name it goes under. */
+export interface ImageUpload {
+  blob: Blob;
+  fileName: string;
 }
 
 /** A sign-up as the registration request carries it, members in the order sent. */
@@ -41,6 +69,7 @@ export interface PasswordChange {
 @Injectable({ providedIn: 'root' })
 export class AccountApi {
   private readonly backend = inject(Backend);
+  private readonly constant = inject(Constant);
 
   /**
    * The OAuth password grant; a refusal is a RequestFailure with status 400 and `error_description`,
@@ -90,7 +119,60 @@ export class AccountApi {
     const { data } = await this.backend.send<unknown>({ method: 'GET', base: 'endpoint', path: '/api/Account/Detail', headers: 'auth' });
     const first: unknown = Array.isArray(data) ? data[0] : undefined;
     if (!isRecord(first)) return null;
-    return { name: text(first['name']), address: text(first['address']), customerId: text(first['customerId']) };
+    return {
+      name: text(first['name']),
+      address: text(first['address']),
+      customerId: text(first['customerId']),
+      id: text(first['id']),
+      email: text(first['email']),
+      phoneNumber: text(first['phoneNumber']),
+      npwp: text(first['npwp']),
+      company: text(first['company']),
+      director: text(first['director']),
+      imageUrl: pictureAddress(first['imageUrl'], this.constant.endpointUpload),
+    };
+  }
+
+  /** The caller's own profile; a refusal is a RequestFailure carrying the server's words. */
+  async edit(edit: ProfileEdit): Promise<number> {
+    const e = edit;
+    const { status } = await this.backend.send({
+      method: 'POST',
+      base: 'endpoint',
+      path: '/api/Account/Edit',
+      headers: 'formAuth',
+      form: [
+        ['Name', e.Name],
+        ['Id', e.Id],
+        ['Email', e.Email],
+        ['PhoneNumber', e.PhoneNumber],
+        ['NPWP', e.NPWP],
+        ['Company', e.Company],
+        ['Director', e.Director],
+      ],
+      family: 'status',
+    });
+    return status;
+  }
+
+  /**
+   * The profile picture, as a multipart body: the file part "image" under the file's name, declared as
+   * "multipart/form-data", and the field "fileName". Sent with the token the profile was read with.
+   */
+  async uploadImage(image: ImageUpload, token: string): Promise<number> {
+    const { status } = await this.backend.send({
+      method: 'POST',
+      base: 'endpointUpload',
+      path: '/api/Account/UploadImage',
+      headers: 'auth',
+      token,
+      multipart: [
+        ['image', { blob: image.blob, fileName: image.fileName, type: 'multipart/form-data' }],
+        ['fileName', image.fileName],
+      ],
+      family: 'status',
+    });
+    return status;
   }
 
   /** Resolves with the status; a refused old password is a RequestFailure. */

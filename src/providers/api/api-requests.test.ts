@@ -155,8 +155,48 @@ describe('account requests on the wire', () => {
 
   it('reads the first account of the detail reply with the stored token', async () => {
     const { sent, account } = setUp([{ name: 'Budi', address: 'Kediri', customerId: 'C-1', extra: 1 }, { name: 'other' }]);
-    expect(await account.detail()).toEqual({ name: 'Budi', address: 'Kediri', customerId: 'C-1' });
+    expect(await account.detail()).toEqual({
+      name: 'Budi', address: 'Kediri', customerId: 'C-1', id: '', email: '', phoneNumber: '', npwp: '', company: '', director: '', imageUrl: null,
+    });
     expect(sent[0]).toMatchObject({ method: 'GET', url: 'http://api.test/api/Account/Detail', headers: [AUTH] });
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'the profile members and the picture on the upload base\'s host',
+      { id: 7, email: 'budi@tani.co.id', phoneNumber: '0812', npwp: '012345678901000', company: 'UD Tani', director: 'Sri', imageUrl: '/upload/pictures/a.png' },
+      { id: '7', email: 'budi@tani.co.id', phoneNumber: '0812', npwp: '012345678901000', company: 'UD Tani', director: 'Sri', imageUrl: 'http://files.test/upload/pictures/a.png' },
+    ],
+    ['members of other types', { npwp: 12, company: null, director: ['x'], imageUrl: 5 }, { npwp: '12', company: '', director: '', imageUrl: null }],
+    ['a picture address of another scheme', { imageUrl: 'javascript:alert(1)' }, { imageUrl: null }],
+  ])('reads the detail defensively: %s', async (_name, record, expected) => {
+    const { account } = setUp([{ name: 'Budi', ...record }], { endpointUpload: 'http://files.test/upload' });
+    expect(await account.detail()).toMatchObject(expected);
+  });
+
+  it('sends the profile edit as a form with the token, fields in their order', async () => {
+    const { sent, account } = setUp({ succeeded: true });
+    const status = await account.edit({ Name: 'Budi S.', Id: '7', Email: 'budi@tani.co.id', PhoneNumber: '+62 812', NPWP: '01.234.567.8-901.000', Company: 'UD Tani & Co', Director: 'Sri' });
+    expect(status).toBe(200);
+    expect(sent).toEqual([{
+      method: 'POST', url: 'http://api.test/api/Account/Edit', headers: FORM_AUTH,
+      body: 'Name=Budi+S.&Id=7&Email=budi%40tani.co.id&PhoneNumber=%2B62+812&NPWP=01.234.567.8-901.000&Company=UD+Tani+%26+Co&Director=Sri',
+    }]);
+  });
+
+  it('uploads the picture as one multipart body to the upload base, with the token it is given and no Content-Type of its own', async () => {
+    const { sent, account } = setUp({ succeeded: true }, { endpointUpload: 'http://api.test/upload' });
+    const blob = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
+    await account.uploadImage({ blob, fileName: '1767052800000.png' }, 'KEPT');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ method: 'POST', url: 'http://api.test/upload/api/Account/UploadImage', headers: [['Authorization', 'bearer KEPT']] });
+    const form = sent[0].body as unknown as FormData;
+    expect(form).toBeInstanceOf(FormData);
+    expect([...form.keys()]).toEqual(['image', 'fileName']);
+    const image = form.get('image') as File;
+    expect([image.name, image.type, image.size]).toEqual(['1767052800000.png', 'multipart/form-data', 4]);
+    expect([...new Uint8Array(await image.arrayBuffer())]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    expect(form.get('fileName')).toBe('1767052800000.png');
   });
 
   it.each([
