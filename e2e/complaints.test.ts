@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { pngFile } from '../server/test/picture-files.ts';
+import { seriousFaults } from './fixtures/accessibility';
 import { DEMO_PASSWORD, alertBox, anotherPhone, expect, screen, signedIn, test, toast } from './fixtures/app';
 
 // Complaints: filed by a customer with a photo, answered by his salesman, seen answered by the customer,
@@ -31,6 +32,7 @@ test('a complaint with a photo is filed by the customer, answered by his salesma
   await expect(screen(page).getByRole('img', { name: 'Foto 1', exact: true })).toBeVisible();
   await expect.poll(() => screen(page).getByRole('img', { name: 'Foto 1', exact: true }).evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(40);
   await expect(screen(page).getByRole('button', { name: 'Hapus foto 1' })).toBeVisible();
+  expect(await seriousFaults(page), 'the form with a photo').toEqual([]);
 
   await backend.clearRequests();
   await screen(page).getByRole('button', { name: 'Kirim', exact: true }).click();
@@ -56,7 +58,7 @@ test('a complaint with a photo is filed by the customer, answered by his salesma
   const sales = await anotherPhone(browser, backend);
   await signedIn(sales, 'andi', undefined, { distributor: true });
   await openComplaints(sales);
-  const row = screen(sales).getByRole('button', { name: 'UD Tani Makmur, pesanan SO-2026-000118, Kemasan rusak, Dikirim' });
+  const row = screen(sales).getByRole('button', { name: /^UD Tani Makmur SO-2026-000118 · Kemasan rusak Dikirim$/ });
   await row.click();
   const answering = screen(sales).getByRole('region', { name: 'Jawab Keluhan' });
   await expect(answering.getByText('Tiga karung sobek saat tiba.')).toBeVisible();
@@ -65,13 +67,15 @@ test('a complaint with a photo is filed by the customer, answered by his salesma
   await answering.getByRole('radio', { name: 'Selesai' }).click();
   await answering.getByRole('button', { name: 'Kirim', exact: true }).click();
   await expect(toast(sales, 'Jawaban terkirim.')).toBeVisible();
-  await expect(screen(sales).getByRole('button', { name: 'UD Tani Makmur, pesanan SO-2026-000118, Kemasan rusak, Selesai' })).toBeVisible();
+  await expect(screen(sales).getByRole('button', { name: /^UD Tani Makmur SO-2026-000118 · Kemasan rusak Selesai$/ })).toBeVisible();
   await sales.context().close();
 
   // the customer sees the answer and the state
   await page.reload();
   await expect(filed.getByText('Selesai')).toBeVisible();
   await expect(filed.getByText('Karung pengganti dikirim besok.')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(await seriousFaults(page), 'the answered complaint').toEqual([]);
   await expect(alertBox(page)).toHaveCount(0);
 
   // another customer does not
@@ -83,7 +87,7 @@ test('a complaint with a photo is filed by the customer, answered by his salesma
   await other.context().close();
 });
 
-test('a complaint opened by its notification\'s address shows the salesman that complaint to answer', async ({ page, backend }) => {
+test('a complaint opened by its notification\'s address shows the salesman that complaint to answer, without serious accessibility faults', async ({ page, backend }) => {
   backend.exec(
     `INSERT INTO complaints (customer_user_id, sales_order_no, kind, description, created_at)
      SELECT id, 'SO-2026-000121', 'Keterlambatan', 'Belum sampai seminggu.', '2026-03-10T09:00:00+07:00' FROM users WHERE username = 'budi'`,
@@ -94,6 +98,8 @@ test('a complaint opened by its notification\'s address shows the salesman that 
   await expect(page).toHaveURL(new RegExp(`/keluhan\\?id=${id}$`));
   const answering = screen(page).getByRole('region', { name: 'Jawab Keluhan' });
   await expect(answering.getByText('Belum sampai seminggu.')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(await seriousFaults(page)).toEqual([]);
 });
 
 test('a complaint\'s notification opened while signed out leads through the sign-in to the customer\'s complaints', async ({ page, backend }) => {
