@@ -1,4 +1,5 @@
 import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -50,7 +51,7 @@ interface DraftPhoto {
 @Component({
   selector: 'page-keluhan',
   imports: [
-    FormsModule, PageHeader, LoadFailed, IonContent, IonSelect, IonSelectOption, IonTextarea, IonButton, IonBadge, IonRadioGroup, IonRadio, DateTimePipe,
+    NgTemplateOutlet, FormsModule, PageHeader, LoadFailed, IonContent, IonSelect, IonSelectOption, IonTextarea, IonButton, IonBadge, IonRadioGroup, IonRadio, DateTimePipe,
   ],
   templateUrl: './keluhan.page.html',
   styleUrl: './keluhan.page.scss',
