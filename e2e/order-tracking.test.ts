@@ -28,7 +28,11 @@ async function pullDown(page: Page) {
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 30);
   await page.mouse.down();
-  await page.mouse.move(x, box.y + 330, { steps: 20 });
+  // a finger moves over several frames; moves sent faster than the page draws are taken as one jump
+  for (let step = 1; step <= 20; step += 1) {
+    await page.mouse.move(x, box.y + 30 + step * 15);
+    await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+  }
   await page.mouse.up();
 }
 

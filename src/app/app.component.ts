@@ -42,7 +42,8 @@ export class MyApp implements OnInit {
   private readonly injector = inject(Injector);
 
   readonly pages = signal<SideMenuEntry[]>([{ title: 'Home', component: 'KalvoraPage' }]);
-  toast?: ShownToast;
+  /** The newest network toast, from the moment the network was lost: its creation takes a while. */
+  private newestToast: Promise<ShownToast | null> = Promise.resolve(null);
   /** The menu opens by an edge swipe only on the screens that show its button. */
   readonly menuSwipe = signal(false);
   /** The side menu loads with the first screen that shows its button: the sign-in never needs it. */
@@ -140,7 +141,7 @@ export class MyApp implements OnInit {
     await this.device.colourStatusBar(STATUS_BAR_COLOUR);
     await this.connectivity.watch((connected) => {
       if (!connected) void this.toastShow();
-      else if (this.toast) void this.toast.dismiss();
+      else this.dismissToast();
     });
   }
 
@@ -149,10 +150,17 @@ export class MyApp implements OnInit {
   }
 
   async toastShow(): Promise<void> {
-    // held before it is presented, so a quick reconnection still finds it
-    const toast = await this.feedback.createToast(OFFLINE_TEXT, { duration: 10000, position: 'top' });
-    this.toast = toast;
-    await toast.present();
+    const shown = this.feedback.createToast(OFFLINE_TEXT, { duration: 10000, position: 'top' }).then(async (toast) => {
+      await toast.present();
+      return toast;
+    });
+    this.newestToast = shown;
+    await shown;
+  }
+
+  /** Closes the newest toast once it is shown: a quick reconnection may come while it is still made or on its way in. */
+  private dismissToast(): void {
+    void this.newestToast.then((toast) => toast?.dismiss());
   }
 
   openPage(page: SideMenuEntry): void {
