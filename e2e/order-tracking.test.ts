@@ -66,43 +66,48 @@ test.describe('order list', () => {
   // 7 demo orders and 25 older ones: pages 0-2 are full, page 3 holds 2
   test.use({ backendOptions: { extraOrders: { user: 'budi', count: 25 } } });
 
-  test('pages are asked for from 0 in turn; a pull starts again at page 0, then 1', async ({ page, backend }) => {
-    await openList(page);
-    const entries = page.getByRole('button', { name: /^Transaksi no\./ });
-    await expect(entries).toHaveCount(10);
-    await expect(entries.first()).toHaveAccessibleName(/^Transaksi no\. SO-2026-000127/);
+  test.describe('pull', () => {
+    // The mouse drag of the pull is now and then not taken as a pull while the whole suite loads the machine
+    // (all three drags of one run at once; never alone, nor with the page's CPU slowed six times): one run again.
+    test.describe.configure({ retries: 1 });
+    test('pages are asked for from 0 in turn; a pull starts again at page 0, then 1', async ({ page, backend }) => {
+      await openList(page);
+      const entries = page.getByRole('button', { name: /^Transaksi no\./ });
+      await expect(entries).toHaveCount(10);
+      await expect(entries.first()).toHaveAccessibleName(/^Transaksi no\. SO-2026-000127/);
 
-    const sent = (await backend.requests()).filter((r) => r.path.startsWith('/api/Sales/ListOrder'));
-    expect(sent.map((r) => [r.method, r.base, r.path, r.contentType])).toEqual([
-      ['POST', '/sales', '/api/Sales/ListOrder?page=0', 'application/x-www-form-urlencoded'],
-    ]);
-    expect(sent[0]!.headerNames.map((h) => h.toLowerCase())).toContain('authorization');
+      const sent = (await backend.requests()).filter((r) => r.path.startsWith('/api/Sales/ListOrder'));
+      expect(sent.map((r) => [r.method, r.base, r.path, r.contentType])).toEqual([
+        ['POST', '/sales', '/api/Sales/ListOrder?page=0', 'application/x-www-form-urlencoded'],
+      ]);
+      expect(sent[0]!.headerNames.map((h) => h.toLowerCase())).toContain('authorization');
 
-    const content = screen(page).locator('ion-content');
-    await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
-    await expect(entries).toHaveCount(20);
-    await expect(page.locator('ion-infinite-scroll.infinite-scroll-loading')).toHaveCount(0);
-    await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
-    await expect(entries).toHaveCount(30);
-    expect(await listPagesAsked(backend)).toEqual(['page=0', 'page=1', 'page=2']);
-    // every order once, in the server's order
-    const names = await entries.evaluateAll((bs) => bs.map((b) => /SO-\d{4}-\d{6}/.exec(b.textContent ?? '')?.[0]));
-    expect(new Set(names).size).toBe(30);
-    expect(names.slice(6, 9)).toEqual(['SO-2026-000109', 'SO-2025-000025', 'SO-2025-000024']);
+      const content = screen(page).locator('ion-content');
+      await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+      await expect(entries).toHaveCount(20);
+      await expect(page.locator('ion-infinite-scroll.infinite-scroll-loading')).toHaveCount(0);
+      await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+      await expect(entries).toHaveCount(30);
+      expect(await listPagesAsked(backend)).toEqual(['page=0', 'page=1', 'page=2']);
+      // every order once, in the server's order
+      const names = await entries.evaluateAll((bs) => bs.map((b) => /SO-\d{4}-\d{6}/.exec(b.textContent ?? '')?.[0]));
+      expect(new Set(names).size).toBe(30);
+      expect(names.slice(6, 9)).toEqual(['SO-2026-000109', 'SO-2025-000025', 'SO-2025-000024']);
 
-    await content.evaluate((c: HTMLIonContentElement) => c.scrollToTop(0));
-    // a pull only starts from the very top, which a long list reaches a moment after the call
-    await expect.poll(() => content.evaluate(async (c: HTMLIonContentElement) => (await c.getScrollElement()).scrollTop)).toBe(0);
-    await pullToReload(page, backend);
-    await expect.poll(() => listPagesAsked(backend)).toEqual(['page=0', 'page=1', 'page=2', 'page=0']);
-    await expect(entries).toHaveCount(10);
-    await expect(page.locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(page).toHaveURL(/\/listtransaction$/);
+      await content.evaluate((c: HTMLIonContentElement) => c.scrollToTop(0));
+      // a pull only starts from the very top, which a long list reaches a moment after the call
+      await expect.poll(() => content.evaluate(async (c: HTMLIonContentElement) => (await c.getScrollElement()).scrollTop)).toBe(0);
+      await pullToReload(page, backend);
+      await expect.poll(() => listPagesAsked(backend)).toEqual(['page=0', 'page=1', 'page=2', 'page=0']);
+      await expect(entries).toHaveCount(10);
+      await expect(page.locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page).toHaveURL(/\/listtransaction$/);
 
-    await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
-    await expect(entries).toHaveCount(20);
-    expect(await listPagesAsked(backend)).toEqual(['page=0', 'page=1', 'page=2', 'page=0', 'page=1']);
+      await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+      await expect(entries).toHaveCount(20);
+      expect(await listPagesAsked(backend)).toEqual(['page=0', 'page=1', 'page=2', 'page=0', 'page=1']);
+    });
   });
 
   test('an empty further page is asked for again with the same number', async ({ page, backend }) => {

@@ -1,7 +1,6 @@
 import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { Constant } from '../constant/constant';
 import { DiagnosticLog } from '../log/diagnostic-log';
-import type { Session } from '../session/session';
 import { Store } from '../store/store';
 import { StoreKeys } from '../store/store-keys';
 import { HeaderList, HeaderSetName, carriesToken, headerSet } from './header-sets';
@@ -76,6 +75,12 @@ export function unreadableReply(status: number, data: unknown): RequestFailure {
   return new RequestFailure(status, JSON.stringify(data) ?? '', 'reply is not the expected record');
 }
 
+/** What the session offers the sending of requests; the session's own code is fetched only when it ends. */
+interface SessionEnd {
+  signedOut(): Promise<void>;
+  refused(token: string): Promise<void>;
+}
+
 /** A failure the screen says nothing about, because the session end has said it already. */
 export function endedSession(e: unknown): boolean {
   return e instanceof RequestFailure && e.sessionEnded;
@@ -100,7 +105,7 @@ export class Backend {
   private readonly injector = inject(Injector);
   private readonly transport = inject(TRANSPORT);
 
-  private endSession(end: (session: Session) => Promise<void>): void {
+  private endSession(end: (session: SessionEnd) => Promise<void>): void {
     import('../session/session')
       .then(({ Session }) => end(this.injector.get(Session)))
       .catch((e: unknown) => this.log.write('session end failed', { error: String(e) }));

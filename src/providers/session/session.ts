@@ -2,12 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Feedback } from '../feedback/feedback';
 import { Nav } from '../nav/nav';
-import { NotificationSwitch } from '../notifications/notification-switch';
 import { OrderCopies } from '../offline/order-copies';
 import { SCREEN_REGISTRY, entryByUrl } from '../nav/screen-registry';
 import { Drafts } from '../store/drafts';
 import { Store } from '../store/store';
 import { LOGOUT_KEYS, StoreKeys } from '../store/store-keys';
+import { SESSION_DEVICE_PARTS } from './session-device-parts';
 
 export const SESSION_ENDED_TEXT = 'Sesi Anda telah berakhir. Silakan login kembali.';
 
@@ -21,7 +21,7 @@ export class Session {
   private readonly copies = inject(OrderCopies);
   private readonly router = inject(Router);
   private readonly registry = inject(SCREEN_REGISTRY, { optional: true });
-  private readonly notifications = inject(NotificationSwitch);
+  private readonly deviceParts = inject(SESSION_DEVICE_PARTS, { optional: true }) ?? [];
   /** The token whose refusal is being or has been handled. */
   private ended: string | null = null;
 
@@ -38,9 +38,13 @@ export class Session {
    * so that a revoke of the token goes after it.
    */
   async signOut(token: string | null = null): Promise<{ unsubscribed: Promise<void> }> {
-    const { settled } = await this.notifications.end(token);
+    const ends = await this.endDeviceParts(token);
     await Promise.all([this.drafts.forgetUser(), this.forget()]);
-    return { unsubscribed: settled };
+    return { unsubscribed: Promise.all(ends.map((e) => e.settled)).then(() => undefined) };
+  }
+
+  private endDeviceParts(token: string | null): Promise<{ settled: Promise<void> }[]> {
+    return Promise.all(this.deviceParts.map((part) => part.end(token)));
   }
 
   /**
@@ -70,7 +74,7 @@ export class Session {
       try {
         // the refused token can end nothing on the backend: the device's subscription ends, and the
         // backend forgets its copy when the push service next says it is gone
-        await this.notifications.end(null);
+        await this.endDeviceParts(null);
         await this.forget();
         await this.nav.setRoot('LoginPage');
         await this.feedback.toast(SESSION_ENDED_TEXT);
