@@ -621,9 +621,6 @@ const PROFILE_ROWS: Row[] = [
       await expect(screen(page).getByText('Image selected')).toBeVisible();
     },
     act: (page) => button(page, 'Simpan').click(),
-    // sent with the token the profile was read with, not looked up: a 401 is a refusal like the others, and
-    // the profile read after it is what ends a session that is over
-    withoutToken: true,
     statusOnly: true,
     shown: { toast: 'Error while uploading file.' },
     success: (p) => screen(p).locator('img[src*="/upload/pictures/"]'),

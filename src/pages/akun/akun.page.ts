@@ -62,8 +62,6 @@ export class AkunPage implements OnInit {
   readonly lastImage = signal<PickedPhoto | null>(null);
   /** A save on its way: a second tap sends nothing. */
   readonly saving = signal(false);
-  /** Token read by the last profile fetch, kept for the photo upload. */
-  private tokenGlobal = '';
   /** How the profile's load went: a failure is said in place of the empty fields; the actions stay. */
   readonly loaded = signal<'loading' | 'loaded' | 'empty' | 'failed'>('loading');
   readonly noAccount = computed(() => this.loaded() === 'empty');
@@ -91,7 +89,6 @@ export class AkunPage implements OnInit {
   async getInfo(): Promise<void> {
     try {
       await this.feedback.withLoading('Menampilkan profil...', async () => {
-        this.tokenGlobal = (await this.store.get<string>(StoreKeys.tokenId)) ?? '';
         const first = await this.account.detail();
         if (first) {
           this.record.set(first);
@@ -186,8 +183,10 @@ export class AkunPage implements OnInit {
         await this.account.edit(profileEdit(fields, this.record()));
         if (!image) return;
         try {
-          await this.account.uploadImage(image, this.tokenGlobal);
+          await this.account.uploadImage(image);
         } catch (e) {
+          // a refused token has ended the session and shown the sign-in: nothing more to say here
+          if (endedSession(e)) throw e;
           this.log.write('profile picture not uploaded', { error: String(e) });
           uploadFailed = true;
         }

@@ -157,15 +157,14 @@ export class AccountApi {
 
   /**
    * The profile picture, as a multipart body: the file part "image" under the file's name, declared as
-   * "multipart/form-data", and the field "fileName". Sent with the token the profile was read with.
+   * "multipart/form-data", and the field "fileName"; a refused token ends the session as every request does.
    */
-  async uploadImage(image: ImageUpload, token: string): Promise<number> {
+  async uploadImage(image: ImageUpload): Promise<number> {
     const { status } = await this.backend.send({
       method: 'POST',
       base: 'endpointUpload',
       path: '/api/Account/UploadImage',
       headers: 'auth',
-      token,
       multipart: [
         ['image', { blob: image.blob, fileName: image.fileName, type: 'multipart/form-data' }],
         ['fileName', image.fileName],

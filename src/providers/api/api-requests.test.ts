@@ -184,12 +184,12 @@ describe('account requests on the wire', () => {
     }]);
   });
 
-  it('uploads the picture as one multipart body to the upload base, with the token it is given and no Content-Type of its own', async () => {
+  it('uploads the picture as one multipart body to the upload base, with the stored token and no Content-Type of its own', async () => {
     const { sent, account } = setUp({ succeeded: true }, { endpointUpload: 'http://api.test/upload' });
     const blob = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
-    await account.uploadImage({ blob, fileName: '1767052800000.png' }, 'KEPT');
+    await account.uploadImage({ blob, fileName: '1767052800000.png' });
     expect(sent).toHaveLength(1);
-    expect(sent[0]).toMatchObject({ method: 'POST', url: 'http://api.test/upload/api/Account/UploadImage', headers: [['Authorization', 'bearer KEPT']] });
+    expect(sent[0]).toMatchObject({ method: 'POST', url: 'http://api.test/upload/api/Account/UploadImage', headers: [AUTH] });
     const form = sent[0].body as unknown as FormData;
     expect(form).toBeInstanceOf(FormData);
     expect([...form.keys()]).toEqual(['image', 'fileName']);
