@@ -20,7 +20,7 @@ const ORDER_DETAIL_READ: Row = {
   request: 'GET /api/Sales/DetailOrder/ (order detail)',
   url: /\/sales\/api\/Sales\/DetailOrder\//,
   user: 'budi',
-  // the address alone: a refused token may end the session before the title bar has been seen
+  // the address alone: the screen's landmark is the order, which a fault keeps away
   open: async (page) => {
     await page.goto('/detailtransaction?id=SO-2026-000127');
   },
@@ -268,11 +268,11 @@ const ROWS: Row[] = [
     request: 'POST /api/Sales/Product',
     url: /\/sales\/api\/Sales\/Product$/,
     user: 'budi',
-    open: async (page) => {
+    open: async (page, leaves) => {
       await openByAddress(page, '/submitso', 'Transaksi Pesanan');
       await expect(page.getByLabel('Sisa Alokasi (KG)')).toHaveValue('13500');
       await page.getByRole('button', { name: '+ Tambah Tonase' }).click();
-      await expect(picker(page)).toBeVisible();
+      if (!leaves) await expect(picker(page)).toBeVisible();
     },
     shown: { otherwise: { text: LOAD_FAILED }, shape: 'any' },
     answers: async (page) => {
@@ -398,10 +398,10 @@ const ROWS: Row[] = [
     request: 'POST /api/Transaction/Detail',
     url: /\/api\/Transaction\/Detail$/,
     user: 'budi',
-    open: async (page) => {
+    open: async (page, leaves) => {
       await openByAddress(page, '/pemesanan', 'Riwayat Pemesanan');
       await screen(page).getByRole('listitem').first().click();
-      await expect(page).toHaveURL(/\/detailpemesanan$/);
+      if (!leaves) await expect(page).toHaveURL(/\/detailpemesanan$/);
     },
     shown: { otherwise: { text: LOAD_FAILED }, shape: 'any' },
   },
@@ -573,9 +573,9 @@ const COMPLAINT_ROWS: Row[] = [
     request: 'GET /api/Complaint/Photo/',
     url: /\/api\/Complaint\/Photo\/\d+\/1$/,
     user: 'budi',
-    open: async (page) => {
+    open: async (page, leaves) => {
       await complaintFiled(page, true);
-      await openByAddress(page, '/keluhan', 'Karung basah');
+      await opens('/keluhan', 'Karung basah')(page, leaves);
     },
     // the complaint shows without its photo; only logged
     shown: 'nothing',

@@ -43,11 +43,9 @@ const ORDER = 'SO-2026-000118';
 const SUBMITTED = 'SO-2026-000127';
 const SWITCH = 'Notifikasi';
 
-/** Waits until the shell's worker controls the page, and gives it. */
-async function shellWorker(page: Page): Promise<Worker> {
+/** Waits until the shell's worker controls the page. */
+async function shellWorker(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
-  const [worker] = page.context().serviceWorkers();
-  return worker ?? page.context().waitForEvent('serviceworker');
 }
 
 function notifikasi(page: Page) {
@@ -116,15 +114,22 @@ async function deliverPush(page: Page, payload: string): Promise<void> {
 
 type Shown = { title: string; body: string; tag: string; data: unknown; icon: string };
 
-function shownNotifications(worker: Worker): Promise<Shown[]> {
-  return worker.evaluate(async () =>
-    (await self.registration.getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag, data: n.data, icon: n.icon })),
-  );
+/** The notifications the shell's registration shows, read from the page (the worker may have been stopped and started again since). */
+function shownNotifications(page: Page): Promise<Shown[]> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag, data: n.data, icon: n.icon }));
+  });
+}
+
+/** The shell's worker as it runs now: a worker stopped while idle comes back as a new one. */
+async function currentWorker(page: Page): Promise<Worker> {
+  return page.context().serviceWorkers().at(-1) ?? page.context().waitForEvent('serviceworker');
 }
 
 /** What a tap on the notification does: the worker's notificationclick handler runs openFromNotice with its data. */
-async function tapNotification(worker: Worker, tag: string): Promise<void> {
-  await worker.evaluate(async (t) => {
+async function tapNotification(page: Page, tag: string): Promise<void> {
+  await (await currentWorker(page)).evaluate(async (t) => {
     const [shown] = await self.registration.getNotifications({ tag: t });
     if (!shown) throw new Error(`no notification ${t}`);
     shown.close();
@@ -176,7 +181,7 @@ test('"Notifikasi" asks for the permission only on its tap, registers the subscr
 test('the salesman\'s approval reaches the customer\'s browser as a notification, whose tap opens the order', async ({ page, backend, pushService }) => {
   await signedIn(page, 'budi');
   await switchOn(page);
-  const worker = await shellWorker(page);
+  await shellWorker(page);
   const subscription = await doubleSubscription(page);
 
   // the salesman approves the customer's submitted order
@@ -204,11 +209,11 @@ test('the salesman\'s approval reaches the customer\'s browser as a notification
   expect(JSON.parse(text)).toMatchObject({ title: 'Pesanan disetujui', tag: `order-${SUBMITTED}`, kind: 'approved', salesOrderNo: SUBMITTED, open: 'detail' });
 
   await deliverPush(page, text);
-  await expect.poll(() => shownNotifications(worker)).toHaveLength(1);
-  const [shown] = await shownNotifications(worker);
+  await expect.poll(() => shownNotifications(page)).toHaveLength(1);
+  const [shown] = await shownNotifications(page);
   expect(shown!.title).toBe('Pesanan disetujui');
   expect(shown!.body).toMatch(new RegExp(`^Pesanan ${SUBMITTED} disetujui\\. Total Rp [\\d,.]+\\. Bayar sebelum \\d{2}-\\d{2}-\\d{4} \\d{2}:\\d{2}\\.$`));
-  await tapNotification(worker, `order-${SUBMITTED}`);
+  await tapNotification(page, `order-${SUBMITTED}`);
   await expect(page).toHaveURL(new RegExp(`/detailtransaction\\?id=${SUBMITTED}$`));
   await expect(screen(page).getByRole('region', { name: 'Pembayaran' }).getByText(code)).toBeVisible();
 });
@@ -272,33 +277,33 @@ test('where the browser has no push, the switch is disabled with a line saying s
 test('a push shows its notification, with no payment code or token in it, and its tap opens the order', async ({ page }) => {
   await signedIn(page, 'budi');
   await switchOn(page);
-  const worker = await shellWorker(page);
+  await shellWorker(page);
   const token = (await storedToken(page))!;
   await deliverPush(page, JSON.stringify({
     title: 'Pesanan disetujui',
     body: `Pesanan ${ORDER} disetujui. Kode bayar 8801210023100118, sesi ${token}.`,
     tag: `order-${ORDER}`, kind: 'approved', salesOrderNo: ORDER, open: 'detail', kodeBayar: '8801210023100118',
   }));
-  await expect.poll(() => shownNotifications(worker)).toHaveLength(1);
-  const [shown] = await shownNotifications(worker);
+  await expect.poll(() => shownNotifications(page)).toHaveLength(1);
+  const [shown] = await shownNotifications(page);
   expect(shown).toMatchObject({ title: 'Pesanan disetujui', tag: `order-${ORDER}`, data: { salesOrderNo: ORDER, open: 'detail' } });
   expect(shown!.body).toBe(`Pesanan ${ORDER} disetujui. Kode bayar ••••, sesi ••••.`);
   expect(shown!.icon).toMatch(/\/icons\/icon-192\.png$/);
 
   await page.goto('/kalvora');
-  await tapNotification(worker, `order-${ORDER}`);
+  await tapNotification(page, `order-${ORDER}`);
   await expect(page).toHaveURL(new RegExp(`/detailtransaction\\?id=${ORDER}$`));
   await expect(screen(page).getByRole('region', { name: 'Pembayaran' }).getByText('8801210023100118')).toBeVisible();
 });
 
 test('a malformed push shows the app\'s own line, and its tap opens no order', async ({ page }) => {
   await signedIn(page, 'budi');
-  const worker = await shellWorker(page);
+  await shellWorker(page);
   await deliverPush(page, '{"title": "Pesanan');
-  await expect.poll(() => shownNotifications(worker)).toEqual([
+  await expect.poll(() => shownNotifications(page)).toEqual([
     expect.objectContaining({ title: 'LUMARO', body: 'Ada kabar baru tentang pesanan Anda.', data: {} }),
   ]);
-  await tapNotification(worker, 'kalvora');
+  await tapNotification(page, 'kalvora');
   await expect(page).toHaveURL(/\/kalvora$/);
 });
 
@@ -311,10 +316,10 @@ test.describe('the screen a tap opens for each role', () => {
   for (const [name, user, distributor, open, no, url] of cases) {
     test(name, async ({ page }) => {
       await signedIn(page, user, DEMO_PASSWORD, { distributor });
-      const worker = await shellWorker(page);
+      await shellWorker(page);
       await deliverPush(page, payload(no, open, 'Pesanan baru'));
-      await expect.poll(async () => (await shownNotifications(worker)).length).toBe(1);
-      await tapNotification(worker, `order-${no}`);
+      await expect.poll(async () => (await shownNotifications(page)).length).toBe(1);
+      await tapNotification(page, `order-${no}`);
       await expect(page).toHaveURL(url);
       if (open === 'approval' && user === 'andi') await expect(screen(page).getByText(`Transaksi no. ${no}`)).toBeVisible();
     });
@@ -323,19 +328,19 @@ test.describe('the screen a tap opens for each role', () => {
 
 test('with no token stored, a tap leads through the sign-in to the order, in the open window and in a new one', async ({ page }) => {
   await signedIn(page, 'budi');
-  const worker = await shellWorker(page);
+  await shellWorker(page);
   await removeStoredToken(page);
   await page.goto('/login');
   await deliverPush(page, payload(ORDER, 'detail'));
-  await expect.poll(async () => (await shownNotifications(worker)).length).toBe(1);
-  await tapNotification(worker, `order-${ORDER}`);
+  await expect.poll(async () => (await shownNotifications(page)).length).toBe(1);
+  await tapNotification(page, `order-${ORDER}`);
   await expect(page).toHaveURL(/\/login$/);
   await signInHere(page, 'budi');
   await expect(page).toHaveURL(new RegExp(`/detailtransaction\\?id=${ORDER}$`));
   await expect(screen(page).getByRole('region', { name: 'Pembayaran' }).getByText('8801210023100118')).toBeVisible();
 
   // a tap with no window of the app open: the worker opens its address
-  const address = await worker.evaluate((no) => (self as unknown as { openingAddress(o: unknown): string }).openingAddress({ salesOrderNo: no, open: 'detail' }), ORDER);
+  const address = await (await currentWorker(page)).evaluate((no) => (self as unknown as { openingAddress(o: unknown): string }).openingAddress({ salesOrderNo: no, open: 'detail' }), ORDER);
   expect(new URL(address).search).toBe(`?open=detail&order=${ORDER}`);
   await removeStoredToken(page);
   await page.goto(address);
