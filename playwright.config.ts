@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/fixtures/chromium';
 
@@ -5,7 +6,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
-  workers: process.env['CI'] ? 4 : 6,
+  // each worker drives a browser and a backend of its own; more than one per two cores starves them
+  workers: Math.max(2, Math.min(process.env['CI'] ? 4 : 6, Math.floor(availableParallelism() / 2))),
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },

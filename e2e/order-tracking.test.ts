@@ -26,6 +26,11 @@ async function openDetail(page: Page, no: string) {
 async function pullDown(page: Page) {
   const box = (await screen(page).locator('ion-content').boundingBox())!;
   const x = box.x + box.width / 2;
+  // while a screen is still being laid over another it takes no press (seen under load: the press reached the
+  // outlet, and the drag was no pull), as on a phone: the finger waits until the list would take it
+  await expect
+    .poll(() => page.evaluate(([px, py]) => document.elementFromPoint(px!, py!)?.closest('.ion-page:not(.ion-page-hidden) ion-content') != null, [x, box.y + 30]))
+    .toBe(true);
   await page.mouse.move(x, box.y + 30);
   await page.mouse.down();
   // a finger moves over several frames; moves sent faster than the page draws are taken as one jump
@@ -42,8 +47,8 @@ async function listPagesAsked(backend: Backend): Promise<string[]> {
 
 /**
  * Pulls the list until it asks for a page again. Right after a long list has been scrolled back to
- * the top, a drag now and then starts before the refresher takes it (seen once in a full run under
- * load); a finger would pull again, and so does this, only once the first pull has had 3 s to act.
+ * the top, a drag now and then is not taken as a pull under the whole suite's load; a finger would
+ * pull again, and so does this, only once the first pull has had 3 s to act.
  */
 async function pullToReload(page: Page, backend: Backend) {
   const asked = (await listPagesAsked(backend)).length;
@@ -67,8 +72,8 @@ test.describe('order list', () => {
   test.use({ backendOptions: { extraOrders: { user: 'budi', count: 25 } } });
 
   test.describe('pull', () => {
-    // The mouse drag of the pull is now and then not taken as a pull while the whole suite loads the machine
-    // (all three drags of one run at once; never alone, nor with the page's CPU slowed six times): one run again.
+    // The mouse drag of the pull was now and then not taken as a pull while the whole suite loaded the machine
+    // (a press that fell through the screen: see pullDown); should a cause not yet seen remain, one run again.
     test.describe.configure({ retries: 1 });
     test('pages are asked for from 0 in turn; a pull starts again at page 0, then 1', async ({ page, backend }) => {
       await openList(page);
