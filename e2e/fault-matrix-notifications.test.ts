@@ -38,26 +38,22 @@ const answersAgain = async (page: Page) => {
 };
 
 const ROWS: Row[] = [
-  {
-    request: 'GET /api/Notification/Key',
-    url: /\/api\/Notification\/Key$/,
+  // switching on: the key, then the subscription
+  ...(
+    [
+      ['GET /api/Notification/Key', /\/api\/Notification\/Key$/],
+      ['POST /api/Notification/Subscribe', /\/api\/Notification\/Subscribe$/],
+    ] as const
+  ).map<Row>(([request, url]) => ({
+    request,
+    url,
     user: 'budi',
     open: switchShown(false),
     act: tap,
     shown: SWITCH_ON_FAILED,
     success: (page) => screen(page).getByRole('switch', { name: 'Notifikasi', checked: true }),
     answers: answersAgain,
-  },
-  {
-    request: 'POST /api/Notification/Subscribe',
-    url: /\/api\/Notification\/Subscribe$/,
-    user: 'budi',
-    open: switchShown(false),
-    act: tap,
-    shown: SWITCH_ON_FAILED,
-    success: (page) => screen(page).getByRole('switch', { name: 'Notifikasi', checked: true }),
-    answers: answersAgain,
-  },
+  })),
   // off on the device whatever the backend answers: nothing to tell, and the switch stays off
   {
     request: 'POST /api/Notification/Unsubscribe',

@@ -164,31 +164,40 @@ export class KeluhanPage implements OnInit, OnDestroy {
       await this.feedback.alert('Keluhan belum lengkap', fault);
       return;
     }
-    if (this.sending) return;
-    this.sending = true;
-    const key = writeKey(this.pendingKey);
-    this.pendingKey = key;
-    let filed: Complaint;
-    try {
-      filed = await this.feedback.withLoading('Mengirim keluhan ...', () =>
-        this.api.create({ salesOrderNo: d.salesOrderNo, jenis: d.jenis, keterangan: d.keterangan.trim(), photos: d.photos }, key),
-      );
-      this.pendingKey = null;
-    } catch (e) {
-      this.pendingKey = pendingAfter(key, e);
-      this.sending = false;
-      this.log.write('complaint not sent', { error: String(e) });
-      // the form stays as typed, so the same complaint can be sent again
-      if (!endedSession(e)) await this.feedback.alert(WRITE_FAILED_TITLE, writeFailureText(e));
-      return;
-    } finally {
-      this.sending = false;
-    }
+    const filed = await this.keyedWrite('pendingKey', 'Mengirim keluhan ...', 'complaint', (key) =>
+      this.api.create({ salesOrderNo: d.salesOrderNo, jenis: d.jenis, keterangan: d.keterangan.trim(), photos: d.photos }, key),
+    );
+    if (!filed) return;
     for (const p of d.photos) URL.revokeObjectURL(p.url);
     this.draft.set(emptyDraft<DraftPhoto>());
     this.complaints.update((list) => [filed, ...list.filter((c) => c.id !== filed.id)]);
     this.fetchPhotos(filed);
     await this.feedback.toast(SENT_TEXT);
+  }
+
+  /**
+   * One keyed write at a time. Its key is kept for the next try while the backend may have acted without
+   * telling; a failure is told, and the form stays as typed, so the same write can be sent again. The reply,
+   * or null when nothing came back.
+   */
+  private async keyedWrite<T>(slot: 'pendingKey' | 'pendingAnswerKey', loading: string, what: string, send: (key: string) => Promise<T>): Promise<T | null> {
+    if (this.sending) return null;
+    this.sending = true;
+    const key = writeKey(this[slot]);
+    this[slot] = key;
+    try {
+      const reply = await this.feedback.withLoading(loading, () => send(key));
+      this[slot] = null;
+      return reply;
+    } catch (e) {
+      this[slot] = pendingAfter(key, e);
+      this.sending = false;
+      this.log.write(`${what} not sent`, { error: String(e) });
+      if (!endedSession(e)) await this.feedback.alert(WRITE_FAILED_TITLE, writeFailureText(e));
+      return null;
+    } finally {
+      this.sending = false;
+    }
   }
 
   /** The salesman opens a complaint to answer it: its photos are fetched then. */
@@ -214,25 +223,10 @@ export class KeluhanPage implements OnInit, OnDestroy {
       await this.feedback.alert('Jawaban belum lengkap', fault);
       return;
     }
-    if (this.sending) return;
-    this.sending = true;
-    const key = writeKey(this.pendingAnswerKey);
-    this.pendingAnswerKey = key;
-    let answered: Complaint;
-    try {
-      answered = await this.feedback.withLoading('Mengirim jawaban ...', () =>
-        this.api.answer({ id: c.id, answer: this.answerText().trim(), state: this.answerState() }, key),
-      );
-      this.pendingAnswerKey = null;
-    } catch (e) {
-      this.pendingAnswerKey = pendingAfter(key, e);
-      this.sending = false;
-      this.log.write('complaint answer not sent', { error: String(e) });
-      if (!endedSession(e)) await this.feedback.alert(WRITE_FAILED_TITLE, writeFailureText(e));
-      return;
-    } finally {
-      this.sending = false;
-    }
+    const answered = await this.keyedWrite('pendingAnswerKey', 'Mengirim jawaban ...', 'complaint answer', (key) =>
+      this.api.answer({ id: c.id, answer: this.answerText().trim(), state: this.answerState() }, key),
+    );
+    if (!answered) return;
     this.complaints.update((list) => list.map((x) => (x.id === answered.id ? answered : x)));
     this.answerText.set('');
     this.answerState.set(answered.state);

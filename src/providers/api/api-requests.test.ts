@@ -1,22 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { RequestFailure, Transport, TRANSPORT } from '../backend/backend';
-import { parseConfig } from '../constant/client-config';
+import { RequestFailure } from '../backend/backend';
 import { Constant } from '../constant/constant';
-import { MapStore } from '../store/map-store';
-import { CREDENTIAL_STORE, PLAIN_STORE } from '../store/store';
 import { AccountApi } from './account-api';
 import { ApprovalApi, approvalListPath } from './approval-api';
 import { InfoApi } from './info-api';
 import { LocationApi } from './location-api';
 import { SalesApi, SubmitBody } from './sales-api';
 import { WelcomeApi } from './welcome-api';
-
-interface Sent {
-  method: string;
-  url: string;
-  headers: [string, string][];
-  body: string | undefined;
-}
+import { Sent, wireTestBed } from './wire-test-bed';
 
 const AUTH = ['Authorization', 'bearer T0K'];
 const FORM_AUTH = [AUTH, ['Content-Type', 'application/x-www-form-urlencoded'], ['Access-Control-Allow-Methods', 'GET,PUT,POST,DELETE,OPTIONS'], ['Access-Control-Allow-Origin', '*'], ['Access-Control-Allow-Headers', 'Content-Type']];
@@ -28,23 +19,7 @@ const ORDER: SubmitBody = {
 };
 
 function setUp(reply: unknown = [], settings: Record<string, unknown> = {}, status = 200) {
-  const sent: Sent[] = [];
-  const transport: Transport = async (url, init) => {
-    sent.push({ method: String(init.method), url, headers: init.headers as [string, string][], body: init.body as string | undefined });
-    return new Response(JSON.stringify(reply), { status });
-  };
-  const plain = new MapStore();
-  plain.map.set('token_id', JSON.stringify('T0K'));
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: TRANSPORT, useValue: transport },
-      { provide: PLAIN_STORE, useValue: plain },
-      { provide: CREDENTIAL_STORE, useValue: new MapStore() },
-    ],
-  });
-  const parsed = parseConfig({ endpoint: 'http://api.test', endpoint3: 'http://api.test/sales', endpointUpload: '', lockbuy: false, version: '1.0.0', ...settings }, 'http://app.test/');
-  if (!parsed.ok) throw new Error(parsed.errors.join());
-  TestBed.inject(Constant).apply(parsed.config);
+  const sent = wireTestBed(() => new Response(JSON.stringify(reply), { status }), { token: 'T0K', settings });
   return {
     sent, sales: TestBed.inject(SalesApi), account: TestBed.inject(AccountApi), approval: TestBed.inject(ApprovalApi),
     location: TestBed.inject(LocationApi), welcome: TestBed.inject(WelcomeApi), info: TestBed.inject(InfoApi),

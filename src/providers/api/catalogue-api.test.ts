@@ -1,39 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { Transport, TRANSPORT } from '../backend/backend';
-import { parseConfig } from '../constant/client-config';
-import { Constant } from '../constant/constant';
-import { MapStore } from '../store/map-store';
-import { CREDENTIAL_STORE, PLAIN_STORE } from '../store/store';
 import { CatalogueApi } from './catalogue-api';
-
-interface Sent {
-  method: string;
-  url: string;
-  headers: [string, string][];
-  body: string | undefined;
-}
+import { Sent, wireTestBed } from './wire-test-bed';
 
 const AUTH: [string, string] = ['Authorization', 'bearer T0K'];
 const CORS = [['Access-Control-Allow-Methods', 'GET,PUT,POST,DELETE,OPTIONS'], ['Access-Control-Allow-Origin', '*'], ['Access-Control-Allow-Headers', 'Content-Type']];
 
 function setUp(reply: unknown = [], status = 200, settings: Record<string, unknown> = {}) {
-  const sent: Sent[] = [];
-  const transport: Transport = async (url, init) => {
-    sent.push({ method: String(init.method), url, headers: init.headers as [string, string][], body: init.body as string | undefined });
-    return new Response(typeof reply === 'string' ? reply : JSON.stringify(reply), { status });
-  };
-  const plain = new MapStore();
-  plain.map.set('token_id', JSON.stringify('T0K'));
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: TRANSPORT, useValue: transport },
-      { provide: PLAIN_STORE, useValue: plain },
-      { provide: CREDENTIAL_STORE, useValue: new MapStore() },
-    ],
-  });
-  const parsed = parseConfig({ endpoint: 'http://api.test', endpoint3: 'http://api.test/sales', endpointUpload: '', lockbuy: false, version: '1.0.0', ...settings }, 'http://app.test/');
-  if (!parsed.ok) throw new Error(parsed.errors.join());
-  TestBed.inject(Constant).apply(parsed.config);
+  const sent = wireTestBed(() => new Response(typeof reply === 'string' ? reply : JSON.stringify(reply), { status }), { token: 'T0K', settings });
   return { sent, api: TestBed.inject(CatalogueApi) };
 }
 

@@ -1,11 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { RequestFailure, Transport, TRANSPORT } from '../backend/backend';
-import { parseConfig } from '../constant/client-config';
-import { Constant } from '../constant/constant';
-import { MapStore } from '../store/map-store';
-import { CREDENTIAL_STORE, PLAIN_STORE } from '../store/store';
+import { RequestFailure } from '../backend/backend';
 import { readComplaint } from './complaint';
 import { ComplaintApi } from './complaint-api';
+import { wireTestBed } from './wire-test-bed';
 
 const RECORD = {
   id: 4, salesOrderNo: 'SO-2026-000118', customerName: 'UD Tani Makmur', jenis: 'Kemasan rusak', keterangan: 'Sobek',
@@ -13,23 +10,7 @@ const RECORD = {
 };
 
 function setUp(reply: () => Response) {
-  const sent: { method: string; url: string; headers: [string, string][]; body: unknown }[] = [];
-  const transport: Transport = async (url, init) => {
-    sent.push({ method: String(init.method), url, headers: init.headers as [string, string][], body: init.body });
-    return reply();
-  };
-  const plain = new MapStore();
-  plain.map.set('token_id', JSON.stringify('STORED'));
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: TRANSPORT, useValue: transport },
-      { provide: PLAIN_STORE, useValue: plain },
-      { provide: CREDENTIAL_STORE, useValue: new MapStore() },
-    ],
-  });
-  const parsed = parseConfig({ endpoint: 'http://api.test', endpoint3: 'http://api.test/sales', endpointUpload: '', lockbuy: false, version: '1.0.0' }, 'http://app.test/');
-  if (!parsed.ok) throw new Error(parsed.errors.join());
-  TestBed.inject(Constant).apply(parsed.config);
+  const sent = wireTestBed(reply, { token: 'STORED' });
   return { sent, api: TestBed.inject(ComplaintApi) };
 }
 

@@ -1,31 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { RequestFailure, Transport, TRANSPORT } from '../backend/backend';
-import { parseConfig } from '../constant/client-config';
-import { Constant } from '../constant/constant';
-import { MapStore } from '../store/map-store';
-import { CREDENTIAL_STORE, PLAIN_STORE } from '../store/store';
+import { RequestFailure } from '../backend/backend';
 import { NotificationApi } from './notification-api';
+import { wireTestBed } from './wire-test-bed';
 
 const KEY = 'BPz2Kk3f3Qm0a9bT5y1VxJrH8sW4nL6eC7dG0uI2oA9kM3pR5tY7wE1qZ4xN8vB6cF2hJ0lS3gD5aK7mP9rT1u';
 
 function setUp(reply: unknown, status = 200) {
-  const sent: { method: string; url: string; headers: [string, string][]; body: unknown }[] = [];
-  const transport: Transport = async (url, init) => {
-    sent.push({ method: String(init.method), url, headers: init.headers as [string, string][], body: init.body });
-    return new Response(JSON.stringify(reply), { status });
-  };
-  const plain = new MapStore();
-  plain.map.set('token_id', JSON.stringify('STORED'));
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: TRANSPORT, useValue: transport },
-      { provide: PLAIN_STORE, useValue: plain },
-      { provide: CREDENTIAL_STORE, useValue: new MapStore() },
-    ],
-  });
-  const parsed = parseConfig({ endpoint: 'http://api.test', endpoint3: 'http://api.test/sales', endpointUpload: '', lockbuy: false, version: '1.0.0' }, 'http://app.test/');
-  if (!parsed.ok) throw new Error(parsed.errors.join());
-  TestBed.inject(Constant).apply(parsed.config);
+  const sent = wireTestBed(() => new Response(JSON.stringify(reply), { status }), { token: 'STORED' });
   return { sent, api: TestBed.inject(NotificationApi) };
 }
 
