@@ -119,3 +119,40 @@ test('a complaint\'s notification opened while signed out leads through the sign
   await expect(shown.getByText('Diproses')).toBeVisible();
   await expect(shown.getByText('Sedang dicek gudang.')).toBeVisible();
 });
+
+test('an incomplete complaint is told and not sent; a fourth photo cannot be added until one is removed', async ({ page, backend }) => {
+  await signedIn(page, 'budi');
+  await openComplaints(page);
+  await backend.clearRequests();
+  const kirim = screen(page).getByRole('button', { name: 'Kirim', exact: true });
+  const told = async (text: string) => {
+    await kirim.click();
+    await expect(alertBox(page).filter({ hasText: 'Keluhan belum lengkap' })).toContainText(text);
+    await alertBox(page).getByRole('button', { name: 'OK' }).click();
+    await expect(alertBox(page)).toHaveCount(0);
+  };
+  await told('Pilih pesanan.');
+  await choose(page, 'Pesanan', 'SO-2026-000118');
+  await told('Pilih jenis keluhan.');
+  await choose(page, 'Jenis', 'Jumlah kurang');
+  // spaces alone are no description
+  await screen(page).getByRole('textbox', { name: 'Keterangan', exact: true }).fill('   ');
+  await told('Keterangan wajib diisi.');
+
+  const addPhoto = screen(page).getByRole('button', { name: 'Tambah Foto' });
+  for (let n = 1; n <= 3; n += 1) {
+    await addPhoto.click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Load from Library' }).click();
+    await (await chooser).setFiles({ name: `karung-${n}.png`, mimeType: 'image/png', buffer: pngFile(20 + n, 20) });
+    await expect(screen(page).getByRole('img', { name: `Foto ${n}`, exact: true })).toBeVisible();
+  }
+  await expect(addPhoto).toHaveCount(0);
+  await screen(page).getByRole('button', { name: 'Hapus foto 2' }).click();
+  await expect(screen(page).getByRole('img', { name: /^Foto \d$/ })).toHaveCount(2);
+  // the third photo moves up to second place
+  await expect.poll(() => screen(page).getByRole('img', { name: 'Foto 2', exact: true }).evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(23);
+  await expect(addPhoto).toBeVisible();
+
+  expect((await backend.requests()).filter((r) => r.path.startsWith('/api/Complaint/Create'))).toEqual([]);
+});
